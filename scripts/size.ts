@@ -1,0 +1,30 @@
+// `npm run size`: the gzipped JavaScript that the first route loads (the entry script and the
+// modules it preloads), against the budget. Builds the app first when there is no build.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { firstRouteScripts } from './first-route-scripts.ts';
+
+const BUDGET_KB = 150;
+const root = join(import.meta.dirname, '..');
+const dist = join(root, 'app', 'dist');
+
+if (!existsSync(join(dist, 'index.html'))) {
+  const build = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+let total = 0;
+for (const script of firstRouteScripts(html)) {
+  const bytes = gzipSync(readFileSync(join(dist, script)), { level: 9 }).length;
+  total += bytes;
+  console.log(`${(bytes / 1024).toFixed(1).padStart(7)} KB  ${script}`);
+}
+const totalKb = total / 1024;
+console.log(`${totalKb.toFixed(1).padStart(7)} KB  first route, gzipped (budget ${BUDGET_KB} KB)`);
+if (totalKb > BUDGET_KB) {
+  console.error(`Over budget by ${(totalKb - BUDGET_KB).toFixed(1)} KB.`);
+  process.exit(1);
+}
