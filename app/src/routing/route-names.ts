@@ -1,0 +1,45 @@
+/** The app's paths. Query values are URI-component-encoded by the caller. */
+export const Routes = {
+  splash: '/splash',
+  onboarding: '/onboarding',
+  forceUpdate: '/force-update',
+  login: '/login',
+  verifyOtp: '/login/verify',
+
+  home: '/home',
+  categories: '/categories',
+  search: '/search',
+  profile: '/profile',
+
+  favorites: '/favorites',
+  /** Pattern of a business's page; build one with `Routes.business(id)`. */
+  businessPattern: '/business/:id',
+  business: (id: number | string): string => `/business/${id}`,
+  categoryPattern: '/category/:id',
+  businesses: '/businesses',
+  businessesMap: '/businesses-map',
+  registerBusiness: '/register-business',
+  addReview: '/add-review',
+  notifications: '/notifications',
+  settings: '/settings',
+  editProfile: '/profile/edit',
+  myReviews: '/my-reviews',
+  myBusinesses: '/my-businesses',
+  myRequests: '/my-requests',
+  claim: '/claim',
+  editSuggestion: '/edit-suggestion',
+  monetize: '/monetize',
+} as const;
+
+/** The shell's tabs, in the order of their index: home 0, categories 1, search 2, profile 3. */
+export const tabPaths = [Routes.home, Routes.categories, Routes.search, Routes.profile] as const;
+
+export type TabIndex = 0 | 1 | 2 | 3;
+
+export const HOME_TAB: TabIndex = 0;
+
+/** The tab a path belongs to, or null for a full-screen route. */
+export function tabOf(pathname: string): TabIndex | null {
+  const index = tabPaths.indexOf(pathname as (typeof tabPaths)[number]);
+  return index < 0 ? null : (index as TabIndex);
+}

@@ -1,0 +1,262 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory, type MemoryHistory } from './nav-history';
+import { splitLocation, StackNavigator } from './stack-navigator';
+
+/** Lets the queued history writes and the history's move reports run. */
+async function settle() {
+  for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+async function started(initial: string | Parameters<typeof createMemoryHistory>[0] = '/home') {
+  const history = createMemoryHistory(initial);
+  const nav = new StackNavigator(history, { session: 'run' });
+  nav.start();
+  await settle();
+  return { history, nav };
+}
+
+const stack = (nav: StackNavigator) => nav.getSnapshot().entries.map((entry) => entry.location);
+const historyLocations = (history: MemoryHistory) =>
+  history.entries.slice(0, history.index + 1).map((entry) => entry.location);
+
+describe('starting from an address', () => {
+  it.each([
+    ['/', ['/splash']],
+    ['/splash', ['/splash']],
+    ['/home', ['/home']],
+    ['/profile', ['/home', '/profile']],
+    ['/business/12?from=share', ['/home', '/business/12?from=share']],
+    ['/no/such/page', ['/home', '/no/such/page']],
+    ['/categories/', ['/home', '/categories']],
+  ])('%s builds %j', async (address, expected) => {
+    const { history, nav } = await started(address);
+    expect(stack(nav)).toEqual(expected);
+    expect(historyLocations(history)).toEqual(expected);
+  });
+
+  it('back from a screen opened by its address returns to the home tab', async () => {
+    const { history, nav } = await started('/settings');
+    history.back();
+    await settle();
+    expect(stack(nav)).toEqual(['/home']);
+    expect(nav.currentTab).toBe(0);
+  });
+
+  it('keeps the passed object of a reloaded entry', async () => {
+    const { nav } = await started([
+      { location: '/force-update', state: { nilvara: { session: 'old', idx: 4, data: { x: 1 } } } },
+    ]);
+    expect(nav.top?.data).toEqual({ x: 1 });
+  });
+});
+
+describe('push and pop', () => {
+  it('stacks screens over the shell and the browser back unmounts the top one', async () => {
+    const { history, nav } = await started('/home');
+    const shell = nav.top;
+    nav.push('/business/7');
+    nav.push('/add-review?businessId=7');
+    await settle();
+    expect(historyLocations(history)).toEqual(['/home', '/business/7', '/add-review?businessId=7']);
+    const business = nav.getSnapshot().entries[1];
+
+    history.back();
+    await settle();
+    expect(stack(nav)).toEqual(['/home', '/business/7']);
+    // The screens that stay keep their identity, so they stay mounted as they were.
+    expect(nav.getSnapshot().entries[0]).toBe(shell);
+    expect(nav.getSnapshot().entries[1]).toBe(business);
+  });
+
+  it('carries the passed object with the entry', async () => {
+    const { nav } = await started('/home');
+    nav.push('/businesses-map', { title: 'نقشه' });
+    expect(nav.top?.data).toEqual({ title: 'نقشه' });
+  });
+
+  it('two pops and a push made together leave one clean history', async () => {
+    const { history, nav } = await started('/home');
+    nav.push('/login?redirect=%2Fregister-business');
+    nav.push('/login/verify?mobile=09121234567');
+    await settle();
+
+    nav.pop();
+    nav.pop();
+    expect(nav.canPop()).toBe(false);
+    nav.push('/register-business');
+    await settle();
+
+    expect(stack(nav)).toEqual(['/home', '/register-business']);
+    expect(historyLocations(history)).toEqual(['/home', '/register-business']);
+    history.back();
+    await settle();
+    expect(stack(nav)).toEqual(['/home']);
+  });
+
+  it('replace swaps the top screen in place', async () => {
+    const { history, nav } = await started('/home');
+    nav.push('/claim?businessId=3');
+    nav.replace('/business/3');
+    await settle();
+    expect(historyLocations(history)).toEqual(['/home', '/business/3']);
+  });
+
+  it('forward after back opens the screen again', async () => {
+    const { history, nav } = await started('/home');
+    nav.push('/favorites');
+    await settle();
+    history.back();
+    await settle();
+    history.forward();
+    await settle();
+    expect(stack(nav)).toEqual(['/home', '/favorites']);
+  });
+
+  it('canPop is true only for a screen above something', async () => {
+    const { nav } = await started('/home');
+    expect(nav.canPop()).toBe(false);
+    nav.switchTab(3);
+    expect(nav.canPop()).toBe(false);
+    nav.push('/settings');
+    expect(nav.canPop()).toBe(true);
+  });
+});
+
+describe('go', () => {
+  it('replaces a deep stack with one screen that back cannot leave', async () => {
+    const { history, nav } = await started('/home');
+    nav.push('/business/1');
+    nav.push('/claim?businessId=1');
+    await settle();
+
+    nav.go('/force-update', { forceUpdate: true });
+    await settle();
+    expect(stack(nav)).toEqual(['/force-update']);
+    expect(historyLocations(history)).toEqual(['/force-update']);
+    expect(nav.canPop()).toBe(false);
+    expect(nav.back()).toBe(false);
+  });
+
+  it('from the splash to home leaves no way back to the splash', async () => {
+    const { history, nav } = await started('/');
+    nav.go('/home');
+    await settle();
+    expect(historyLocations(history)).toEqual(['/home']);
+  });
+
+  it('to a tab other than home keeps home beneath it', async () => {
+    const { history, nav } = await started('/');
+    nav.go('/profile');
+    await settle();
+    expect(historyLocations(history)).toEqual(['/home', '/profile']);
+  });
+});
+
+describe('tabs', () => {
+  it('home → categories pushes, categories → search replaces, → home goes back', async () => {
+    const { history, nav } = await started('/home');
+    nav.switchTab(1);
+    await settle();
+    expect(historyLocations(history)).toEqual(['/home', '/categories']);
+    nav.switchTab(2);
+    await settle();
+    expect(historyLocations(history)).toEqual(['/home', '/search']);
+    nav.switchTab(0);
+    await settle();
+    expect(historyLocations(history)).toEqual(['/home']);
+    expect(nav.currentTab).toBe(0);
+  });
+
+  it('the browser back on another tab goes home', async () => {
+    const { history, nav } = await started('/home');
+    nav.switchTab(3);
+    await settle();
+    history.back();
+    await settle();
+    expect(nav.currentTab).toBe(0);
+    expect(stack(nav)).toEqual(['/home']);
+  });
+
+  it('pushing a tab path from a screen closes the screens and shows that tab', async () => {
+    const { history, nav } = await started('/home');
+    nav.push('/business/5');
+    nav.push('/profile');
+    await settle();
+    expect(stack(nav)).toEqual(['/home', '/profile']);
+    expect(historyLocations(history)).toEqual(['/home', '/profile']);
+  });
+
+  it('choosing the tab already shown asks it to go back to its top', async () => {
+    const { nav } = await started('/home');
+    nav.switchTab(2);
+    const reset = vi.fn();
+    nav.onTabReset(reset);
+    const before = nav.getSnapshot();
+    nav.switchTab(2);
+    expect(reset).toHaveBeenCalledWith(2);
+    expect(nav.getSnapshot()).toBe(before);
+  });
+});
+
+describe('the back button', () => {
+  it('pops a screen, then goes home from another tab, then lets the app close', async () => {
+    const { nav } = await started('/home');
+    nav.switchTab(3);
+    nav.push('/settings');
+    expect(nav.back()).toBe(true);
+    expect(stack(nav)).toEqual(['/home', '/profile']);
+    expect(nav.back()).toBe(true);
+    expect(stack(nav)).toEqual(['/home']);
+    expect(nav.back()).toBe(false);
+  });
+
+  it('does nothing on a screen that holds it, also for the browser back', async () => {
+    const { history, nav } = await started('/home');
+    nav.push('/force-update');
+    await settle();
+    const top = nav.top;
+    const release = nav.holdBack(top?.key ?? '');
+
+    expect(nav.back()).toBe(true);
+    expect(nav.top).toBe(top);
+
+    history.back();
+    await settle();
+    expect(nav.top).toBe(top);
+    expect(history.location()).toBe('/force-update');
+
+    release();
+    expect(nav.back()).toBe(true);
+    expect(stack(nav)).toEqual(['/home']);
+  });
+});
+
+describe('entries of an earlier run', () => {
+  it('going back into one builds the stack from its address', async () => {
+    const old = (idx: number) => ({ nilvara: { session: 'old', idx } });
+    const { history, nav } = await started([
+      { location: '/home', state: old(0) },
+      { location: '/business/9', state: old(1) },
+      { location: '/favorites', state: old(2) },
+    ]);
+    // The reload rebuilt the stack from "/favorites": home, then favourites.
+    expect(stack(nav)).toEqual(['/home', '/favorites']);
+    history.back(); // to this run's home
+    await settle();
+    history.back(); // into the earlier run's "/business/9"
+    await settle();
+    expect(stack(nav)).toEqual(['/home', '/business/9']);
+  });
+});
+
+describe('splitLocation', () => {
+  it.each([
+    ['/home', '/home', ''],
+    ['/home/', '/home', ''],
+    ['/businesses?q=a&all=1', '/businesses', '?q=a&all=1'],
+    ['/business/2#reviews', '/business/2', ''],
+    ['login?', '/login', ''],
+  ])('%s', (location, pathname, search) => {
+    expect(splitLocation(location)).toEqual({ pathname, search });
+  });
+});

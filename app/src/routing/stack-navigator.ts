@@ -1,0 +1,414 @@
+import type { NavHistory } from './nav-history';
+import { HOME_TAB, Routes, tabOf, tabPaths, type TabIndex } from './route-names';
+
+// The app's navigation: a stack of mounted screens over the browser's session history.
+//
+// Every history entry the app writes carries { idx } (and the session it belongs to); the
+// navigator keeps one entry per history position, bottom first. The bottom of the stack is the
+// tab shell whenever a tab is shown: its entries are the home tab at idx 0 and, while another
+// tab is current, that tab at idx 1. Full-screen routes are stacked above it.
+//
+// The stack changes at once; the history follows in a microtask, one step at a time, because a
+// move back through the history is only finished when its popstate arrives. A pop, another pop
+// and a push made in one go therefore become one move back by two and one push.
+
+export interface NavEntry {
+  /** Unique for each mounted screen; a screen keeps its key while it stays on the stack. */
+  readonly key: string;
+  /** Position in the session history, 0 at the bottom of the stack. */
+  readonly idx: number;
+  /** Path and query string. */
+  readonly location: string;
+  readonly pathname: string;
+  readonly search: string;
+  /** The object passed along with the navigation, if any. */
+  readonly data: unknown;
+  /** The tab for an entry of the shell; null for a full-screen route. */
+  readonly tab: TabIndex | null;
+}
+
+export interface NavSnapshot {
+  /** The mounted entries, bottom first. */
+  readonly entries: readonly NavEntry[];
+}
+
+interface EntryState {
+  session: string;
+  idx: number;
+  data?: unknown;
+}
+
+const STATE_KEY = 'nilvara';
+
+type Command =
+  | { kind: 'back'; steps: number }
+  | { kind: 'push'; entry: NavEntry }
+  | { kind: 'replace'; entry: NavEntry };
+
+export interface StackNavigatorOptions {
+  /** Distinguishes this run's history entries from those left by an earlier run. */
+  session?: string;
+}
+
+export class StackNavigator {
+  private readonly history: NavHistory;
+  private readonly session: string;
+  private entries: readonly NavEntry[] = [];
+  private snapshot: NavSnapshot = { entries: [] };
+  private readonly listeners = new Set<() => void>();
+  private readonly tabResetListeners = new Set<(tab: TabIndex) => void>();
+  private readonly backBlockers = new Map<string, number>();
+  private nextKey = 0;
+
+  private queue: Command[] = [];
+  private flushScheduled = false;
+  /** The idx a move back is on its way to; further commands wait for it. */
+  private awaitedIdx: number | null = null;
+  private unlisten: (() => void) | null = null;
+
+  constructor(history: NavHistory, options: StackNavigatorOptions = {}) {
+    this.history = history;
+    this.session = options.session ?? Math.random().toString(36).slice(2, 10);
+  }
+
+  /**
+   * Builds the stack from the current address and starts following the history. "/" opens the
+   * splash screen; a tab opens the shell on it; any other route opens the shell with that one
+   * screen above it, so that back from it returns to the home tab.
+   */
+  start(): void {
+    if (this.unlisten) return;
+    this.unlisten = this.history.listen((location, state) => this.onHistoryMove(location, state));
+    this.rebuild(this.history.location(), readState(this.history.state())?.data);
+  }
+
+  stop(): void {
+    this.unlisten?.();
+    this.unlisten = null;
+  }
+
+  // ---- reading ----
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): NavSnapshot => this.snapshot;
+
+  get top(): NavEntry | undefined {
+    return this.entries.at(-1);
+  }
+
+  /** The shell's current tab, or null when the shell is not on the stack. */
+  get currentTab(): TabIndex | null {
+    const shellTop = this.shellTop();
+    return shellTop < 0 ? null : this.entries[shellTop].tab;
+  }
+
+  /** True when a full-screen route is open above something else. */
+  canPop(): boolean {
+    const top = this.top;
+    return this.entries.length > 1 && top !== undefined && top.tab === null;
+  }
+
+  // ---- navigating ----
+
+  /** Opens a screen on top. A tab's path switches to that tab instead. */
+  push(location: string, data?: unknown): void {
+    const { pathname } = splitLocation(location);
+    const tab = tabOf(pathname);
+    if (tab !== null) {
+      this.switchTab(tab);
+      return;
+    }
+    const top = this.top;
+    const entry = this.makeEntry(location, top ? top.idx + 1 : 0, data);
+    this.entries = [...this.entries, entry];
+    this.enqueue({ kind: top ? 'push' : 'replace', entry });
+    this.publish();
+  }
+
+  /** Swaps the top screen for another; over the shell, it opens the screen on top. */
+  replace(location: string, data?: unknown): void {
+    const { pathname } = splitLocation(location);
+    const tab = tabOf(pathname);
+    const top = this.top;
+    if (tab !== null) {
+      this.switchTab(tab);
+      return;
+    }
+    if (!top || top.tab !== null) {
+      this.push(location, data);
+      return;
+    }
+    const entry = this.makeEntry(location, top.idx, data);
+    this.entries = [...this.entries.slice(0, -1), entry];
+    this.enqueue({ kind: 'replace', entry });
+    this.publish();
+  }
+
+  /** Replaces the whole stack with one location, so that back does not return anywhere. */
+  go(location: string, data?: unknown): void {
+    const top = this.top;
+    if (top && top.idx > 0) this.enqueue({ kind: 'back', steps: top.idx });
+    const { pathname } = splitLocation(location);
+    const tab = tabOf(pathname);
+    if (tab === null || tab === HOME_TAB) {
+      const entry = this.makeEntry(location, 0, data);
+      this.entries = [entry];
+      this.enqueue({ kind: 'replace', entry });
+    } else {
+      const home = this.makeEntry(Routes.home, 0, undefined);
+      const other = this.makeEntry(location, 1, undefined);
+      this.entries = [home, other];
+      this.enqueue({ kind: 'replace', entry: home });
+      this.enqueue({ kind: 'push', entry: other });
+    }
+    this.publish();
+  }
+
+  /** Removes the top entry (a screen, or the current non-home tab). */
+  pop(): boolean {
+    if (this.entries.length <= 1) return false;
+    this.entries = this.entries.slice(0, -1);
+    this.enqueue({ kind: 'back', steps: 1 });
+    this.publish();
+    return true;
+  }
+
+  /**
+   * The back button: a screen that holds back keeps it; otherwise the top screen is popped,
+   * else a tab other than home goes to home. Answers false when there was nothing to do, so the
+   * platform's default (leaving the app) applies.
+   */
+  back(): boolean {
+    if (this.isBackBlocked()) return true;
+    if (this.canPop()) return this.pop();
+    const tab = this.currentTab;
+    if (tab !== null && tab !== HOME_TAB) {
+      this.switchTab(HOME_TAB);
+      return true;
+    }
+    return false;
+  }
+
+  /**
+   * Shows a tab. From home another tab is pushed; between two other tabs the entry is replaced;
+   * home is reached by going back to its entry, so the browser's back on any other tab goes home
+   * and back on home leaves the app. Screens open above the shell are closed first. Choosing the
+   * tab already shown takes it back to its top.
+   */
+  switchTab(tab: TabIndex): void {
+    const shellTop = this.shellTop();
+    if (shellTop < 0) {
+      this.go(tabPaths[tab]);
+      return;
+    }
+    const screensAbove = this.entries.length - 1 - shellTop;
+    const current = this.entries[shellTop].tab as TabIndex;
+    if (screensAbove === 0 && tab === current) {
+      for (const listener of [...this.tabResetListeners]) listener(tab);
+      return;
+    }
+    if (screensAbove > 0) {
+      this.entries = this.entries.slice(0, shellTop + 1);
+      this.enqueue({ kind: 'back', steps: screensAbove });
+    }
+    if (tab !== current) {
+      const shellEntry = this.entries[shellTop];
+      if (current === HOME_TAB) {
+        const entry = this.makeEntry(tabPaths[tab], shellEntry.idx + 1, undefined);
+        this.entries = [...this.entries, entry];
+        this.enqueue({ kind: 'push', entry });
+      } else if (tab === HOME_TAB) {
+        this.entries = this.entries.slice(0, -1);
+        this.enqueue({ kind: 'back', steps: 1 });
+      } else {
+        const entry = this.makeEntry(tabPaths[tab], shellEntry.idx, undefined);
+        this.entries = [...this.entries.slice(0, -1), entry];
+        this.enqueue({ kind: 'replace', entry });
+      }
+    }
+    this.publish();
+  }
+
+  /** Listens to a tab being chosen again while it is shown. */
+  onTabReset(listener: (tab: TabIndex) => void): () => void {
+    this.tabResetListeners.add(listener);
+    return () => this.tabResetListeners.delete(listener);
+  }
+
+  /**
+   * While held, the back button and the browser's back do nothing on the screen with this key.
+   * Returns the release.
+   */
+  holdBack(entryKey: string): () => void {
+    this.backBlockers.set(entryKey, (this.backBlockers.get(entryKey) ?? 0) + 1);
+    return () => {
+      const count = (this.backBlockers.get(entryKey) ?? 1) - 1;
+      if (count > 0) this.backBlockers.set(entryKey, count);
+      else this.backBlockers.delete(entryKey);
+    };
+  }
+
+  // ---- internals ----
+
+  private isBackBlocked(): boolean {
+    const top = this.top;
+    return top !== undefined && this.backBlockers.has(top.key);
+  }
+
+  private shellTop(): number {
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      if (this.entries[i].tab !== null) return i;
+    }
+    return -1;
+  }
+
+  private makeEntry(location: string, idx: number, data: unknown): NavEntry {
+    const { pathname, search } = splitLocation(location);
+    return {
+      key: `${this.session}:${this.nextKey++}`,
+      idx,
+      location: pathname + search,
+      pathname,
+      search,
+      data,
+      tab: tabOf(pathname),
+    };
+  }
+
+  private stateOf(entry: NavEntry): { [STATE_KEY]: EntryState } {
+    const state: EntryState = { session: this.session, idx: entry.idx };
+    if (entry.data !== undefined) state.data = entry.data;
+    return { [STATE_KEY]: state };
+  }
+
+  /** Builds the stack for a location reached from outside (the address bar, a reload). */
+  private rebuild(location: string, data: unknown): void {
+    const { pathname, search } = splitLocation(location);
+    const path = pathname === '/' ? Routes.splash : pathname;
+    const tab = tabOf(path);
+    if (path === Routes.splash) {
+      const entry = this.makeEntry(Routes.splash, 0, undefined);
+      this.entries = [entry];
+      this.enqueue({ kind: 'replace', entry });
+    } else if (tab === HOME_TAB) {
+      const entry = this.makeEntry(Routes.home, 0, undefined);
+      this.entries = [entry];
+      this.enqueue({ kind: 'replace', entry });
+    } else {
+      const home = this.makeEntry(Routes.home, 0, undefined);
+      const above = this.makeEntry(path + search, 1, tab === null ? data : undefined);
+      this.entries = [home, above];
+      this.enqueue({ kind: 'replace', entry: home });
+      this.enqueue({ kind: 'push', entry: above });
+    }
+    this.publish();
+  }
+
+  private onHistoryMove(location: string, rawState: unknown): void {
+    const state = readState(rawState);
+    if (this.awaitedIdx !== null) {
+      const arrived = state?.session === this.session && state.idx === this.awaitedIdx;
+      this.awaitedIdx = null;
+      if (arrived) {
+        this.flush();
+        return;
+      }
+      // The user moved through the history while ours was under way: theirs wins.
+      this.queue = [];
+    }
+
+    const top = this.top;
+    if (top && this.isBackBlocked()) {
+      this.history.push(top.location, this.stateOf(top));
+      return;
+    }
+    if (!top || !state || state.session !== this.session) {
+      this.rebuild(location, state?.data);
+      return;
+    }
+    if (state.idx < top.idx) {
+      const kept = this.entries.filter((entry) => entry.idx <= state.idx);
+      const { pathname, search } = splitLocation(location);
+      if (kept.at(-1)?.location !== pathname + search) {
+        this.rebuild(location, state.data);
+        return;
+      }
+      this.entries = kept;
+      this.publish();
+    } else if (state.idx === top.idx + 1) {
+      // Forward into an entry that was left by a back: it opens again.
+      const entry = this.makeEntry(location, state.idx, state.data);
+      if (entry.tab !== null && top.tab === null) {
+        this.rebuild(location, state.data);
+        return;
+      }
+      this.entries = [...this.entries, entry];
+      this.publish();
+    } else if (state.idx !== top.idx) {
+      this.rebuild(location, state.data);
+    }
+  }
+
+  private enqueue(command: Command): void {
+    const last = this.queue.at(-1);
+    if (command.kind === 'back' && last?.kind === 'back') {
+      last.steps += command.steps;
+    } else {
+      this.queue.push(command);
+    }
+    if (!this.flushScheduled) {
+      this.flushScheduled = true;
+      queueMicrotask(() => {
+        this.flushScheduled = false;
+        this.flush();
+      });
+    }
+  }
+
+  private flush(): void {
+    while (this.awaitedIdx === null && this.queue.length > 0) {
+      const command = this.queue.shift() as Command;
+      if (command.kind === 'back') {
+        const current = readState(this.history.state());
+        const from = current?.session === this.session ? current.idx : command.steps;
+        this.awaitedIdx = from - command.steps;
+        this.history.go(-command.steps);
+      } else if (command.kind === 'push') {
+        this.history.push(command.entry.location, this.stateOf(command.entry));
+      } else {
+        this.history.replace(command.entry.location, this.stateOf(command.entry));
+      }
+    }
+  }
+
+  private publish(): void {
+    this.snapshot = { entries: this.entries };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+function readState(raw: unknown): EntryState | null {
+  if (raw === null || typeof raw !== 'object') return null;
+  const state = (raw as Record<string, unknown>)[STATE_KEY];
+  if (state === null || typeof state !== 'object') return null;
+  const { session, idx, data } = state as Record<string, unknown>;
+  if (typeof session !== 'string' || typeof idx !== 'number' || !Number.isInteger(idx)) {
+    return null;
+  }
+  return { session, idx, data };
+}
+
+/** Splits a location into its path (without a trailing slash) and its query string. */
+export function splitLocation(location: string): { pathname: string; search: string } {
+  const withoutHash = location.split('#')[0];
+  const queryAt = withoutHash.indexOf('?');
+  let pathname = queryAt < 0 ? withoutHash : withoutHash.slice(0, queryAt);
+  const search = queryAt < 0 ? '' : withoutHash.slice(queryAt);
+  if (!pathname.startsWith('/')) pathname = `/${pathname}`;
+  if (pathname.length > 1) pathname = pathname.replace(/\/+$/, '') || '/';
+  return { pathname, search: search === '?' ? '' : search };
+}
