@@ -70,6 +70,7 @@ export function createMemoryHistory(
       : initial.map((entry) => ({ location: entry.location, state: entry.state ?? null }));
   let index = entries.length - 1;
   const listeners = new Set<(location: string, state: unknown) => void>();
+  const current = () => entries[index] ?? { location: '/', state: null };
 
   const history: MemoryHistory = {
     get entries() {
@@ -78,8 +79,8 @@ export function createMemoryHistory(
     get index() {
       return index;
     },
-    location: () => entries[index].location,
-    state: () => entries[index].state,
+    location: () => current().location,
+    state: () => current().state,
     push(location, state) {
       entries.splice(index + 1, entries.length, { location, state: structuredClone(state) });
       index = entries.length - 1;
@@ -92,7 +93,7 @@ export function createMemoryHistory(
         const target = index + delta;
         if (delta === 0 || target < 0 || target >= entries.length) return;
         index = target;
-        const entry = entries[index];
+        const entry = current();
         for (const listener of [...listeners]) listener(entry.location, entry.state);
       }, 0);
     },

@@ -102,8 +102,7 @@ export class StackNavigator {
 
   /** The shell's current tab, or null when the shell is not on the stack. */
   get currentTab(): TabIndex | null {
-    const shellTop = this.shellTop();
-    return shellTop < 0 ? null : this.entries[shellTop].tab;
+    return this.shellEntry()?.tab ?? null;
   }
 
   /** True when a full-screen route is open above something else. */
@@ -201,12 +200,13 @@ export class StackNavigator {
    */
   switchTab(tab: TabIndex): void {
     const shellTop = this.shellTop();
-    if (shellTop < 0) {
+    const shellEntry = this.entries[shellTop];
+    if (!shellEntry || shellEntry.tab === null) {
       this.go(tabPaths[tab]);
       return;
     }
     const screensAbove = this.entries.length - 1 - shellTop;
-    const current = this.entries[shellTop].tab as TabIndex;
+    const current = shellEntry.tab;
     if (screensAbove === 0 && tab === current) {
       for (const listener of [...this.tabResetListeners]) listener(tab);
       return;
@@ -216,7 +216,6 @@ export class StackNavigator {
       this.enqueue({ kind: 'back', steps: screensAbove });
     }
     if (tab !== current) {
-      const shellEntry = this.entries[shellTop];
       if (current === HOME_TAB) {
         const entry = this.makeEntry(tabPaths[tab], shellEntry.idx + 1, undefined);
         this.entries = [...this.entries, entry];
@@ -259,11 +258,13 @@ export class StackNavigator {
     return top !== undefined && this.backBlockers.has(top.key);
   }
 
+  /** Position of the shell's top entry in the stack, -1 when the shell is not on it. */
   private shellTop(): number {
-    for (let i = this.entries.length - 1; i >= 0; i--) {
-      if (this.entries[i].tab !== null) return i;
-    }
-    return -1;
+    return this.entries.findLastIndex((entry) => entry.tab !== null);
+  }
+
+  private shellEntry(): NavEntry | undefined {
+    return this.entries[this.shellTop()];
   }
 
   private makeEntry(location: string, idx: number, data: unknown): NavEntry {
@@ -404,9 +405,9 @@ function readState(raw: unknown): EntryState | null {
 
 /** Splits a location into its path (without a trailing slash) and its query string. */
 export function splitLocation(location: string): { pathname: string; search: string } {
-  const withoutHash = location.split('#')[0];
+  const withoutHash = location.split('#')[0] ?? '';
   const queryAt = withoutHash.indexOf('?');
-  let pathname = queryAt < 0 ? withoutHash : withoutHash.slice(0, queryAt);
+  let pathname: string = queryAt < 0 ? withoutHash : withoutHash.slice(0, queryAt);
   const search = queryAt < 0 ? '' : withoutHash.slice(queryAt);
   if (!pathname.startsWith('/')) pathname = `/${pathname}`;
   if (pathname.length > 1) pathname = pathname.replace(/\/+$/, '') || '/';
