@@ -1,8 +1,27 @@
-// Placeholder entry of the stand-in service until its modules land.
-import { createServer } from 'node:http';
+// Runs the stand-in service: PORT (8080), DB_PATH (server/data/directory.sqlite, ':memory:'
+// allowed), STANDIN_DEV=1 for the development routes, APP_DIST for the built app.
+import { resolve } from 'node:path';
+import { buildServer, defaultDbPath } from './server.ts';
 
 const port = Number(process.env.PORT ?? 8080);
-createServer((_req, res) => {
-  res.writeHead(503, { 'content-type': 'application/json' });
-  res.end(JSON.stringify({ message: 'سرویس هنوز آماده نیست.' }));
-}).listen(port, () => console.log(`stand-in listening on http://localhost:${port}`));
+const dbPath =
+  process.env.DB_PATH === ':memory:'
+    ? ':memory:'
+    : process.env.DB_PATH
+      ? resolve(process.env.DB_PATH)
+      : defaultDbPath;
+
+const app = buildServer({
+  dbPath,
+  dev: process.env.STANDIN_DEV === '1',
+  appDist: process.env.APP_DIST,
+});
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    app.close().then(() => process.exit(0));
+  });
+}
+
+await app.listen({ port, host: '0.0.0.0' });
+console.log(`Nilvara stand-in service on http://localhost:${port}`);

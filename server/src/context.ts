@@ -1,0 +1,51 @@
+import type { FastifyInstance } from 'fastify';
+import type { Database } from './db/connection.ts';
+import type { AuthHooks, TokenStore } from './http/auth.ts';
+import type { DevConfig } from './http/dev.ts';
+import type { OneTimeCodes } from './http/one-time-codes.ts';
+import type { Outbox } from './outbox.ts';
+
+/** Counts shown on a customer's profile, each owned by the module that keeps the data. */
+export class ProfileStats {
+  private readonly counters = new Map<string, (customerId: number) => number>();
+
+  /** Registers one counter of the profile's "stats" object under its JSON key. */
+  add(key: string, count: (customerId: number) => number): void {
+    this.counters.set(key, count);
+  }
+
+  for(customerId: number): Record<string, number> {
+    const stats: Record<string, number> = {};
+    for (const [key, count] of this.counters) stats[key] = count(customerId);
+    return stats;
+  }
+}
+
+/** What every feature module is handed: the database and the service's shared parts. */
+export interface ModuleContext {
+  db: Database;
+  /** The clock, in milliseconds; tests move it. */
+  now: () => number;
+  /** The development switch: dev-only routes register only when it is on. */
+  dev: boolean;
+  devConfig: DevConfig;
+  outbox: Outbox;
+  codes: OneTimeCodes;
+  tokens: TokenStore;
+  auth: AuthHooks;
+  /** Where uploaded pictures are stored; a file `name` there is served as `/uploads/name`. */
+  uploadsDir: string;
+  profileStats: ProfileStats;
+}
+
+/**
+ * A feature of the API: its tables (idempotent SQL, run when the database opens) and its
+ * routes, registered under /api/v1 with the shared context.
+ */
+export interface FeatureModule {
+  name: string;
+  schema?: string;
+  routes: (app: FastifyInstance, context: ModuleContext) => Promise<void>;
+  /** Routes for tests, outside /api/v1 (under /__dev/), registered only when `dev` is on. */
+  devRoutes?: (app: FastifyInstance, context: ModuleContext) => Promise<void>;
+}

@@ -1,0 +1,116 @@
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import type { Database } from '../db/connection.ts';
+import { toPersianDigits } from '../text/persian.ts';
+import type { Outbox } from '../outbox.ts';
+import { tooManyRequests, unprocessable } from './errors.ts';
+
+export const CODE_LIFETIME_S = 120;
+export const RESEND_AFTER_S = 60;
+export const MAX_FAILED_ATTEMPTS = 5;
+
+export const codeMessages = {
+  wrong: 'کد واردشده درست نیست.',
+  expired: 'کد منقضی شده است. کد تازه بگیرید.',
+  exhausted: 'تعداد تلاش‌های نادرست زیاد بود. کد تازه بگیرید.',
+  none: 'ابتدا کد تأیید را درخواست کنید.',
+} as const;
+
+interface CodeRow {
+  code_hash: string;
+  sent_at: number;
+  expires_at: number;
+  failed_attempts: number;
+  used_at: number | null;
+}
+
+function hashCode(purpose: string, mobile: string, code: string): Buffer {
+  return createHash('sha256').update(`${purpose}\n${mobile}\n${code}`).digest();
+}
+
+/**
+ * Four-digit codes sent by text message, one live code per purpose and number: each send
+ * replaces the previous code, a code lives two minutes, allows five wrong tries and is used
+ * once, and a number gets a new code at most once a minute. Sign-in, contact numbers, claims
+ * by code and owner removal all go through here with their own purpose.
+ */
+export class OneTimeCodes {
+  private readonly db: Database;
+  private readonly now: () => number;
+  private readonly outbox: Outbox;
+
+  constructor(db: Database, now: () => number, outbox: Outbox) {
+    this.db = db;
+    this.now = now;
+    this.outbox = outbox;
+  }
+
+  /**
+   * Sends a new code to `mobile` with the text `message(code)`; answers the seconds it stays
+   * valid. 429 with the seconds to wait when the last code went out less than a minute ago.
+   */
+  send(purpose: string, mobile: string, message: (code: string) => string): { expiresIn: number } {
+    const now = this.now();
+    const last = this.row(purpose, mobile);
+    if (last) {
+      const wait = Math.ceil((last.sent_at + RESEND_AFTER_S * 1000 - now) / 1000);
+      if (wait > 0) {
+        throw tooManyRequests(
+          `برای دریافت کد تازه ${toPersianDigits(wait)} ثانیه‌ی دیگر صبر کنید.`,
+        );
+      }
+    }
+    const code = String(randomInt(0, 10_000)).padStart(4, '0');
+    this.db
+      .prepare(
+        `INSERT INTO one_time_codes (purpose, mobile, code_hash, sent_at, expires_at, failed_attempts, used_at)
+         VALUES (?, ?, ?, ?, ?, 0, NULL)
+         ON CONFLICT (purpose, mobile) DO UPDATE SET code_hash = excluded.code_hash,
+           sent_at = excluded.sent_at, expires_at = excluded.expires_at, failed_attempts = 0, used_at = NULL`,
+      )
+      .run(
+        purpose,
+        mobile,
+        hashCode(purpose, mobile, code).toString('hex'),
+        now,
+        now + CODE_LIFETIME_S * 1000,
+      );
+    this.outbox.send(mobile, message(code), code);
+    return { expiresIn: CODE_LIFETIME_S };
+  }
+
+  /**
+   * Checks a code and uses it up. Throws a 422 whose "errors" name `field` when the code is
+   * wrong, expired, already used or tried wrongly too often.
+   */
+  verify(purpose: string, mobile: string, code: string, field = 'code'): void {
+    const row = this.row(purpose, mobile);
+    const fail = (text: string) => unprocessable({ [field]: [text] }, text);
+    if (!row || row.used_at !== null) throw fail(codeMessages.none);
+    if (row.failed_attempts >= MAX_FAILED_ATTEMPTS) throw fail(codeMessages.exhausted);
+    if (this.now() >= row.expires_at) throw fail(codeMessages.expired);
+    const given = hashCode(purpose, mobile, code);
+    if (!timingSafeEqual(given, Buffer.from(row.code_hash, 'hex'))) {
+      this.db
+        .prepare(
+          'UPDATE one_time_codes SET failed_attempts = failed_attempts + 1 WHERE purpose = ? AND mobile = ?',
+        )
+        .run(purpose, mobile);
+      throw fail(
+        row.failed_attempts + 1 >= MAX_FAILED_ATTEMPTS
+          ? codeMessages.exhausted
+          : codeMessages.wrong,
+      );
+    }
+    this.db
+      .prepare('UPDATE one_time_codes SET used_at = ? WHERE purpose = ? AND mobile = ?')
+      .run(this.now(), purpose, mobile);
+  }
+
+  private row(purpose: string, mobile: string): CodeRow | undefined {
+    return this.db
+      .prepare(
+        'SELECT code_hash, sent_at, expires_at, failed_attempts, used_at FROM one_time_codes WHERE purpose = ? AND mobile = ?',
+      )
+      .get(purpose, mobile) as CodeRow | undefined;
+  }
+}

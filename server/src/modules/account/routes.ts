@@ -1,0 +1,118 @@
+import type { FastifyRequest } from 'fastify';
+import type { FeatureModule } from '../../context.ts';
+import { bearerToken, currentCustomer } from '../../http/auth.ts';
+import { envelope, messageOnly, replies } from '../../http/envelope.ts';
+import { unprocessable } from '../../http/errors.ts';
+import { toAsciiDigits } from '../../text/persian.ts';
+import { customerJson, CustomerRepository, type ProfileChanges } from './repository.ts';
+import {
+  customerReply,
+  mobileBody,
+  otpSentReply,
+  profileBody,
+  profileReply,
+  signedInReply,
+  verifyBody,
+} from './schemas.ts';
+
+export const SIGN_IN = 'sign-in';
+
+const signInText = (code: string) => `کد ورود شما به نیلوارا: ${code}\nاین کد را به کسی ندهید.`;
+
+// Numbers and codes typed with Persian digits or stray spaces are the same number.
+async function asciiDigits(request: FastifyRequest): Promise<void> {
+  const body = request.body as Record<string, unknown> | undefined;
+  if (!body || typeof body !== 'object') return;
+  for (const key of ['mobile', 'code']) {
+    const value = body[key];
+    if (typeof value === 'string') body[key] = toAsciiDigits(value).replace(/\s+/g, '');
+  }
+}
+
+export const accountModule: FeatureModule = {
+  name: 'account',
+  async routes(app, { db, now, codes, tokens, auth, profileStats }) {
+    const customers = new CustomerRepository(db);
+    profileStats.add('reviews_count', (id) => customers.reviewsCount(id));
+    profileStats.add('submitted_businesses_count', (id) => customers.submittedCount(id));
+    profileStats.add('owned_businesses_count', (id) => customers.ownedCount(id));
+
+    const sendCode = (mobile: string) => {
+      const isNewUser = customers.byMobile(mobile) === null;
+      const { expiresIn } = codes.send(SIGN_IN, mobile, signInText);
+      return envelope({ is_new_user: isNewUser, expires_in: expiresIn }, 'کد تأیید فرستاده شد.');
+    };
+
+    app.post<{ Body: { mobile: string } }>(
+      '/auth/send-otp',
+      { preValidation: asciiDigits, schema: { body: mobileBody, response: replies(otpSentReply) } },
+      async (request) => sendCode(request.body.mobile),
+    );
+
+    app.post<{ Body: { mobile: string } }>(
+      '/auth/resend-otp',
+      { preValidation: asciiDigits, schema: { body: mobileBody, response: replies(otpSentReply) } },
+      async (request) => sendCode(request.body.mobile),
+    );
+
+    app.post<{ Body: { mobile: string; code: string } }>(
+      '/auth/verify-otp',
+      {
+        preValidation: asciiDigits,
+        schema: { body: verifyBody, response: replies(signedInReply) },
+      },
+      async (request) => {
+        const { mobile, code } = request.body;
+        codes.verify(SIGN_IN, mobile, code);
+        const { customer, isNew } = customers.signIn(mobile, now());
+        return envelope(
+          {
+            token: tokens.issue(customer.id),
+            customer: customerJson(customer),
+            is_new_user: isNew,
+          },
+          'خوش آمدید.',
+        );
+      },
+    );
+
+    app.get(
+      '/auth/me',
+      { preHandler: auth.requireCustomer, schema: { response: replies(customerReply) } },
+      async (request) => envelope({ customer: customerJson(currentCustomer(request)) }),
+    );
+
+    app.post('/auth/logout', { preHandler: auth.requireCustomer }, async (request) => {
+      const token = bearerToken(request);
+      if (token) tokens.revoke(token);
+      return messageOnly('از حساب خارج شدید.');
+    });
+
+    app.get(
+      '/profile',
+      { preHandler: auth.requireCustomer, schema: { response: replies(profileReply) } },
+      async (request) => {
+        const customer = currentCustomer(request);
+        return envelope({ customer: customerJson(customer), stats: profileStats.for(customer.id) });
+      },
+    );
+
+    app.put<{ Body: ProfileChanges }>(
+      '/profile',
+      {
+        preHandler: auth.requireCustomer,
+        schema: { body: profileBody, response: replies(customerReply) },
+      },
+      async (request) => {
+        const changes: ProfileChanges = { ...request.body };
+        if (changes.name !== undefined) changes.name = changes.name.trim();
+        if (typeof changes.email === 'string') changes.email = changes.email.trim() || null;
+        if (changes.city_id != null && !customers.cityExists(changes.city_id)) {
+          throw unprocessable({ city_id: ['شهر معتبر نیست.'] });
+        }
+        const updated = customers.update(currentCustomer(request).id, changes);
+        return envelope({ customer: customerJson(updated) }, 'پروفایل به‌روزرسانی شد.');
+      },
+    );
+  },
+};

@@ -1,0 +1,68 @@
+import type { FeatureModule } from '../../context.ts';
+import { envelope, envelopeSchema, looseObject, paged, replies } from '../../http/envelope.ts';
+import { cityJson, CityRepository } from './repository.ts';
+
+const listQuery = {
+  type: 'object',
+  properties: {
+    search: { type: 'string', maxLength: 100 },
+    published_only: { type: 'integer', enum: [0, 1], default: 1 },
+    with_count: { type: 'integer', enum: [0, 1], default: 0 },
+    page: { type: 'integer', minimum: 1, default: 1 },
+    per_page: { type: 'integer', minimum: 1, maximum: 100, default: 50 },
+  },
+} as const;
+
+const nearestQuery = {
+  type: 'object',
+  required: ['lat', 'lng'],
+  properties: {
+    lat: { type: 'number', minimum: -90, maximum: 90 },
+    lng: { type: 'number', minimum: -180, maximum: 180 },
+  },
+} as const;
+
+interface ListQuery {
+  search?: string;
+  published_only: number;
+  with_count: number;
+  page: number;
+  per_page: number;
+}
+
+export const citiesModule: FeatureModule = {
+  name: 'cities',
+  async routes(app, { db }) {
+    const cities = new CityRepository(db);
+
+    app.get<{ Querystring: ListQuery }>(
+      '/cities',
+      { schema: { querystring: listQuery } },
+      async (request) => {
+        const query = request.query;
+        const rows = cities.search({
+          search: query.search,
+          publishedOnly: query.published_only === 1,
+        });
+        const counts = query.with_count === 1 ? cities.businessCounts() : null;
+        const start = (query.page - 1) * query.per_page;
+        const page = rows.slice(start, start + query.per_page);
+        return paged(
+          page.map((row) => cityJson(row, counts ? (counts.get(row.id) ?? 0) : undefined)),
+          { page: query.page, perPage: query.per_page },
+          rows.length,
+        );
+      },
+    );
+
+    app.get<{ Querystring: { lat: number; lng: number } }>(
+      '/cities/nearest',
+      { schema: { querystring: nearestQuery, response: replies(envelopeSchema(looseObject)) } },
+      async (request) => {
+        const found = cities.nearest(request.query.lat, request.query.lng);
+        if (!found) return envelope({ city: null }, 'شهری نزدیکِ این موقعیت پیدا نشد.');
+        return envelope({ city: cityJson(found.city), distance_m: Math.round(found.distance) });
+      },
+    );
+  },
+};

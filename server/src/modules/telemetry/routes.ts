@@ -1,0 +1,78 @@
+import type { FeatureModule } from '../../context.ts';
+import { messageOnly, replies, envelopeSchema } from '../../http/envelope.ts';
+import { TelemetryRepository } from './repository.ts';
+
+const crashBody = {
+  type: 'object',
+  required: ['error_message'],
+  properties: {
+    error_message: { type: 'string', minLength: 1, maxLength: 5000 },
+    stack_trace: { type: ['string', 'null'], maxLength: 50_000 },
+    device_info: { type: ['object', 'null'], additionalProperties: true },
+    additional_data: { type: ['object', 'null'], additionalProperties: true },
+  },
+} as const;
+
+const eventBody = {
+  type: 'object',
+  required: ['event'],
+  properties: {
+    event: { type: 'string', minLength: 1, maxLength: 100, pattern: '^[a-z0-9_.-]+$' },
+    session_id: { type: ['string', 'null'], maxLength: 100 },
+    properties: { type: ['object', 'null'], additionalProperties: true },
+  },
+} as const;
+
+interface CrashBody {
+  error_message: string;
+  stack_trace?: string | null;
+  device_info?: Record<string, unknown> | null;
+  additional_data?: Record<string, unknown> | null;
+}
+
+interface EventBody {
+  event: string;
+  session_id?: string | null;
+  properties?: Record<string, unknown> | null;
+}
+
+const header = (value: string | string[] | undefined) =>
+  typeof value === 'string' ? value.slice(0, 50) : null;
+
+export const telemetryModule: FeatureModule = {
+  name: 'telemetry',
+  async routes(app, { db, now, auth }) {
+    const telemetry = new TelemetryRepository(db);
+    const stored = replies(envelopeSchema(), 201);
+
+    app.post<{ Body: CrashBody }>(
+      '/crash-reports',
+      { preHandler: auth.optionalCustomer, schema: { body: crashBody, response: stored } },
+      async (request, reply) => {
+        telemetry.addCrashReport({
+          ...request.body,
+          appVersion: header(request.headers['x-app-version']),
+          platform: header(request.headers['x-platform']),
+          customerId: request.customer?.id ?? null,
+          createdAt: now(),
+        });
+        return reply.status(201).send(messageOnly('گزارش دریافت شد. ممنون از شما.'));
+      },
+    );
+
+    app.post<{ Body: EventBody }>(
+      '/analytics/track',
+      { preHandler: auth.optionalCustomer, schema: { body: eventBody, response: stored } },
+      async (request, reply) => {
+        telemetry.addEvent({
+          ...request.body,
+          appVersion: header(request.headers['x-app-version']),
+          platform: header(request.headers['x-platform']),
+          customerId: request.customer?.id ?? null,
+          createdAt: now(),
+        });
+        return reply.status(201).send({});
+      },
+    );
+  },
+};

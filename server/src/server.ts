@@ -1,0 +1,113 @@
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { ProfileStats, type FeatureModule, type ModuleContext } from './context.ts';
+import { openDatabase, type Database } from './db/connection.ts';
+import { authHooks, TokenStore } from './http/auth.ts';
+import { API_PREFIX, DevConfig, devRoutes, installDevBehaviour } from './http/dev.ts';
+import { installErrorHandling } from './http/errors.ts';
+import { OneTimeCodes } from './http/one-time-codes.ts';
+import { staticRoutes } from './http/static.ts';
+import { accountModule } from './modules/account/routes.ts';
+import { citiesModule } from './modules/cities/routes.ts';
+import { settingsModule } from './modules/settings/routes.ts';
+import { telemetryModule } from './modules/telemetry/routes.ts';
+import { Outbox } from './outbox.ts';
+
+export const serverRoot = join(import.meta.dirname, '..');
+export const defaultDbPath = join(serverRoot, 'data', 'directory.sqlite');
+export const seedPicturesDir = join(serverRoot, 'assets', 'seed-pictures');
+
+/** The features of the API, each registered under /api/v1. */
+export const modules: FeatureModule[] = [
+  accountModule,
+  settingsModule,
+  telemetryModule,
+  citiesModule,
+];
+
+export interface ServerOptions {
+  /** The SQLite file; ':memory:' for a database that lives as long as the server. */
+  dbPath: string;
+  /** The development switch: the /__dev routes, delays and planned failures. */
+  dev?: boolean;
+  /** The built app, served with index.html for every unknown page address. */
+  appDist?: string;
+  /** The clock in milliseconds (tests move it); defaults to Date.now. */
+  now?: () => number;
+  logger?: boolean;
+  /** Uploaded pictures; defaults to "uploads" beside the database file (a temporary folder for ':memory:'). */
+  uploadsDir?: string;
+  /** Where the one-line record of each text message goes; defaults to the console. */
+  printSms?: (line: string) => void;
+}
+
+/** Opens a database file with the tables of every module. */
+export function openServiceDatabase(path: string): Database {
+  return openDatabase(
+    path,
+    modules.flatMap((module) => (module.schema ? [module.schema] : [])),
+  );
+}
+
+function uploadsFolder(options: ServerOptions): string {
+  const folder =
+    options.uploadsDir ??
+    (options.dbPath === ':memory:'
+      ? mkdtempSync(join(tmpdir(), 'nilvara-uploads-'))
+      : join(dirname(options.dbPath), 'uploads'));
+  mkdirSync(folder, { recursive: true });
+  return folder;
+}
+
+/** The whole service as a Fastify instance, not yet listening (tests use `inject`). */
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    ajv: {
+      customOptions: { allErrors: true, verbose: true, keywords: ['errorMessage'] },
+    },
+  });
+  const db = openServiceDatabase(options.dbPath);
+  const now = options.now ?? Date.now;
+  const outbox = new Outbox(db, now, options.printSms ?? ((line) => console.log(line)));
+  const tokens = new TokenStore(db, now);
+  const devConfig = new DevConfig();
+  const context: ModuleContext = {
+    db,
+    now,
+    dev: options.dev ?? false,
+    devConfig,
+    outbox,
+    codes: new OneTimeCodes(db, now, outbox),
+    tokens,
+    auth: authHooks(tokens),
+    uploadsDir: uploadsFolder(options),
+    profileStats: new ProfileStats(),
+  };
+
+  app.decorateRequest('customer', null);
+  installErrorHandling(app);
+  if (context.dev) installDevBehaviour(app, devConfig);
+  app.addHook('onClose', async () => db.close());
+
+  app.register(
+    async (api) => {
+      for (const module of modules) await module.routes(api, context);
+    },
+    { prefix: API_PREFIX },
+  );
+  if (context.dev) {
+    app.register(async (dev) => {
+      await devRoutes(dev, { config: devConfig, outbox });
+      for (const module of modules) await module.devRoutes?.(dev, context);
+    });
+  }
+  app.register(staticRoutes, {
+    appDist: options.appDist,
+    uploadsDir: context.uploadsDir,
+    seedPicturesDir,
+  });
+  return app;
+}
