@@ -1,0 +1,41 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppButton } from './app-button';
+import { lightHaptic } from './button-feedback';
+
+vi.mock('./button-feedback', () => ({ lightHaptic: vi.fn() }));
+
+beforeEach(() => {
+  vi.mocked(lightHaptic).mockClear();
+});
+
+describe('AppButton', () => {
+  it('gives a light tick, then runs the action', async () => {
+    const calls: string[] = [];
+    vi.mocked(lightHaptic).mockImplementation(() => calls.push('haptic'));
+    render(<AppButton label="ذخیره" onPressed={() => calls.push('action')} />);
+    await userEvent.click(screen.getByRole('button', { name: 'ذخیره' }));
+    expect(calls).toEqual(['haptic', 'action']);
+  });
+
+  it('ignores taps while loading, though it has an action', async () => {
+    const onPressed = vi.fn();
+    const { rerender } = render(<AppButton label="ارسال" onPressed={onPressed} loading />);
+    const button = screen.getByRole('button', { name: 'ارسال' });
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    await userEvent.click(button);
+    await userEvent.click(button);
+    expect(onPressed).not.toHaveBeenCalled();
+    expect(lightHaptic).not.toHaveBeenCalled();
+
+    rerender(<AppButton label="ارسال" onPressed={onPressed} />);
+    await userEvent.click(screen.getByRole('button', { name: 'ارسال' }));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('is disabled without an action', () => {
+    render(<AppButton label="بعدی" onPressed={null} />);
+    expect(screen.getByRole('button', { name: 'بعدی' })).toBeDisabled();
+  });
+});

@@ -1,0 +1,25 @@
+import { toast } from 'sonner';
+import styles from './snack-host.module.css';
+
+export interface SnackOptions {
+  /** Red; wins over isSuccess. */
+  isError?: boolean;
+  /** Green. */
+  isSuccess?: boolean;
+}
+
+/** Flutter's default snack bar time on screen. */
+export const snackDuration = 4000;
+
+/**
+ * The one way screens show a short message: it replaces the message on screen, if any, on a
+ * dark bar, a red one for an error or a green one for a success. `<SnackHost />` draws it.
+ */
+export function showSnack(
+  message: string,
+  { isError = false, isSuccess = false }: SnackOptions = {},
+) {
+  const kind = isError ? styles.error : isSuccess ? styles.success : styles.plain;
+  toast.dismiss();
+  toast(message, { className: kind, duration: snackDuration });
+}
