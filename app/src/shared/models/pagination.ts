@@ -1,0 +1,1 @@
+export { PaginationMeta, paginatedFrom, type Paginated } from '../../core/network/api-helpers';
