@@ -1,0 +1,144 @@
+import L from 'leaflet';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthorizedTileLayer } from './authorized-tile-layer';
+
+const template = 'https://tiles.example/styles/nilvara/{z}/{x}/{y}.png';
+
+let map: L.Map;
+let fetchMock: ReturnType<typeof vi.fn<typeof fetch>>;
+let created: string[];
+let revoked: string[];
+
+function sizedContainer(): HTMLElement {
+  const element = document.createElement('div');
+  // jsdom does no layout; Leaflet asks the container for its size to pick the visible tiles.
+  Object.defineProperty(element, 'clientWidth', { value: 300 });
+  Object.defineProperty(element, 'clientHeight', { value: 300 });
+  document.body.append(element);
+  return element;
+}
+
+async function settle() {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+beforeEach(() => {
+  created = [];
+  revoked = [];
+  fetchMock = vi.fn<typeof fetch>(async () => new Response(new Blob(['png'])));
+  vi.stubGlobal('fetch', fetchMock);
+  let next = 0;
+  URL.createObjectURL = vi.fn(() => {
+    next += 1;
+    const url = `blob:tile-${next}`;
+    created.push(url);
+    return url;
+  });
+  URL.revokeObjectURL = vi.fn((url: string) => {
+    revoked.push(url);
+  });
+  map = L.map(sizedContainer(), { zoomAnimation: false, fadeAnimation: false });
+});
+
+afterEach(() => {
+  map.remove();
+  vi.unstubAllGlobals();
+});
+
+function requestedUrls(): string[] {
+  return fetchMock.mock.calls.map(([input]) => String(input));
+}
+
+describe('AuthorizedTileLayer', () => {
+  it('fetches every tile with the bearer token and shows it through a blob URL', async () => {
+    const layer = new AuthorizedTileLayer({ url: template, token: 'tile-token' });
+    layer.addTo(map);
+    map.setView([35.7, 51.4], 12);
+    await settle();
+
+    expect(fetchMock).toHaveBeenCalled();
+    for (const [, init] of fetchMock.mock.calls) {
+      expect(new Headers(init?.headers).get('Authorization')).toBe('Bearer tile-token');
+    }
+    expect(requestedUrls()).toContain('https://tiles.example/styles/nilvara/12/2632/1612.png');
+    const sources = [...map.getContainer().querySelectorAll('img')].map((img) => img.src);
+    expect(sources).toEqual(expect.arrayContaining(created));
+    expect(created).toHaveLength(fetchMock.mock.calls.length);
+  });
+
+  it('releases every blob URL when its tiles leave the map', async () => {
+    const layer = new AuthorizedTileLayer({ url: template, token: 'tile-token' });
+    layer.addTo(map);
+    map.setView([35.7, 51.4], 12);
+    await settle();
+    expect(created.length).toBeGreaterThan(0);
+
+    map.removeLayer(layer);
+    expect(revoked.sort()).toEqual([...created].sort());
+  });
+
+  it('cancels a tile that leaves before it arrives, and never makes a URL for it', async () => {
+    let answer: (response: Response) => void = () => {};
+    fetchMock.mockImplementation(
+      (_input, init) =>
+        new Promise<Response>((resolve, reject) => {
+          answer = resolve;
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('', 'AbortError')));
+        }),
+    );
+    const layer = new AuthorizedTileLayer({ url: template, token: 'tile-token' });
+    layer.addTo(map);
+    map.setView([35.7, 51.4], 12);
+    const signals = fetchMock.mock.calls.map(([, init]) => init?.signal);
+
+    map.removeLayer(layer);
+    answer(new Response(new Blob(['png'])));
+    await settle();
+
+    expect(signals.length).toBeGreaterThan(0);
+    expect(signals.every((signal) => signal?.aborted)).toBe(true);
+    expect(URL.createObjectURL).not.toHaveBeenCalled();
+  });
+
+  it('without a token asks for plain image addresses and sends nothing itself', async () => {
+    const layer = new AuthorizedTileLayer({
+      url: 'https://fallback.example/{z}/{x}/{y}.png?x-api-key=k',
+      token: null,
+    });
+    layer.addTo(map);
+    map.setView([35.7, 51.4], 12);
+    await settle();
+
+    expect(fetchMock).not.toHaveBeenCalled();
+    const sources = [...map.getContainer().querySelectorAll('img')].map((img) => img.src);
+    expect(sources).toContain('https://fallback.example/12/2632/1612.png?x-api-key=k');
+  });
+
+  it('switching to the own server draws the tiles again with the token', async () => {
+    const layer = new AuthorizedTileLayer({
+      url: 'https://fallback.example/{z}/{x}/{y}.png',
+      token: null,
+    });
+    layer.addTo(map);
+    map.setView([35.7, 51.4], 12);
+    await settle();
+    expect(fetchMock).not.toHaveBeenCalled();
+
+    layer.setSource({ url: template, token: 'fresh' });
+    await settle();
+    expect(requestedUrls()).toContain('https://tiles.example/styles/nilvara/12/2632/1612.png');
+    expect(new Headers(fetchMock.mock.calls[0]?.[1]?.headers).get('Authorization')).toBe(
+      'Bearer fresh',
+    );
+  });
+
+  it('never asks the server for a zoom level beyond 19', async () => {
+    const layer = new AuthorizedTileLayer({ url: template, token: 'tile-token' });
+    layer.addTo(map);
+    map.setView([35.7, 51.4], 19);
+    await settle();
+    expect(map.getMaxZoom()).toBe(19);
+    expect(requestedUrls().every((url) => url.includes('/nilvara/19/'))).toBe(true);
+  });
+});

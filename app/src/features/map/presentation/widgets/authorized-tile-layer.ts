@@ -1,0 +1,82 @@
+import L from 'leaflet';
+import type { TileSource } from './tile-source';
+
+interface TileRequest {
+  readonly controller: AbortController;
+  objectUrl: string | null;
+}
+
+/**
+ * A raster tile layer that can send a bearer token with every tile. Without a token the tiles
+ * are plain image addresses, as in any Leaflet tile layer. With one, each tile is fetched with
+ * the "Authorization" header and shown through a blob URL, which is released when the tile
+ * leaves the map, so panning for a while does not pile up decoded images in memory.
+ */
+export class AuthorizedTileLayer extends L.TileLayer {
+  private url: string;
+  private token: string | null;
+  private readonly requests = new Map<HTMLElement, TileRequest>();
+
+  constructor(source: TileSource) {
+    super(source.url, {
+      tileSize: 256,
+      minZoom: 0,
+      maxZoom: 19,
+      maxNativeZoom: 19,
+      zoomOffset: 0,
+      detectRetina: false,
+    });
+    this.url = source.url;
+    this.token = source.token;
+    // Leaflet drops a tile with "tileunload" when it scrolls out or the layer is removed, and
+    // with "tileabort" when a zoom change makes a tile that is still loading unwanted.
+    const release = (event: L.TileEvent) => this.release(event.tile);
+    this.on('tileunload', release);
+    this.on('tileabort', release);
+  }
+
+  /** Switches to another source; the tiles on screen are dropped and drawn again from it. */
+  setSource(source: TileSource): this {
+    if (source.url === this.url && source.token === this.token) return this;
+    this.url = source.url;
+    this.token = source.token;
+    return this.setUrl(source.url, false);
+  }
+
+  override createTile(coords: L.Coords, done: L.DoneCallback): HTMLElement {
+    const token = this.token;
+    if (!token) return super.createTile(coords, done);
+
+    const tile = document.createElement('img');
+    tile.alt = '';
+    const request: TileRequest = { controller: new AbortController(), objectUrl: null };
+    this.requests.set(tile, request);
+    const { signal } = request.controller;
+
+    tile.addEventListener('load', () => done(undefined, tile));
+    tile.addEventListener('error', () => done(new Error('tile image could not be decoded'), tile));
+
+    fetch(this.getTileUrl(coords), { headers: { Authorization: `Bearer ${token}` }, signal })
+      .then(async (response) => {
+        if (!response.ok) throw new Error(`tile answered ${response.status}`);
+        const blob = await response.blob();
+        if (signal.aborted) return;
+        request.objectUrl = URL.createObjectURL(blob);
+        tile.src = request.objectUrl;
+      })
+      .catch((error: unknown) => {
+        if (signal.aborted) return;
+        done(error instanceof Error ? error : new Error(String(error)), tile);
+      });
+
+    return tile;
+  }
+
+  private release(tile: HTMLElement): void {
+    const request = this.requests.get(tile);
+    if (!request) return;
+    this.requests.delete(tile);
+    request.controller.abort();
+    if (request.objectUrl) URL.revokeObjectURL(request.objectUrl);
+  }
+}
