@@ -1,14 +1,15 @@
-import { expect, test } from '@playwright/test';
-import { startApp } from './support/app-server.ts';
+import { expect, test } from './support/fixtures.ts';
 
-test('the built app opens in the browser, right to left and in Persian', async ({ page }) => {
-  const app = await startApp();
-  try {
-    await page.goto(app.url);
-    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
-    await expect(page.getByText('نیلوارا').first()).toBeVisible();
-  } finally {
-    await app.close();
-  }
+test('the built app opens from the stand-in, right to left and in Persian', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
+  await expect(page.getByText('نیلوارا').first()).toBeVisible();
+});
+
+test('the stand-in answers the API on the same origin', async ({ request }) => {
+  const response = await request.get('/api/v1/cities');
+  expect(response.ok()).toBe(true);
+  const body = (await response.json()) as { data: unknown };
+  expect(body.data).toBeTruthy();
 });
