@@ -1,7 +1,9 @@
 import {
   boolOr,
   intOrNull,
+  isJsonObject,
   optionalString,
+  ParseError,
   requiredInt,
   type JsonObject,
 } from '../../../../core/utils/json-converters';
@@ -34,6 +36,17 @@ export const Customer = {
       avatarUrl: optionalString(json, 'avatar_url'),
       isVerified: boolOr(json['is_verified']),
     };
+  },
+
+  /**
+   * The customer of an account reply: under "customer" when the payload has that key,
+   * otherwise the payload itself.
+   */
+  fromPayload(payload: JsonObject): Customer {
+    if (!('customer' in payload)) return Customer.fromJson(payload);
+    const customer = payload['customer'];
+    if (!isJsonObject(customer)) throw new ParseError('customer', 'an object', customer);
+    return Customer.fromJson(customer);
   },
 
   toJson(customer: Customer): JsonObject {

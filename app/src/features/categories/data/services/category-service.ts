@@ -1,0 +1,32 @@
+import type { AxiosInstance } from 'axios';
+import { ApiEndpoints } from '../../../../core/constants/api-endpoints';
+import { payloadList } from '../../../../core/network/api-helpers';
+import { isJsonObject, type JsonObject } from '../../../../core/utils/json-converters';
+import { Category } from '../models/category';
+import { CategoryAlias } from '../models/category-alias';
+
+/** The category tree in its three views: the roots, the whole tree and the search aliases. */
+export class CategoryService {
+  constructor(private readonly client: AxiosInstance) {}
+
+  private async list<T>(path: string, fromJson: (json: JsonObject) => T): Promise<T[]> {
+    // Elements that are not objects are skipped; one that fails to read fails the whole call.
+    return payloadList(await this.client.get(path))
+      .filter(isJsonObject)
+      .map(fromJson);
+  }
+
+  /** The top-level categories, in the service's order; their children may be missing. */
+  roots(): Promise<Category[]> {
+    return this.list(ApiEndpoints.categories, Category.fromJson);
+  }
+
+  /** The whole tree, children filled in at every level. */
+  tree(): Promise<Category[]> {
+    return this.list(ApiEndpoints.categoryTree, Category.fromJson);
+  }
+
+  aliases(): Promise<CategoryAlias[]> {
+    return this.list(ApiEndpoints.categoryAliases, CategoryAlias.fromJson);
+  }
+}

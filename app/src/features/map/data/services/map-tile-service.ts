@@ -1,0 +1,13 @@
+import type { AxiosInstance } from 'axios';
+import { ApiEndpoints } from '../../../../core/constants/api-endpoints';
+import { payloadMap } from '../../../../core/network/api-helpers';
+import { MapConfig } from '../models/map-config';
+
+export class MapTileService {
+  constructor(private readonly client: AxiosInstance) {}
+
+  /** The tile templates and a fresh token for the own tile server. */
+  async fetch(): Promise<MapConfig> {
+    return MapConfig.fromJson(payloadMap(await this.client.get(ApiEndpoints.mapConfig)));
+  }
+}

@@ -1,0 +1,21 @@
+import type { AxiosInstance } from 'axios';
+import { ApiEndpoints } from '../../../../core/constants/api-endpoints';
+import { payloadMap } from '../../../../core/network/api-helpers';
+import { AppSettings } from '../models/app-settings';
+import { VersionInfo } from '../models/version-info';
+
+export class SettingsService {
+  constructor(private readonly client: AxiosInstance) {}
+
+  async appSettings(): Promise<AppSettings> {
+    return AppSettings.fromJson(payloadMap(await this.client.get(ApiEndpoints.appSettings)));
+  }
+
+  /** The service compares the version with its own minimum and latest and says what to do. */
+  async checkVersion(currentVersion: string): Promise<VersionInfo> {
+    const reply = await this.client.get(ApiEndpoints.checkVersion, {
+      params: { platform: 'android', current_version: currentVersion },
+    });
+    return VersionInfo.fromJson(payloadMap(reply));
+  }
+}
