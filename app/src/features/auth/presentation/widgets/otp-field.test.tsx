@@ -1,0 +1,68 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import type { OtpReader } from '../../../../platform/otp-reader';
+import { OtpField } from './otp-field';
+
+const silentReader: OtpReader = { read: () => new Promise(() => {}) };
+
+function setUp(reader: OtpReader = silentReader) {
+  const onChanged = vi.fn();
+  const onCompleted = vi.fn();
+  render(<OtpField length={4} onChanged={onChanged} onCompleted={onCompleted} reader={reader} />);
+  const input = screen.getByLabelText('کد تأیید');
+  const boxes = () =>
+    Array.from(document.querySelectorAll('[aria-hidden="true"] > span')).map((b) => b.textContent);
+  return { input, boxes, onChanged, onCompleted };
+}
+
+describe('OtpField', () => {
+  it('takes Persian digits, reports them in ASCII and shows them in Persian', () => {
+    const { input, boxes, onChanged, onCompleted } = setUp();
+    expect(input).toHaveFocus();
+    fireEvent.change(input, { target: { value: '۱۲' } });
+    expect(onChanged).toHaveBeenLastCalledWith('12');
+    expect(boxes()).toEqual(['۱', '۲', '', '']);
+    expect(onCompleted).not.toHaveBeenCalled();
+  });
+
+  it('completes on the last digit and lets the keyboard go', () => {
+    const { input, onCompleted } = setUp();
+    fireEvent.change(input, { target: { value: '٤٥٦7' } });
+    expect(onCompleted).toHaveBeenCalledWith('4567');
+    expect(input).not.toHaveFocus();
+  });
+
+  it.each([
+    ['a pasted message', 'کد شما: ۵۵۲۱ است', '5521'],
+    ['more digits than boxes', '123456', '1234'],
+    ['letters and spaces', '1 a2', '12'],
+  ])('keeps only the digits of %s', (_case, typed, expected) => {
+    const { input, onChanged } = setUp();
+    fireEvent.change(input, { target: { value: typed } });
+    expect(onChanged).toHaveBeenLastCalledWith(expected);
+  });
+
+  it('fills in and completes a code read from a text message', async () => {
+    const { onCompleted, boxes } = setUp({ read: () => Promise.resolve('8093') });
+    await act(async () => {});
+    expect(onCompleted).toHaveBeenCalledWith('8093');
+    expect(boxes()).toEqual(['۸', '۰', '۹', '۳']);
+  });
+
+  it('stops reading once closed, and ignores a code that comes after', async () => {
+    let deliver: (code: string) => void = () => {};
+    let signal: AbortSignal | undefined;
+    const reader: OtpReader = {
+      read: (_length, s) => {
+        signal = s;
+        return new Promise((resolve) => (deliver = resolve));
+      },
+    };
+    const onCompleted = vi.fn();
+    const { unmount } = render(<OtpField onCompleted={onCompleted} reader={reader} />);
+    unmount();
+    expect(signal?.aborted).toBe(true);
+    await act(async () => deliver('1234'));
+    expect(onCompleted).not.toHaveBeenCalled();
+  });
+});
