@@ -1,0 +1,94 @@
+// App-wide state that code outside React reads too: the sign-in token, the two local stores and
+// the one API client. All of it lives in `appStore`, the store the app root hands to Jotai.
+
+import type { AxiosInstance } from 'axios';
+import { atom, createStore } from 'jotai';
+import { browserSecureStore, type SecureStore } from '../../platform/secure-store';
+import type { Preferences } from '../../platform/preferences';
+import { AppConfig } from '../constants/app-config';
+import { createApiClient } from '../network/api-client';
+import type { SignInToken } from '../network/interceptors/auth-interceptor';
+
+export const appStore = createStore();
+export type AppStore = typeof appStore;
+
+/** The secure-store key of the bearer token. */
+export const AUTH_TOKEN_KEY = 'auth_token';
+
+export const secureStorageProvider = atom<SecureStore>(browserSecureStore);
+
+/** The bearer token of the signed-in customer; none at every launch until the sign-in restores. */
+export const tokenProvider = atom<string | null>(null);
+
+export const isAuthenticatedProvider = atom((get) => get(tokenProvider) !== null);
+
+/** Keeps the token in the secure store, then in memory. A failed write changes nothing. */
+export async function persistToken(token: string, store: AppStore = appStore): Promise<void> {
+  await store.get(secureStorageProvider).write(AUTH_TOKEN_KEY, token);
+  store.set(tokenProvider, token);
+}
+
+/** Removes the token from the secure store, then from memory. A failed delete changes nothing. */
+export async function clearToken(store: AppStore = appStore): Promise<void> {
+  await store.get(secureStorageProvider).delete(AUTH_TOKEN_KEY);
+  store.set(tokenProvider, null);
+}
+
+/** Reading the preferences before start-up has installed them. */
+export class UnimplementedError extends Error {
+  override readonly name = 'UnimplementedError';
+}
+
+const installedPreferences = atom<Preferences | null>(null);
+
+/** The loaded preferences store; start-up installs it with `overrideSharedPreferences`. */
+export const sharedPreferencesProvider = atom<Preferences>((get) => {
+  const preferences = get(installedPreferences);
+  if (!preferences) {
+    throw new UnimplementedError(
+      'مخزن تنظیمات (sharedPreferencesProvider) باید هنگام شروع برنامه با مخزن بارشده جایگزین شود.',
+    );
+  }
+  return preferences;
+});
+
+/** Installs the preferences loaded at start-up, before the first screen reads them. */
+export function overrideSharedPreferences(preferences: Preferences, store: AppStore = appStore) {
+  store.set(installedPreferences, preferences);
+}
+
+/** The preferences, for code outside React. */
+export function preferences(store: AppStore = appStore): Preferences {
+  return store.get(sharedPreferencesProvider);
+}
+
+function signInTokenOf(store: AppStore): SignInToken {
+  return {
+    current: () => store.get(tokenProvider),
+    discard() {
+      store.set(tokenProvider, null);
+      // Not awaited: the token is already gone from memory. Should the delete fail, the stale
+      // copy is refused again at the next launch and removed then.
+      const secure = store.get(secureStorageProvider);
+      Promise.resolve()
+        .then(() => secure.delete(AUTH_TOKEN_KEY))
+        .catch(() => undefined);
+    },
+  };
+}
+
+// Boxed: an axios instance is itself a function, which Jotai would take for an atom's reader.
+const clientBox = atom({
+  client: createApiClient({ baseURL: AppConfig.apiBaseUrl, token: signInTokenOf(appStore) }),
+});
+
+/** The one client of the service's API; tests may set another. */
+export const apiClientProvider = atom(
+  (get) => get(clientBox).client,
+  (_get, set, client: AxiosInstance) => set(clientBox, { client }),
+);
+
+/** The API client, for code outside React. */
+export function apiClient(store: AppStore = appStore): AxiosInstance {
+  return store.get(apiClientProvider);
+}
