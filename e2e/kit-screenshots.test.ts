@@ -60,10 +60,14 @@ for (const theme of ['light', 'dark'] as const) {
   });
 }
 
-test('the theme switch recolours the page and keeps the choice in the address', async ({ page }) => {
+test('the theme switch recolours the page and keeps the choice in the address', async ({
+  page,
+}) => {
   await openKit(page, 'light');
   const background = () =>
-    page.evaluate(() => getComputedStyle(document.body.parentElement as HTMLElement).backgroundColor);
+    page.evaluate(
+      () => getComputedStyle(document.body.parentElement as HTMLElement).backgroundColor,
+    );
   const light = await background();
   await page.getByRole('button', { name: 'حالت تاریک' }).click();
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');

@@ -1,0 +1,55 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { AxiosError } from 'axios';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  NetworkException,
+  NotFoundException,
+  ServerException,
+  TimeoutException,
+} from '../../core/network/api-exceptions';
+import { AppErrorView } from './app-error-view';
+
+const plain = (text: string | null | undefined) => (text ?? '').replaceAll('\u200c', '');
+const offlineTitle = 'اتصالِ اینترنت برقرار نیست';
+const offlineMessage = 'اینترنتِ دستگاهت را بررسی کن و دوباره تلاش کن.';
+
+function shown(error: unknown) {
+  const { container } = render(<AppErrorView error={error} />);
+  return {
+    title: plain(screen.getByRole('heading').textContent),
+    message: plain(container.querySelector('p')?.textContent),
+    icon: container.querySelector('[data-icon]')?.getAttribute('data-icon'),
+  };
+}
+
+describe('AppErrorView', () => {
+  it.each([
+    ['no connection', new NetworkException()],
+    ['a time-out', new TimeoutException()],
+    ['a bare network error', new AxiosError('Network Error', AxiosError.ERR_NETWORK)],
+  ])('shows %s as a connection problem', (_, error) => {
+    expect(shown(error)).toEqual({
+      title: offlineTitle,
+      message: offlineMessage,
+      icon: 'wifi_off',
+    });
+  });
+
+  it.each([
+    ['a server error', new ServerException(503, 'سرویس در دسترس نیست.'), 'سرویس در دسترس نیست.'],
+    ['a missing record', new NotFoundException('کسب‌وکار پیدا نشد.'), 'کسبوکار پیدا نشد.'],
+    ['a fault in the app', new TypeError('x is undefined'), plain(new ServerException(0).message)],
+  ])('shows %s with its message', (_, error, message) => {
+    expect(shown(error)).toEqual({ title: 'مشکلی پیش آمد', message, icon: 'error' });
+  });
+
+  it('offers a retry only when given one', async () => {
+    const onRetry = vi.fn();
+    const { rerender } = render(<AppErrorView error={new NetworkException()} />);
+    expect(screen.queryByRole('button')).toBeNull();
+    rerender(<AppErrorView error={new NetworkException()} onRetry={onRetry} />);
+    await userEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    expect(onRetry).toHaveBeenCalledOnce();
+  });
+});
