@@ -60,17 +60,27 @@ for (const theme of ['light', 'dark'] as const) {
   });
 }
 
-test('the theme switch recolours the page and keeps the choice in the address', async ({
+test('the theme switch recolours the page, tiles and badges, and keeps the choice in the address', async ({
   page,
 }) => {
   await openKit(page, 'light');
-  const background = () =>
-    page.evaluate(
-      () => getComputedStyle(document.body.parentElement as HTMLElement).backgroundColor,
-    );
-  const light = await background();
+  const colours = () =>
+    Promise.all([
+      page.locator('html').evaluate((element) => getComputedStyle(element).backgroundColor),
+      page
+        .getByText('ک', { exact: true })
+        .evaluate((element) =>
+          [getComputedStyle(element).backgroundColor, getComputedStyle(element).color].join(),
+        ),
+      page
+        .getByText('ویژه', { exact: true })
+        .first()
+        .evaluate((element) => getComputedStyle(element).backgroundColor),
+    ]);
+  const light = await colours();
   await page.getByRole('button', { name: 'حالت تاریک' }).click();
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
   await expect(page).toHaveURL(/theme=dark/);
-  expect(await background()).not.toBe(light);
+  const dark = await colours();
+  light.forEach((colour, index) => expect(dark[index]).not.toBe(colour));
 });
