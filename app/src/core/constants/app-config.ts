@@ -22,6 +22,9 @@ export const APP_ID = 'ir.nilvara.app';
 /** The version the app reports to the service and shows in its settings. */
 export const APP_VERSION = '1.0.2';
 
+/** The build number of this release (the Android version code), reported with crash reports. */
+export const APP_BUILD_NUMBER = '5';
+
 export const AppConfig = {
   /** VITE_API_BASE_URL: the API base, ending in /api/v1. */
   get apiBaseUrl(): string {

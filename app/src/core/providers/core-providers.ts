@@ -3,9 +3,10 @@
 
 import type { AxiosInstance } from 'axios';
 import { atom, createStore } from 'jotai';
-import { browserSecureStore, type SecureStore } from '../../platform/secure-store';
+import { createBrowserDeviceInfo, type DeviceInfoSource } from '../../platform/device-info';
 import type { Preferences } from '../../platform/preferences';
-import { AppConfig } from '../constants/app-config';
+import { browserSecureStore, type SecureStore } from '../../platform/secure-store';
+import { APP_BUILD_NUMBER, APP_VERSION, AppConfig } from '../constants/app-config';
 import { createApiClient } from '../network/api-client';
 import type { SignInToken } from '../network/interceptors/auth-interceptor';
 
@@ -92,3 +93,9 @@ export const apiClientProvider = atom(
 export function apiClient(store: AppStore = appStore): AxiosInstance {
   return store.get(apiClientProvider);
 }
+
+/** This build and the device it runs on, for crash reports and the version check. */
+export const deviceInfo: DeviceInfoSource = createBrowserDeviceInfo({
+  version: APP_VERSION,
+  buildNumber: APP_BUILD_NUMBER,
+});
