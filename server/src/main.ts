@@ -1,5 +1,6 @@
 // Runs the stand-in service: PORT (8080), DB_PATH (server/data/directory.sqlite, ':memory:'
-// allowed), STANDIN_DEV=1 for the development routes, APP_DIST for the built app.
+// allowed), STANDIN_DEV=1 for the development routes, APP_DIST for the built app. An empty
+// database is seeded with the full seed on start.
 import { resolve } from 'node:path';
 import { buildServer, defaultDbPath } from './server.ts';
 
@@ -15,6 +16,7 @@ const app = buildServer({
   dbPath,
   dev: process.env.STANDIN_DEV === '1',
   appDist: process.env.APP_DIST,
+  seed: 'full',
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

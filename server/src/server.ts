@@ -4,13 +4,17 @@ import { dirname, join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { ProfileStats, type FeatureModule, type ModuleContext } from './context.ts';
 import { openDatabase, type Database } from './db/connection.ts';
+import { isSeeded, seedDatabase, type SeedSize } from './seed/index.ts';
 import { authHooks, TokenStore } from './http/auth.ts';
 import { API_PREFIX, DevConfig, devRoutes, installDevBehaviour } from './http/dev.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { OneTimeCodes } from './http/one-time-codes.ts';
 import { staticRoutes } from './http/static.ts';
 import { accountModule } from './modules/account/routes.ts';
+import { businessesModule } from './modules/businesses/routes.ts';
+import { categoriesModule } from './modules/categories/routes.ts';
 import { citiesModule } from './modules/cities/routes.ts';
+import { searchModule } from './modules/search/routes.ts';
 import { settingsModule } from './modules/settings/routes.ts';
 import { telemetryModule } from './modules/telemetry/routes.ts';
 import { Outbox } from './outbox.ts';
@@ -25,6 +29,9 @@ export const modules: FeatureModule[] = [
   settingsModule,
   telemetryModule,
   citiesModule,
+  categoriesModule,
+  businessesModule,
+  searchModule,
 ];
 
 export interface ServerOptions {
@@ -41,6 +48,8 @@ export interface ServerOptions {
   uploadsDir?: string;
   /** Where the one-line record of each text message goes; defaults to the console. */
   printSms?: (line: string) => void;
+  /** Seeds the database when it has not been seeded yet: 'full' for the app, 'small' for unit tests. */
+  seed?: SeedSize;
 }
 
 /** Opens a database file with the tables of every module. */
@@ -70,6 +79,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
   });
   const db = openServiceDatabase(options.dbPath);
+  if (options.seed && !isSeeded(db)) seedDatabase(db, { size: options.seed });
   const now = options.now ?? Date.now;
   const outbox = new Outbox(db, now, options.printSms ?? ((line) => console.log(line)));
   const tokens = new TokenStore(db, now);

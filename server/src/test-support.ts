@@ -13,9 +13,18 @@ export function testClock(start = Date.UTC(2025, 2, 21, 8, 0, 0)): TestClock {
   return { now: () => current, advance: (ms) => (current += ms) };
 }
 
-/** A service on a fresh in-memory database with the development switch on and no console output. */
+/**
+ * A service on a fresh in-memory database with the small seed, the development switch on and
+ * no console output.
+ */
 export function testServer(options: Partial<ServerOptions> = {}): FastifyInstance {
-  return buildServer({ dbPath: ':memory:', dev: true, printSms: () => {}, ...options });
+  return buildServer({
+    dbPath: ':memory:',
+    dev: true,
+    seed: 'small',
+    printSms: () => {},
+    ...options,
+  });
 }
 
 /** Signs `mobile` in through the real code flow and answers its bearer token. */

@@ -91,7 +91,7 @@ CREATE TABLE IF NOT EXISTS businesses (
   verified_numbers TEXT NOT NULL DEFAULT '{}',
   social_media TEXT NOT NULL DEFAULT '{}',
   working_hours TEXT NOT NULL DEFAULT '{}',
-  established_year INTEGER,
+  established_year TEXT, -- JSON: a number or a text, as the owner gave it
   status TEXT NOT NULL DEFAULT 'active',
   is_featured INTEGER NOT NULL DEFAULT 0,
   is_pro INTEGER NOT NULL DEFAULT 0,

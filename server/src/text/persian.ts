@@ -20,14 +20,10 @@ const ARABIC_ZERO = 0x0660;
 
 /** Persian and Arabic-Indic digits become ASCII digits; everything else is kept. */
 export function toAsciiDigits(text: string): string {
-  let out = '';
-  for (const ch of text) {
-    const code = ch.codePointAt(0) ?? 0;
-    if (code >= PERSIAN_ZERO && code <= PERSIAN_ZERO + 9) out += String(code - PERSIAN_ZERO);
-    else if (code >= ARABIC_ZERO && code <= ARABIC_ZERO + 9) out += String(code - ARABIC_ZERO);
-    else out += ch;
-  }
-  return out;
+  return text.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (digit) => {
+    const code = digit.charCodeAt(0);
+    return String(code >= PERSIAN_ZERO ? code - PERSIAN_ZERO : code - ARABIC_ZERO);
+  });
 }
 
 /** ASCII digits become Persian digits, for numbers inside messages shown to people. */
@@ -39,12 +35,13 @@ export function toPersianDigits(value: string | number): string {
 const MARKS = /[\u064B-\u065F\u0670\u0640]/g;
 const SEPARATORS = /[^\p{L}\p{N}\u200C]+/gu;
 
+const FOLDED = new RegExp(`[${Object.keys(FOLDS).join('')}]`, 'g');
+
 function fold(text: string): string {
-  let out = '';
-  for (const ch of toAsciiDigits(text).toLowerCase().replace(MARKS, '')) {
-    out += FOLDS[ch] ?? ch;
-  }
-  return out;
+  return toAsciiDigits(text)
+    .toLowerCase()
+    .replace(MARKS, '')
+    .replace(FOLDED, (ch) => FOLDS[ch] ?? ch);
 }
 
 /**
@@ -92,4 +89,14 @@ export function sortKey(text: string): string {
     else if (ch === ' ') out += ' ';
   }
   return out.trim();
+}
+
+/**
+ * The full-text query for what a person typed: every word must occur, each as the start of
+ * a word, so results narrow as they type. Null when nothing searchable is left.
+ */
+export function matchQuery(text: string): string | null {
+  const words = searchWords(text).slice(0, 8);
+  if (words.length === 0) return null;
+  return words.map((word) => `"${word.replaceAll('"', '')}"*`).join(' ');
 }

@@ -1,0 +1,193 @@
+import type { FeatureModule } from '../../context.ts';
+import { envelope, paged, pageRequest, replies } from '../../http/envelope.ts';
+import { notFound, unprocessable } from '../../http/errors.ts';
+import { webOrigin } from '../settings/routes.ts';
+import { SearchRepository } from '../search/repository.ts';
+import { BusinessRepository, type Sort } from './repository.ts';
+import { publishedReviews, reviewJson, type ReviewSort } from './reviews.ts';
+import {
+  detailReply,
+  featuredQuery,
+  featuredReply,
+  idParams,
+  listQuery,
+  listReply,
+  mapQuery,
+  mapReply,
+  reviewsQuery,
+  reviewsReply,
+  shareReply,
+} from './schemas.ts';
+
+interface ListQuery {
+  city_id?: number;
+  category_id?: number;
+  search?: string;
+  sort: Sort;
+  lat?: number;
+  lng?: number;
+  page: number;
+  per_page: number;
+}
+
+interface MapQuery {
+  city_id?: number;
+  category_id?: number;
+  search?: string;
+  sw_lat?: number;
+  sw_lng?: number;
+  ne_lat?: number;
+  ne_lng?: number;
+  limit: number;
+}
+
+const CORNERS = ['sw_lat', 'sw_lng', 'ne_lat', 'ne_lng'] as const;
+export const businessNotFound = 'کسب‌وکار پیدا نشد.';
+
+const searchText = (text: string | undefined) => (text && text.trim() ? text : undefined);
+
+export const businessesModule: FeatureModule = {
+  name: 'businesses',
+  async routes(app, { db, now, auth }) {
+    const businesses = new BusinessRepository(db, now);
+    const searches = new SearchRepository(db);
+
+    app.get<{ Querystring: ListQuery }>(
+      '/businesses',
+      { schema: { querystring: listQuery, response: replies(listReply) } },
+      async (request) => {
+        const query = request.query;
+        const search = searchText(query.search);
+        const position =
+          query.lat !== undefined && query.lng !== undefined
+            ? { lat: query.lat, lng: query.lng }
+            : undefined;
+        const page = pageRequest(query);
+        const result = businesses.list(
+          { cityId: query.city_id, categoryId: query.category_id, search },
+          query.sort,
+          page,
+          position,
+        );
+        if (search && page.page === 1) searches.log(search, query.city_id ?? null, now());
+        return paged(
+          result.rows.map((row) => businesses.listItem(row, result.position)),
+          page,
+          result.total,
+        );
+      },
+    );
+
+    app.get<{ Querystring: { city_id?: number; limit: number } }>(
+      '/businesses/featured',
+      { schema: { querystring: featuredQuery, response: replies(featuredReply) } },
+      async (request) =>
+        envelope(
+          businesses
+            .featured(request.query.city_id, request.query.limit)
+            .map((row) => businesses.listItem(row)),
+        ),
+    );
+
+    app.get<{ Querystring: MapQuery }>(
+      '/businesses/map',
+      { schema: { querystring: mapQuery, response: replies(mapReply) } },
+      async (request) => {
+        const query = request.query;
+        const given = CORNERS.filter((key) => query[key] !== undefined);
+        if (given.length > 0 && given.length < CORNERS.length) {
+          const text = 'چهار گوشه‌ی محدوده را با هم بفرستید.';
+          throw unprocessable(
+            Object.fromEntries(
+              CORNERS.filter((key) => query[key] === undefined).map((key) => [key, [text]]),
+            ),
+          );
+        }
+        const bounds =
+          given.length === CORNERS.length
+            ? {
+                swLat: Math.min(query.sw_lat as number, query.ne_lat as number),
+                neLat: Math.max(query.sw_lat as number, query.ne_lat as number),
+                swLng: Math.min(query.sw_lng as number, query.ne_lng as number),
+                neLng: Math.max(query.sw_lng as number, query.ne_lng as number),
+              }
+            : undefined;
+        const points = businesses.mapPoints(
+          {
+            cityId: query.city_id,
+            categoryId: query.category_id,
+            search: searchText(query.search),
+          },
+          bounds,
+          query.limit,
+        );
+        const city = query.city_id === undefined ? undefined : businesses.city(query.city_id);
+        return envelope({
+          businesses: points,
+          city: city
+            ? { id: city.id, name: city.name, boundary: businesses.cities.boundary(city.id) }
+            : null,
+          truncated: points.length >= query.limit,
+        });
+      },
+    );
+
+    app.get<{ Params: { id: number } }>(
+      '/businesses/:id',
+      {
+        preHandler: auth.optionalCustomer,
+        schema: { params: idParams, response: replies(detailReply) },
+      },
+      async (request) => {
+        const id = request.params.id;
+        let row = businesses.byId(id);
+        // Owners and the customer who registered a business see it while it waits for review.
+        if (!row && request.customer) {
+          const own = businesses.anyById(id);
+          const customerId = request.customer.id;
+          if (
+            own &&
+            (own.owner_customer_id === customerId || own.submitted_by_customer_id === customerId)
+          ) {
+            row = own;
+          }
+        }
+        if (!row) throw notFound(businessNotFound);
+        businesses.countView(id);
+        return envelope(
+          businesses.detail({ ...row, view_count: row.view_count + 1 }, webOrigin(request)),
+        );
+      },
+    );
+
+    app.get<{ Params: { id: number } }>(
+      '/businesses/:id/share-link',
+      { schema: { params: idParams, response: replies(shareReply) } },
+      async (request) => {
+        const row = businesses.byId(request.params.id);
+        if (!row) throw notFound(businessNotFound);
+        const url = `${webOrigin(request)}/business/${row.id}`;
+        return envelope({ url, title: row.name, share_text: `${row.name}\n${url}` });
+      },
+    );
+
+    app.get<{
+      Params: { id: number };
+      Querystring: { sort: ReviewSort; page: number; per_page: number };
+    }>(
+      '/businesses/:id/reviews',
+      { schema: { params: idParams, querystring: reviewsQuery, response: replies(reviewsReply) } },
+      async (request) => {
+        if (!businesses.byId(request.params.id)) throw notFound(businessNotFound);
+        const page = pageRequest(request.query);
+        const { rows, total } = publishedReviews(db, request.params.id, request.query.sort, page);
+        const at = now();
+        return paged(
+          rows.map((row) => reviewJson(row, at)),
+          page,
+          total,
+        );
+      },
+    );
+  },
+};
