@@ -231,6 +231,27 @@ describe('the back button', () => {
   });
 });
 
+describe('something shown over the screens', () => {
+  it('takes the back button and the browser back before the screens do', async () => {
+    const { history, nav } = await started('/home');
+    nav.push('/business/2');
+    await settle();
+    const close = vi.fn();
+    const remove = nav.addBackHandler(close);
+
+    expect(nav.back()).toBe(true);
+    history.back();
+    await settle();
+    expect(close).toHaveBeenCalledTimes(2);
+    expect(stack(nav)).toEqual(['/home', '/business/2']);
+    expect(history.location()).toBe('/business/2');
+
+    remove();
+    expect(nav.back()).toBe(true);
+    expect(stack(nav)).toEqual(['/home']);
+  });
+});
+
 describe('entries of an earlier run', () => {
   it('going back into one builds the stack from its address', async () => {
     const old = (idx: number) => ({ nilvara: { session: 'old', idx } });

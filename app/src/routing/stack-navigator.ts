@@ -58,6 +58,7 @@ export class StackNavigator {
   private readonly listeners = new Set<() => void>();
   private readonly tabResetListeners = new Set<(tab: TabIndex) => void>();
   private readonly backBlockers = new Map<string, number>();
+  private readonly backHandlers: Array<() => void> = [];
   private nextKey = 0;
 
   private queue: Command[] = [];
@@ -182,6 +183,7 @@ export class StackNavigator {
    * platform's default (leaving the app) applies.
    */
   back(): boolean {
+    if (this.runBackHandler()) return true;
     if (this.isBackBlocked()) return true;
     if (this.canPop()) return this.pop();
     const tab = this.currentTab;
@@ -251,7 +253,27 @@ export class StackNavigator {
     };
   }
 
+  /**
+   * Lets something shown over the screens (a sheet, a dialog) take the next back: the back
+   * button and the browser's back call the newest handler instead of navigating. Returns the
+   * removal.
+   */
+  addBackHandler(handler: () => void): () => void {
+    const own = () => handler();
+    this.backHandlers.push(own);
+    return () => {
+      const at = this.backHandlers.lastIndexOf(own);
+      if (at >= 0) this.backHandlers.splice(at, 1);
+    };
+  }
+
   // ---- internals ----
+
+  private runBackHandler(): boolean {
+    const handler = this.backHandlers.at(-1);
+    handler?.();
+    return handler !== undefined;
+  }
 
   private isBackBlocked(): boolean {
     const top = this.top;
@@ -323,8 +345,10 @@ export class StackNavigator {
     }
 
     const top = this.top;
-    if (top && this.isBackBlocked()) {
+    if (top && (this.backHandlers.length > 0 || this.isBackBlocked())) {
+      // The move is undone: the user stays where they were.
       this.history.push(top.location, this.stateOf(top));
+      this.runBackHandler();
       return;
     }
     if (!top || !state || state.session !== this.session) {

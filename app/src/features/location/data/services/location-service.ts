@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { ApiEndpoints } from '../../../../core/constants/api-endpoints';
 import { payloadList, payloadMap } from '../../../../core/network/api-helpers';
+import { serviceCell } from '../../../../core/providers/service-providers';
 import { isJsonObject } from '../../../../core/utils/json-converters';
 import { City } from '../models/city';
 
@@ -34,3 +35,5 @@ export class LocationService {
     }
   }
 }
+
+export const locationServiceProvider = serviceCell((client) => new LocationService(client));
