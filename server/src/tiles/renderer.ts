@@ -1,0 +1,253 @@
+import type { StreetPlan } from './city-texture.ts';
+import { paintStreetPlan, streetPlan } from './city-texture.ts';
+import type { AreaLayer, AtlasScale, LineLayer, Shape } from './geodata.ts';
+import {
+  atlas,
+  lakes,
+  mercatorX,
+  mercatorY,
+  projectRing,
+  provinceBorders,
+  shapeOf,
+} from './geodata.ts';
+import { encodePng } from './png.ts';
+import type { Dash, Rgb } from './raster.ts';
+import { Raster, rgb } from './raster.ts';
+
+export const TILE_SIZE = 256;
+export const MAX_ZOOM = 19;
+
+export interface CityOutline {
+  id: number;
+  outline: Array<[lat: number, lng: number]>;
+}
+
+export const palette = {
+  water: rgb('#AAD3DF'),
+  coast: rgb('#93C2D2'),
+  land: rgb('#F2EFE9'),
+  city: rgb('#E9E2D7'),
+  cityOutline: rgb('#CDBDA8'),
+  border: rgb('#9C958F'),
+  borderHalo: rgb('#DCD5CE'),
+  province: rgb('#B3ACA5'),
+} as const;
+
+interface City {
+  shape: Shape;
+  plan: StreetPlan;
+}
+
+interface Frame {
+  zoom: number;
+  pixelRatio: number;
+  size: number;
+  /** Device pixels per Mercator unit; the tile's top-left corner in those pixels. */
+  scale: number;
+  left: number;
+  top: number;
+}
+
+function atlasScale(zoom: number): AtlasScale {
+  return zoom <= 2 ? '110m' : zoom <= 5 ? '50m' : '10m';
+}
+
+/**
+ * Draws the base map: sea, land, lakes, the cities' areas (with a made-up street plan when
+ * close), Iran's province borders and the borders between countries. All data is read and
+ * indexed on the first tile; `render` itself only walks what touches the tile.
+ */
+export class TileRenderer {
+  private readonly cityOutlines: () => CityOutline[];
+  private cities: City[] | null = null;
+
+  constructor(cityOutlines: () => CityOutline[]) {
+    this.cityOutlines = cityOutlines;
+  }
+
+  /** The PNG of tile (z, x, y), 256 pixels square, or 512 with `pixelRatio` 2. */
+  render(z: number, x: number, y: number, pixelRatio: 1 | 2): Buffer {
+    const size = TILE_SIZE * pixelRatio;
+    const frame: Frame = {
+      zoom: z,
+      pixelRatio,
+      size,
+      scale: size * 2 ** z,
+      left: x * size,
+      top: y * size,
+    };
+    const raster = rasterOf(size);
+    raster.clear(palette.water);
+    const world = atlas(atlasScale(z));
+    const css = (px: number) => px * pixelRatio;
+
+    fillArea(raster, frame, world.land, palette.land);
+    if (z >= 4) fillArea(raster, frame, lakes(), palette.water, 1.5);
+    if (z >= 5)
+      strokeLines(raster, frame, world.coast, palette.coast, css(z >= 10 ? 0.5 : 0.35), 0.8);
+
+    const cities = this.prepareCities();
+    const touching = z >= 5 ? cities.filter((c) => overlaps(c.shape, frame)) : [];
+    for (const city of touching) {
+      addShape(raster, frame, city.shape, 0);
+      const coverage = raster.resolve();
+      raster.paint(coverage, palette.city, z >= 8 ? 1 : 0.9);
+      paintStreetPlan(raster, coverage, city.plan, frame);
+    }
+
+    if (z >= 4) {
+      const dash: Dash = { on: css(z >= 8 ? 6 : 4), off: css(z >= 8 ? 4 : 3), phase: 0 };
+      strokeLines(
+        raster,
+        frame,
+        provinceBorders(),
+        palette.province,
+        css(z >= 8 ? 0.55 : 0.4),
+        1,
+        dash,
+      );
+    }
+    if (z >= 2) {
+      if (z >= 5)
+        strokeLines(raster, frame, world.borders, palette.borderHalo, css(z >= 8 ? 2.5 : 1.8), 1);
+      strokeLines(raster, frame, world.borders, palette.border, css(z >= 8 ? 0.7 : 0.5), 1);
+    }
+    if (z >= 9) {
+      for (const city of touching) {
+        for (const ring of city.shape.rings) strokeRing(raster, frame, ring.xy, css(0.7));
+        raster.fill(palette.cityOutline);
+      }
+    }
+    return encodePng(new Uint8Array(raster.pixels.buffer), size, size);
+  }
+
+  private prepareCities(): City[] {
+    if (this.cities) return this.cities;
+    this.cities = this.cityOutlines()
+      .filter((c) => c.outline.length >= 3)
+      .map(({ id, outline }) => {
+        const shape = shapeOf([projectRing(outline.map(([lat, lng]) => [lng, lat]))]);
+        const lat = outline.reduce((sum, p) => sum + p[0], 0) / outline.length;
+        const lng = outline.reduce((sum, p) => sum + p[1], 0) / outline.length;
+        return { shape, plan: streetPlan(id, mercatorX(lng), mercatorY(lat), lat) };
+      });
+    return this.cities;
+  }
+}
+
+// Tiles are drawn one at a time (rendering never awaits), so one raster per size serves all.
+const rasters = new Map<number, Raster>();
+
+function rasterOf(size: number): Raster {
+  let raster = rasters.get(size);
+  if (!raster) {
+    raster = new Raster(size, size);
+    rasters.set(size, raster);
+  }
+  return raster;
+}
+
+function overlaps(shape: Shape, frame: Frame): boolean {
+  const { scale, left, top, size } = frame;
+  return (
+    shape.maxX * scale >= left &&
+    shape.minX * scale <= left + size &&
+    shape.maxY * scale >= top &&
+    shape.minY * scale <= top + size
+  );
+}
+
+/** The tile's extent in Mercator units, widened by `margin` device pixels. */
+function bounds(frame: Frame, margin: number): [number, number, number, number] {
+  const { scale, left, top, size } = frame;
+  return [
+    (left - margin) / scale,
+    (top - margin) / scale,
+    (left + size + margin) / scale,
+    (top + size + margin) / scale,
+  ];
+}
+
+function fillArea(raster: Raster, frame: Frame, layer: AreaLayer, color: Rgb, minPixels = 0): void {
+  if (!layer.index) return;
+  const [minX, minY, maxX, maxY] = bounds(frame, 1);
+  const found = layer.index.search(minX, minY, maxX, maxY);
+  if (found.length === 0) return;
+  for (const i of found) {
+    const shape = layer.shapes[i];
+    if (shape) addShape(raster, frame, shape, minPixels);
+  }
+  raster.fill(color);
+}
+
+/**
+ * Adds the edges of `shape` that can change the tile: those crossing its rows, up to its
+ * right side. Shapes smaller than `minPixels` both ways are left out.
+ */
+function addShape(raster: Raster, frame: Frame, shape: Shape, minPixels: number): void {
+  const { scale, left, top, size } = frame;
+  if (
+    (shape.maxX - shape.minX) * scale < minPixels &&
+    (shape.maxY - shape.minY) * scale < minPixels
+  )
+    return;
+  const tileTop = top / scale;
+  const tileBottom = (top + size) / scale;
+  const tileRight = (left + size) / scale;
+  for (const ring of shape.rings) {
+    const { xy, chunkBoxes } = ring;
+    const points = xy.length / 2;
+    for (let c = 0; c * 4 < chunkBoxes.length; c++) {
+      if ((chunkBoxes[4 * c + 3] ?? 0) < tileTop || (chunkBoxes[4 * c + 1] ?? 0) > tileBottom)
+        continue;
+      if ((chunkBoxes[4 * c] ?? 0) > tileRight) continue;
+      const end = Math.min(points - 1, (c + 1) * 32);
+      let px = (xy[2 * c * 32] ?? 0) * scale - left;
+      let py = (xy[2 * c * 32 + 1] ?? 0) * scale - top;
+      for (let i = c * 32 + 1; i <= end; i++) {
+        const qx = (xy[2 * i] ?? 0) * scale - left;
+        const qy = (xy[2 * i + 1] ?? 0) * scale - top;
+        raster.edge(px, py, qx, qy);
+        px = qx;
+        py = qy;
+      }
+    }
+  }
+}
+
+let scratch = new Float64Array(256);
+
+function toPixels(xy: Float64Array, frame: Frame): Float64Array {
+  if (scratch.length < xy.length) scratch = new Float64Array(xy.length * 2);
+  for (let i = 0; i < xy.length; i += 2) {
+    scratch[i] = (xy[i] ?? 0) * frame.scale - frame.left;
+    scratch[i + 1] = (xy[i + 1] ?? 0) * frame.scale - frame.top;
+  }
+  return scratch;
+}
+
+function strokeLines(
+  raster: Raster,
+  frame: Frame,
+  layer: LineLayer,
+  color: Rgb,
+  halfWidth: number,
+  opacity: number,
+  dash?: Dash,
+): void {
+  if (!layer.index) return;
+  const [minX, minY, maxX, maxY] = bounds(frame, halfWidth + 2);
+  const found = layer.index.search(minX, minY, maxX, maxY);
+  if (found.length === 0) return;
+  for (const i of found) {
+    const piece = layer.pieces[i];
+    if (!piece) continue;
+    const pattern = dash && { ...dash, phase: dash.phase + piece.start * frame.scale };
+    raster.stroke(toPixels(piece.xy, frame), 0, piece.xy.length / 2, halfWidth, pattern);
+  }
+  raster.fill(color, opacity);
+}
+
+function strokeRing(raster: Raster, frame: Frame, xy: Float64Array, halfWidth: number): void {
+  raster.stroke(toPixels(xy, frame), 0, xy.length / 2, halfWidth);
+}
