@@ -1,19 +1,23 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { haptics } from '../../platform/haptics';
 import { AppButton } from './app-button';
-import { lightHaptic } from './button-feedback';
 
-vi.mock('./button-feedback', () => ({ lightHaptic: vi.fn() }));
+let lightHaptic: MockInstance<() => void>;
 
 beforeEach(() => {
-  vi.mocked(lightHaptic).mockClear();
+  lightHaptic = vi.spyOn(haptics, 'light');
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 describe('AppButton', () => {
   it('gives a light tick, then runs the action', async () => {
     const calls: string[] = [];
-    vi.mocked(lightHaptic).mockImplementation(() => calls.push('haptic'));
+    lightHaptic.mockImplementation(() => calls.push('haptic'));
     render(<AppButton label="ذخیره" onPressed={() => calls.push('action')} />);
     await userEvent.click(screen.getByRole('button', { name: 'ذخیره' }));
     expect(calls).toEqual(['haptic', 'action']);

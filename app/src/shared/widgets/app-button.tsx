@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
+import { haptics } from '../../platform/haptics';
 import { AppIcon } from './app-icon';
 import { CircularProgress } from './app-loading';
-import { lightHaptic } from './button-feedback';
 import styles from './app-button.module.css';
 
 export type AppButtonVariant = 'primary' | 'secondary' | 'outline' | 'text';
@@ -62,7 +62,7 @@ export function AppButton({
           event.preventDefault();
           return;
         }
-        lightHaptic();
+        haptics.light();
         onPressed();
       }}
     >
