@@ -214,7 +214,7 @@ export function paintStreetPlan(
         if (key !== laneKey) {
           laneKey = key;
           const lane = hash(block, ja, jb);
-          lanePark = blockPark || lane % 29 === 0;
+          lanePark = blockPark || lane % 41 === 0;
           houses = buildings && !lanePark ? housesOf(lane, stepA, stepB) : null;
         }
       } else lanePark = blockPark;
@@ -270,8 +270,8 @@ export function paintStreetPlan(
 
 /**
  * The houses of one lane block. The block is cut lengthwise into two rows of lots back to
- * back; each lot has a house on its street side, a yard behind it and a narrow gap to its
- * neighbour, and some lots are empty.
+ * back; each lot has a house of its own depth on its street side, a yard behind it and a narrow
+ * gap to its neighbour, and some lots are empty.
  */
 interface Houses {
   lane: number;
@@ -308,11 +308,14 @@ function houseDepth(houses: Houses, fa: number, fb: number): number {
   const front = across < houses.depth / 2;
   const fromStreet = front ? across - SETBACK_METRES : houses.depth - SETBACK_METRES - across;
   const lot = Math.floor(position / houses.lotLength);
-  if (hash(houses.lane, lot, front ? 0 : 1) % 7 === 0) return -SETBACK_METRES;
+  const house = hash(houses.lane, lot, front ? 0 : 1);
+  if (house % 7 === 0) return -SETBACK_METRES;
+  // Houses differ in depth, from half the usual to a third more.
+  const houseDepth = houses.houseDepth * (0.5 + ((house >>> 8) & 255) / 300);
   const inLot = position - lot * houses.lotLength;
   return Math.min(
     fromStreet,
-    houses.houseDepth - fromStreet,
+    houseDepth - fromStreet,
     inLot - LOT_GAP_METRES,
     houses.lotLength - LOT_GAP_METRES - inLot,
   );
