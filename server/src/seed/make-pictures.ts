@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 // Draws the seed's stock pictures (logos, storefront covers, gallery photos) in a headless
 // Chromium canvas and writes them, with small copies, to server/assets/seed-pictures. Run
 // once by hand (`node server/src/seed/make-pictures.ts`) when the set changes; the pictures
