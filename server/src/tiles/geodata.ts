@@ -21,25 +21,22 @@ export function mercatorY(lat: number): number {
 }
 
 /** Points per chunk: the unit that tile queries skip or visit. */
-const CHUNK = 32;
+export const CHUNK = 32;
 
-/** A closed ring as x0, y0, x1, y1, … with the first point repeated at the end. */
-export interface Ring {
-  xy: Float64Array;
-  /** minX, minY, maxX, maxY of each run of CHUNK edges. */
-  chunkBoxes: Float64Array;
-}
-
-export interface Shape {
-  rings: Ring[];
-  minX: number;
-  minY: number;
-  maxX: number;
-  maxY: number;
-}
-
+/**
+ * Filled shapes, packed: all points of all rings in one array, each ring closed (its first
+ * point repeated at its end), outer rings wound one way and holes the other whatever the
+ * source did, since the rasteriser's coverage rule depends on it. Shape s has rings
+ * shapeStart[s] up to shapeStart[s + 1]; ring r has points ringStart[r] up to ringStart[r + 1]
+ * and the boxes (minX, minY, maxX, maxY) of its runs of CHUNK edges from chunkStart[r] on.
+ */
 export interface AreaLayer {
-  shapes: Shape[];
+  xy: Float64Array;
+  ringStart: Uint32Array;
+  shapeStart: Uint32Array;
+  shapeBoxes: Float64Array;
+  chunkBoxes: Float64Array;
+  chunkStart: Uint32Array;
   index: Flatbush | null;
 }
 
@@ -55,101 +52,112 @@ export interface LineLayer {
 }
 
 /** A ring of [longitude, latitude] points, projected and closed. */
-export function projectRing(points: Position[]): Float64Array {
-  const n = points.length;
-  const first = points[0];
-  const last = points[n - 1];
-  const closed =
-    first !== undefined && last !== undefined && first[0] === last[0] && first[1] === last[1];
-  const xy = new Float64Array(2 * (closed ? n : n + 1));
-  points.forEach(([lng = 0, lat = 0], i) => {
-    xy[2 * i] = mercatorX(lng);
-    xy[2 * i + 1] = mercatorY(lat);
-  });
-  if (!closed && n > 0) {
-    xy[2 * n] = xy[0] ?? 0;
-    xy[2 * n + 1] = xy[1] ?? 0;
+/** Gathers shapes given as rings of [longitude, latitude] points into an `AreaLayer`. */
+export class AreaLayerBuilder {
+  private readonly xy: number[] = [];
+  private readonly ringStart: number[] = [];
+  private readonly shapeStart: number[] = [];
+
+  add(rings: Position[][]): this {
+    const before = this.ringStart.length;
+    rings.forEach((ring, i) => {
+      if (ring.length >= 3) this.addRing(ring, i === 0);
+    });
+    if (this.ringStart.length > before) this.shapeStart.push(before);
+    return this;
   }
-  return xy;
-}
 
-function signedArea(xy: Float64Array): number {
-  let sum = 0;
-  for (let i = 0; i + 3 < xy.length; i += 2)
-    sum += (xy[i] ?? 0) * (xy[i + 3] ?? 0) - (xy[i + 2] ?? 0) * (xy[i + 1] ?? 0);
-  return sum / 2;
-}
-
-function reverseRing(xy: Float64Array): Float64Array {
-  const out = new Float64Array(xy.length);
-  const n = xy.length / 2;
-  for (let i = 0; i < n; i++) {
-    out[2 * i] = xy[2 * (n - 1 - i)] ?? 0;
-    out[2 * i + 1] = xy[2 * (n - 1 - i) + 1] ?? 0;
-  }
-  return out;
-}
-
-/**
- * The outer ring one way round and its holes the other, whatever the source did: the
- * rasteriser's coverage rule depends on it.
- */
-export function orientRings(rings: Float64Array[]): Float64Array[] {
-  return rings.map((xy, i) => {
-    const area = signedArea(xy);
-    return (i === 0) === area > 0 ? xy : reverseRing(xy);
-  });
-}
-
-function boxesOf(xy: Float64Array): Float64Array {
-  const points = xy.length / 2;
-  const count = Math.max(1, Math.ceil((points - 1) / CHUNK));
-  const boxes = new Float64Array(4 * count);
-  for (let c = 0; c < count; c++) {
-    let minX = Infinity;
-    let minY = Infinity;
-    let maxX = -Infinity;
-    let maxY = -Infinity;
-    const end = Math.min(points - 1, (c + 1) * CHUNK);
-    for (let i = c * CHUNK; i <= end; i++) {
-      const x = xy[2 * i] ?? 0;
-      const y = xy[2 * i + 1] ?? 0;
-      if (x < minX) minX = x;
-      if (x > maxX) maxX = x;
-      if (y < minY) minY = y;
-      if (y > maxY) maxY = y;
+  private addRing(ring: Position[], outer: boolean) {
+    const xy = this.xy;
+    const start = xy.length;
+    for (const [lng = 0, lat = 0] of ring) xy.push(mercatorX(lng), mercatorY(lat));
+    if (xy[start] !== xy[xy.length - 2] || xy[start + 1] !== xy[xy.length - 1]) {
+      xy.push(xy[start] ?? 0, xy[start + 1] ?? 0);
     }
-    boxes.set([minX, minY, maxX, maxY], 4 * c);
+    let area = 0;
+    for (let i = start; i + 3 < xy.length; i += 2) {
+      area += (xy[i] ?? 0) * (xy[i + 3] ?? 0) - (xy[i + 2] ?? 0) * (xy[i + 1] ?? 0);
+    }
+    if (outer !== area > 0) {
+      for (let i = start, j = xy.length - 2; i < j; i += 2, j -= 2) {
+        [xy[i], xy[i + 1], xy[j], xy[j + 1]] = [
+          xy[j] ?? 0,
+          xy[j + 1] ?? 0,
+          xy[i] ?? 0,
+          xy[i + 1] ?? 0,
+        ];
+      }
+    }
+    this.ringStart.push(start / 2);
   }
-  return boxes;
+
+  build(): AreaLayer {
+    const xy = Float64Array.from(this.xy);
+    const ringStart = Uint32Array.from([...this.ringStart, xy.length / 2]);
+    const shapeStart = Uint32Array.from([...this.shapeStart, this.ringStart.length]);
+    const chunkStart = new Uint32Array(ringStart.length);
+    const boxes: number[] = [];
+    for (let r = 0; r + 1 < ringStart.length; r++) {
+      chunkStart[r] = boxes.length / 4;
+      const end = (ringStart[r + 1] ?? 0) - 1;
+      for (let first = ringStart[r] ?? 0; first < end; first += CHUNK) {
+        boxes.push(...boxOf(xy, first, Math.min(end, first + CHUNK)));
+      }
+    }
+    chunkStart[ringStart.length - 1] = boxes.length / 4;
+    const chunkBoxes = Float64Array.from(boxes);
+
+    const shapes = shapeStart.length - 1;
+    const shapeBoxes = new Float64Array(4 * shapes);
+    for (let s = 0; s < shapes; s++) {
+      const from = chunkStart[shapeStart[s] ?? 0] ?? 0;
+      const to = chunkStart[shapeStart[s + 1] ?? 0] ?? 0;
+      const box = [Infinity, Infinity, -Infinity, -Infinity];
+      for (let c = from; c < to; c++) {
+        box[0] = Math.min(box[0] ?? 0, chunkBoxes[4 * c] ?? 0);
+        box[1] = Math.min(box[1] ?? 0, chunkBoxes[4 * c + 1] ?? 0);
+        box[2] = Math.max(box[2] ?? 0, chunkBoxes[4 * c + 2] ?? 0);
+        box[3] = Math.max(box[3] ?? 0, chunkBoxes[4 * c + 3] ?? 0);
+      }
+      shapeBoxes.set(box, 4 * s);
+    }
+    let index: Flatbush | null = null;
+    if (shapes > 0) {
+      index = new Flatbush(shapes);
+      for (let s = 0; s < shapes; s++) {
+        const b = shapeBoxes.subarray(4 * s, 4 * s + 4);
+        index.add(b[0] ?? 0, b[1] ?? 0, b[2] ?? 0, b[3] ?? 0);
+      }
+      index.finish();
+    }
+    return { xy, ringStart, shapeStart, shapeBoxes, chunkBoxes, chunkStart, index };
+  }
 }
 
-export function shapeOf(rings: Float64Array[]): Shape {
-  const oriented = orientRings(rings.filter((xy) => xy.length >= 8));
-  const built = oriented.map((xy) => ({ xy, chunkBoxes: boxesOf(xy) }));
+/** minX, minY, maxX, maxY of points `from` to `to` (inclusive) of `xy`. */
+function boxOf(xy: Float64Array, from: number, to: number): [number, number, number, number] {
   let minX = Infinity;
   let minY = Infinity;
   let maxX = -Infinity;
   let maxY = -Infinity;
-  for (const ring of built) {
-    const b = ring.chunkBoxes;
-    for (let i = 0; i < b.length; i += 4) {
-      minX = Math.min(minX, b[i] ?? 0);
-      minY = Math.min(minY, b[i + 1] ?? 0);
-      maxX = Math.max(maxX, b[i + 2] ?? 0);
-      maxY = Math.max(maxY, b[i + 3] ?? 0);
-    }
+  for (let i = from; i <= to; i++) {
+    const x = xy[2 * i] ?? 0;
+    const y = xy[2 * i + 1] ?? 0;
+    if (x < minX) minX = x;
+    if (x > maxX) maxX = x;
+    if (y < minY) minY = y;
+    if (y > maxY) maxY = y;
   }
-  return { rings: built, minX, minY, maxX, maxY };
+  return [minX, minY, maxX, maxY];
 }
 
-export function areaLayer(shapes: Shape[]): AreaLayer {
-  const kept = shapes.filter((s) => s.rings.length > 0);
-  if (kept.length === 0) return { shapes: kept, index: null };
-  const index = new Flatbush(kept.length);
-  for (const s of kept) index.add(s.minX, s.minY, s.maxX, s.maxY);
-  index.finish();
-  return { shapes: kept, index };
+/** The rings of an area layer as separate point arrays (views, not copies). */
+export function ringsOf(layer: AreaLayer): Float64Array[] {
+  const rings: Float64Array[] = [];
+  for (let r = 0; r + 1 < layer.ringStart.length; r++) {
+    rings.push(layer.xy.subarray(2 * (layer.ringStart[r] ?? 0), 2 * (layer.ringStart[r + 1] ?? 0)));
+  }
+  return rings;
 }
 
 export function lineLayer(lines: Float64Array[]): LineLayer {
@@ -170,20 +178,13 @@ export function lineLayer(lines: Float64Array[]): LineLayer {
   }
   if (pieces.length === 0) return { pieces, index: null };
   const index = new Flatbush(pieces.length);
-  for (const piece of pieces) {
-    const b = boxesOf(piece.xy);
-    index.add(b[0] ?? 0, b[1] ?? 0, b[2] ?? 0, b[3] ?? 0);
-  }
+  for (const piece of pieces) index.add(...boxOf(piece.xy, 0, piece.xy.length / 2 - 1));
   index.finish();
   return { pieces, index };
 }
 
 function polygonsOf(geometry: Polygon | MultiPolygon): Position[][][] {
   return geometry.type === 'Polygon' ? [geometry.coordinates] : geometry.coordinates;
-}
-
-function polygonShapes(polygons: Position[][][]): Shape[] {
-  return polygons.map((rings) => shapeOf(rings.map(projectRing)));
 }
 
 const require = createRequire(import.meta.url);
@@ -212,13 +213,15 @@ export function atlas(scale: AtlasScale): Atlas {
     countries: GeometryCollection;
     land: GeometryCollection;
   }>;
-  const land = feature(topology, topology.objects.land);
-  const polygons = land.features.flatMap((f) => polygonsOf(f.geometry as Polygon | MultiPolygon));
-  const shapes = polygonShapes(polygons);
+  const builder = new AreaLayerBuilder();
+  for (const f of feature(topology, topology.objects.land).features) {
+    for (const polygon of polygonsOf(f.geometry as Polygon | MultiPolygon)) builder.add(polygon);
+  }
+  const land = builder.build();
   const borders = mesh(topology, topology.objects.countries, (a, b) => a !== b);
   const built: Atlas = {
-    land: areaLayer(shapes),
-    coast: lineLayer(shapes.flatMap((s) => s.rings.map((r) => r.xy))),
+    land,
+    coast: lineLayer(ringsOf(land)),
     borders: lineLayer(borders.coordinates.map(projectLine)),
   };
   atlases.set(scale, built);
@@ -233,7 +236,11 @@ export function lakes(): AreaLayer {
   const collection = readPackageJson('@geo-maps/earth-lakes-1km/map.geo.json') as {
     geometries: Array<Polygon | MultiPolygon>;
   };
-  lakeLayer = areaLayer(collection.geometries.flatMap((g) => polygonShapes(polygonsOf(g))));
+  const builder = new AreaLayerBuilder();
+  for (const geometry of collection.geometries) {
+    for (const polygon of polygonsOf(geometry)) builder.add(polygon);
+  }
+  lakeLayer = builder.build();
   return lakeLayer;
 }
 

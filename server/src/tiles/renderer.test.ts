@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { mercatorX, mercatorY, projectRing, shapeOf } from './geodata.ts';
+import { AreaLayerBuilder, mercatorX, mercatorY, ringsOf } from './geodata.ts';
 import { Raster } from './raster.ts';
 import type { CityOutline } from './renderer.ts';
 import { TileRenderer } from './renderer.ts';
@@ -57,26 +57,28 @@ describe('TileRenderer', () => {
   });
 });
 
-describe('shapeOf', () => {
+describe('AreaLayerBuilder', () => {
   it('shows a hole even when the data winds it like its ring', () => {
-    const ring = (w: number, s: number, e: number, n: number) =>
-      projectRing([
-        [w, s],
-        [e, s],
-        [e, n],
-        [w, n],
-      ]);
-    const shape = shapeOf([ring(-10, -10, 10, 10), ring(-2, -2, 2, 2)]);
-    // The unit square scaled so that the shape spans a 64-pixel image.
+    const square = (w: number, s: number, e: number, n: number) => [
+      [w, s],
+      [e, s],
+      [e, n],
+      [w, n],
+    ];
+    const layer = new AreaLayerBuilder()
+      .add([square(-10, -10, 10, 10), square(-2, -2, 2, 2)])
+      .build();
+    const [minX = 0, minY = 0, maxX = 1] = layer.shapeBoxes;
+    // The shape scaled to span a 64-pixel image.
+    const scale = 64 / (maxX - minX);
     const raster = new Raster(64, 64);
-    const scale = 64 / (shape.maxX - shape.minX);
-    for (const { xy } of shape.rings) {
+    for (const xy of ringsOf(layer)) {
       for (let i = 0; i + 3 < xy.length; i += 2) {
         raster.edge(
-          ((xy[i] ?? 0) - shape.minX) * scale,
-          ((xy[i + 1] ?? 0) - shape.minY) * scale,
-          ((xy[i + 2] ?? 0) - shape.minX) * scale,
-          ((xy[i + 3] ?? 0) - shape.minY) * scale,
+          ((xy[i] ?? 0) - minX) * scale,
+          ((xy[i + 1] ?? 0) - minY) * scale,
+          ((xy[i + 2] ?? 0) - minX) * scale,
+          ((xy[i + 3] ?? 0) - minY) * scale,
         );
       }
     }

@@ -1,14 +1,14 @@
 import type { StreetPlan } from './city-texture.ts';
 import { paintStreetPlan, streetPlan } from './city-texture.ts';
-import type { AreaLayer, AtlasScale, LineLayer, Shape } from './geodata.ts';
+import type { AreaLayer, AtlasScale, LineLayer } from './geodata.ts';
 import {
+  AreaLayerBuilder,
+  CHUNK,
   atlas,
   lakes,
   mercatorX,
   mercatorY,
-  projectRing,
   provinceBorders,
-  shapeOf,
 } from './geodata.ts';
 import { encodePng } from './png.ts';
 import type { Dash, Rgb } from './raster.ts';
@@ -33,9 +33,10 @@ export const palette = {
   province: rgb('#B3ACA5'),
 } as const;
 
-interface City {
-  shape: Shape;
-  plan: StreetPlan;
+/** The cities as one area layer, shape i being city i, with their street plans. */
+interface Cities {
+  areas: AreaLayer;
+  plans: StreetPlan[];
 }
 
 interface Frame {
@@ -59,7 +60,7 @@ function atlasScale(zoom: number): AtlasScale {
  */
 export class TileRenderer {
   private readonly cityOutlines: () => CityOutline[];
-  private cities: City[] | null = null;
+  private cities: Cities | null = null;
 
   constructor(cityOutlines: () => CityOutline[]) {
     this.cityOutlines = cityOutlines;
@@ -87,50 +88,51 @@ export class TileRenderer {
       strokeLines(raster, frame, world.coast, palette.coast, css(z >= 10 ? 0.5 : 0.35), 0.8);
 
     const cities = this.prepareCities();
-    const touching = z >= 5 ? cities.filter((c) => overlaps(c.shape, frame)) : [];
-    for (const city of touching) {
-      addShape(raster, frame, city.shape, 0);
+    const touching = z >= 5 ? search(cities.areas, frame, 0) : [];
+    for (const i of touching) {
+      addShape(raster, frame, cities.areas, i, 0);
       const coverage = raster.resolve();
       raster.paint(coverage, palette.city, z >= 8 ? 1 : 0.9);
-      paintStreetPlan(raster, coverage, city.plan, frame);
+      const plan = cities.plans[i];
+      if (plan) paintStreetPlan(raster, coverage, plan, frame);
     }
 
     if (z >= 4) {
       const dash: Dash = { on: css(z >= 8 ? 6 : 4), off: css(z >= 8 ? 4 : 3), phase: 0 };
-      strokeLines(
-        raster,
-        frame,
-        provinceBorders(),
-        palette.province,
-        css(z >= 8 ? 0.55 : 0.4),
-        1,
-        dash,
-      );
+      const half = css(z >= 8 ? 0.55 : 0.4);
+      strokeLines(raster, frame, provinceBorders(), palette.province, half, 1, dash);
     }
     if (z >= 2) {
-      if (z >= 5)
+      if (z >= 5) {
         strokeLines(raster, frame, world.borders, palette.borderHalo, css(z >= 8 ? 2.5 : 1.8), 1);
+      }
       strokeLines(raster, frame, world.borders, palette.border, css(z >= 8 ? 0.7 : 0.5), 1);
     }
     if (z >= 9) {
-      for (const city of touching) {
-        for (const ring of city.shape.rings) strokeRing(raster, frame, ring.xy, css(0.7));
+      const { xy, ringStart, shapeStart } = cities.areas;
+      for (const i of touching) {
+        for (let r = shapeStart[i] ?? 0; r < (shapeStart[i + 1] ?? 0); r++) {
+          const ring = xy.subarray(2 * (ringStart[r] ?? 0), 2 * (ringStart[r + 1] ?? 0));
+          raster.stroke(toPixels(ring, frame), 0, ring.length / 2, css(0.7));
+        }
         raster.fill(palette.cityOutline);
       }
     }
     return encodePng(new Uint8Array(raster.pixels.buffer), size, size);
   }
 
-  private prepareCities(): City[] {
+  private prepareCities(): Cities {
     if (this.cities) return this.cities;
-    this.cities = this.cityOutlines()
-      .filter((c) => c.outline.length >= 3)
-      .map(({ id, outline }) => {
-        const shape = shapeOf([projectRing(outline.map(([lat, lng]) => [lng, lat]))]);
-        const lat = outline.reduce((sum, p) => sum + p[0], 0) / outline.length;
-        const lng = outline.reduce((sum, p) => sum + p[1], 0) / outline.length;
-        return { shape, plan: streetPlan(id, mercatorX(lng), mercatorY(lat), lat) };
-      });
+    const builder = new AreaLayerBuilder();
+    const plans: StreetPlan[] = [];
+    for (const { id, outline } of this.cityOutlines()) {
+      if (outline.length < 3) continue;
+      builder.add([outline.map(([lat, lng]) => [lng, lat])]);
+      const lat = outline.reduce((sum, p) => sum + p[0], 0) / outline.length;
+      const lng = outline.reduce((sum, p) => sum + p[1], 0) / outline.length;
+      plans.push(streetPlan(id, mercatorX(lng), mercatorY(lat), lat));
+    }
+    this.cities = { areas: builder.build(), plans };
     return this.cities;
   }
 }
@@ -147,16 +149,6 @@ function rasterOf(size: number): Raster {
   return raster;
 }
 
-function overlaps(shape: Shape, frame: Frame): boolean {
-  const { scale, left, top, size } = frame;
-  return (
-    shape.maxX * scale >= left &&
-    shape.minX * scale <= left + size &&
-    shape.maxY * scale >= top &&
-    shape.minY * scale <= top + size
-  );
-}
-
 /** The tile's extent in Mercator units, widened by `margin` device pixels. */
 function bounds(frame: Frame, margin: number): [number, number, number, number] {
   const { scale, left, top, size } = frame;
@@ -168,43 +160,43 @@ function bounds(frame: Frame, margin: number): [number, number, number, number] 
   ];
 }
 
-function fillArea(raster: Raster, frame: Frame, layer: AreaLayer, color: Rgb, minPixels = 0): void {
-  if (!layer.index) return;
-  const [minX, minY, maxX, maxY] = bounds(frame, 1);
-  const found = layer.index.search(minX, minY, maxX, maxY);
+/** The shapes of `layer` whose boxes touch the tile. */
+function search(layer: AreaLayer, frame: Frame, margin: number): number[] {
+  return layer.index ? layer.index.search(...bounds(frame, margin)) : [];
+}
+
+function fillArea(raster: Raster, frame: Frame, layer: AreaLayer, color: Rgb, minPixels = 0) {
+  const found = search(layer, frame, 1);
   if (found.length === 0) return;
-  for (const i of found) {
-    const shape = layer.shapes[i];
-    if (shape) addShape(raster, frame, shape, minPixels);
-  }
+  for (const i of found) addShape(raster, frame, layer, i, minPixels);
   raster.fill(color);
 }
 
 /**
- * Adds the edges of `shape` that can change the tile: those crossing its rows, up to its
+ * Adds the edges of shape `s` that can change the tile: those crossing its rows, up to its
  * right side. Shapes smaller than `minPixels` both ways are left out.
  */
-function addShape(raster: Raster, frame: Frame, shape: Shape, minPixels: number): void {
+function addShape(raster: Raster, frame: Frame, layer: AreaLayer, s: number, minPixels: number) {
   const { scale, left, top, size } = frame;
-  if (
-    (shape.maxX - shape.minX) * scale < minPixels &&
-    (shape.maxY - shape.minY) * scale < minPixels
-  )
-    return;
+  const { xy, ringStart, shapeStart, shapeBoxes, chunkBoxes, chunkStart } = layer;
+  const width = ((shapeBoxes[4 * s + 2] ?? 0) - (shapeBoxes[4 * s] ?? 0)) * scale;
+  const height = ((shapeBoxes[4 * s + 3] ?? 0) - (shapeBoxes[4 * s + 1] ?? 0)) * scale;
+  if (width < minPixels && height < minPixels) return;
   const tileTop = top / scale;
   const tileBottom = (top + size) / scale;
   const tileRight = (left + size) / scale;
-  for (const ring of shape.rings) {
-    const { xy, chunkBoxes } = ring;
-    const points = xy.length / 2;
-    for (let c = 0; c * 4 < chunkBoxes.length; c++) {
-      if ((chunkBoxes[4 * c + 3] ?? 0) < tileTop || (chunkBoxes[4 * c + 1] ?? 0) > tileBottom)
+  for (let r = shapeStart[s] ?? 0; r < (shapeStart[s + 1] ?? 0); r++) {
+    const first = ringStart[r] ?? 0;
+    const last = (ringStart[r + 1] ?? 0) - 1;
+    for (let c = chunkStart[r] ?? 0, start = first; start < last; c++, start += CHUNK) {
+      if ((chunkBoxes[4 * c + 3] ?? 0) < tileTop || (chunkBoxes[4 * c + 1] ?? 0) > tileBottom) {
         continue;
+      }
       if ((chunkBoxes[4 * c] ?? 0) > tileRight) continue;
-      const end = Math.min(points - 1, (c + 1) * 32);
-      let px = (xy[2 * c * 32] ?? 0) * scale - left;
-      let py = (xy[2 * c * 32 + 1] ?? 0) * scale - top;
-      for (let i = c * 32 + 1; i <= end; i++) {
+      const end = Math.min(last, start + CHUNK);
+      let px = (xy[2 * start] ?? 0) * scale - left;
+      let py = (xy[2 * start + 1] ?? 0) * scale - top;
+      for (let i = start + 1; i <= end; i++) {
         const qx = (xy[2 * i] ?? 0) * scale - left;
         const qy = (xy[2 * i + 1] ?? 0) * scale - top;
         raster.edge(px, py, qx, qy);
@@ -246,8 +238,4 @@ function strokeLines(
     raster.stroke(toPixels(piece.xy, frame), 0, piece.xy.length / 2, halfWidth, pattern);
   }
   raster.fill(color, opacity);
-}
-
-function strokeRing(raster: Raster, frame: Frame, xy: Float64Array, halfWidth: number): void {
-  raster.stroke(toPixels(xy, frame), 0, xy.length / 2, halfWidth);
 }
