@@ -1,6 +1,14 @@
 import type { AxiosInstance } from 'axios';
+import { atom } from 'jotai';
 import type { Preferences } from '../../platform/preferences';
 import { ApiEndpoints } from '../constants/api-endpoints';
+import {
+  apiClientProvider,
+  appStore,
+  sharedPreferencesProvider,
+  type AppStore,
+} from '../providers/core-providers';
+import type { ServiceCell } from '../providers/service-providers';
 
 export const INSTALL_ID_KEY = 'analytics.install_id.v1';
 
@@ -48,3 +56,13 @@ export class AnalyticsService {
     }
   }
 }
+
+const analyticsService = atom(
+  (get) => new AnalyticsService(get(apiClientProvider), get(sharedPreferencesProvider)),
+);
+
+/** The analytics service over the app's API client and preferences. */
+export const analyticsServiceProvider: ServiceCell<AnalyticsService> = Object.assign(
+  (store: AppStore = appStore) => store.get(analyticsService),
+  { atom: analyticsService },
+);

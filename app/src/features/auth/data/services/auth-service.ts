@@ -6,6 +6,7 @@ import { isJsonObject } from '../../../../core/utils/json-converters';
 import { Formatters } from '../../../../core/utils/formatters';
 import type { AuthResult, OtpSendResult } from '../models/auth-results';
 import { Customer } from '../models/customer';
+import { serviceCell } from '../../../../core/providers/service-providers';
 
 /** How long a code stays valid when the service does not say. */
 export const DEFAULT_OTP_EXPIRY_SECONDS = 120;
@@ -65,3 +66,5 @@ export class AuthService {
     }
   }
 }
+
+export const authServiceProvider = serviceCell((client) => new AuthService(client));

@@ -4,6 +4,7 @@ import { payloadList } from '../../../../core/network/api-helpers';
 import { isJsonObject, type JsonObject } from '../../../../core/utils/json-converters';
 import { Category } from '../models/category';
 import { CategoryAlias } from '../models/category-alias';
+import { serviceCell } from '../../../../core/providers/service-providers';
 
 /** The category tree in its three views: the roots, the whole tree and the search aliases. */
 export class CategoryService {
@@ -30,3 +31,5 @@ export class CategoryService {
     return this.list(ApiEndpoints.categoryAliases, CategoryAlias.fromJson);
   }
 }
+
+export const categoryServiceProvider = serviceCell((client) => new CategoryService(client));

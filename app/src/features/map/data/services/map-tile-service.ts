@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { ApiEndpoints } from '../../../../core/constants/api-endpoints';
 import { payloadMap } from '../../../../core/network/api-helpers';
 import { MapConfig } from '../models/map-config';
+import { serviceCell } from '../../../../core/providers/service-providers';
 
 export class MapTileService {
   constructor(private readonly client: AxiosInstance) {}
@@ -11,3 +12,5 @@ export class MapTileService {
     return MapConfig.fromJson(payloadMap(await this.client.get(ApiEndpoints.mapConfig)));
   }
 }
+
+export const mapTileServiceProvider = serviceCell((client) => new MapTileService(client));

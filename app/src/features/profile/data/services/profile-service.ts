@@ -5,6 +5,7 @@ import { isJsonObject, type JsonValue } from '../../../../core/utils/json-conver
 import { Customer } from '../../../auth/data/models/customer';
 import type { ProfileResult } from '../models/profile-result';
 import { ProfileStats } from '../models/profile-stats';
+import { serviceCell } from '../../../../core/providers/service-providers';
 
 /** The signed-in customer's profile with its counts, and its update. */
 export class ProfileService {
@@ -24,3 +25,5 @@ export class ProfileService {
     return Customer.fromPayload(payloadMap(await this.client.put(ApiEndpoints.profile, fields)));
   }
 }
+
+export const profileServiceProvider = serviceCell((client) => new ProfileService(client));

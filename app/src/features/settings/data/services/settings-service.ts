@@ -3,6 +3,7 @@ import { ApiEndpoints } from '../../../../core/constants/api-endpoints';
 import { payloadMap } from '../../../../core/network/api-helpers';
 import { AppSettings } from '../models/app-settings';
 import { VersionInfo } from '../models/version-info';
+import { serviceCell } from '../../../../core/providers/service-providers';
 
 export class SettingsService {
   constructor(private readonly client: AxiosInstance) {}
@@ -19,3 +20,5 @@ export class SettingsService {
     return VersionInfo.fromJson(payloadMap(reply));
   }
 }
+
+export const settingsServiceProvider = serviceCell((client) => new SettingsService(client));
