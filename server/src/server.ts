@@ -13,11 +13,13 @@ import { staticRoutes } from './http/static.ts';
 import { accountModule } from './modules/account/routes.ts';
 import { businessesModule } from './modules/businesses/routes.ts';
 import { categoriesModule } from './modules/categories/routes.ts';
+import { CityRepository } from './modules/cities/repository.ts';
 import { citiesModule } from './modules/cities/routes.ts';
 import { searchModule } from './modules/search/routes.ts';
 import { settingsModule } from './modules/settings/routes.ts';
 import { telemetryModule } from './modules/telemetry/routes.ts';
 import { Outbox } from './outbox.ts';
+import { tilesPlugin } from './tiles/plugin.ts';
 
 export const serverRoot = join(import.meta.dirname, '..');
 export const defaultDbPath = join(serverRoot, 'data', 'directory.sqlite');
@@ -108,6 +110,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
     { prefix: API_PREFIX },
   );
+  app.register(tilesPlugin, { cityOutlines: () => new CityRepository(db).outlines(), now });
   if (context.dev) {
     app.register(async (dev) => {
       await devRoutes(dev, { config: devConfig, outbox });
