@@ -1,6 +1,10 @@
 // Helpers for route tests: a fresh service on an in-memory database, and a signed-in customer.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer, type ServerOptions } from './server.ts';
+import type { Database } from './db/connection.ts';
+import { buildServer, openServiceDatabase, type ServerOptions } from './server.ts';
 
 export interface TestClock {
   now: () => number;
@@ -52,3 +56,22 @@ export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
 /** Persian text compared without half-spaces, as the app's texts are checked. */
 export const plain = (text: string) => text.replaceAll('\u200C', '');
+
+/**
+ * A service on a fresh small-seed database file, with a second connection to the same file
+ * for tests that need to read or arrange rows the API does not show.
+ */
+export function testServerWithDatabase(options: Partial<ServerOptions> = {}): {
+  app: FastifyInstance;
+  db: Database;
+} {
+  const folder = mkdtempSync(join(tmpdir(), 'nilvara-test-'));
+  const dbPath = join(folder, 'directory.sqlite');
+  const app = testServer({ dbPath, ...options });
+  const db = openServiceDatabase(dbPath);
+  app.addHook('onClose', async () => {
+    db.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+  return { app, db };
+}
