@@ -144,7 +144,11 @@ describe('list', () => {
   });
 
   it('gives no distances when "nearest" comes without a position, or another order with one', async () => {
-    for (const query of [{ sort: 'nearest' }, { sort: 'popular', lat: 35.7, lng: 51.4 }]) {
+    const queries: Record<string, string | number>[] = [
+      { sort: 'nearest' },
+      { sort: 'popular', lat: 35.7, lng: 51.4 },
+    ];
+    for (const query of queries) {
       const { data } = await list({ city_id: 2, ...query });
       expect(data.some((item) => 'distance_m' in item)).toBe(false);
     }
