@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { dayKeyOf, hoursRows, hoursText, openNow } from './opening-hours';
+
+// 2026-06-06 is a Saturday; the clock is the device's local time.
+const saturdayAt = (time: string) => {
+  const [h, m] = time.split(':').map(Number);
+  return new Date(2026, 5, 6, h, m);
+};
+
+describe('openNow', () => {
+  it.each([
+    ['09:00-18:00', '08:59', 'closed'],
+    ['09:00-18:00', '09:00', 'open'],
+    ['09:00-18:00', '17:59', 'open'],
+    ['09:00-18:00', '18:00', 'closed'],
+    [' 9:30 - 18:00 ', '09:30', 'open'],
+    ['18:00-02:00', '01:00', 'open'],
+    ['18:00-02:00', '03:00', 'closed'],
+    ['18:00-02:00', '18:00', 'open'],
+    ['08:00-08:00', '03:00', 'open'],
+    ['08:00-08:00', '08:00', 'open'],
+    ['9-17', '12:00', 'undetermined'],
+    ['۰۹:۰۰-۱۸:۰۰', '12:00', 'undetermined'],
+    ['09:00-13:00-16:00', '10:00', 'undetermined'],
+    ['از 09:00 تا 18:00', '10:00', 'undetermined'],
+    ['closed', '12:00', 'closed'],
+    ['Closed today', '12:00', 'closed'],
+    ['CLOSED', '12:00', 'closed'],
+    ['تعطیل', '12:00', 'closed'],
+    ['تعطیل رسمی', '12:00', 'closed'],
+  ])('hours %j at %s are %s', (hours, now, expected) => {
+    expect(openNow({ saturday: hours }, saturdayAt(now))).toBe(expected);
+  });
+
+  it('is undetermined when today has no entry, whatever the other days say', () => {
+    expect(openNow({ sunday: '00:00-23:59', friday: 'closed' }, saturdayAt('12:00'))).toBe(
+      'undetermined',
+    );
+  });
+
+  it('reads the entry of the weekday of the local clock', () => {
+    const hours = { friday: 'closed', saturday: '09:00-18:00' };
+    expect(openNow(hours, new Date(2026, 5, 5, 12, 0))).toBe('closed');
+    expect(openNow(hours, new Date(2026, 5, 6, 12, 0))).toBe('open');
+  });
+});
+
+describe('dayKeyOf', () => {
+  it('names each day of a week', () => {
+    const week = Array.from({ length: 7 }, (_, i) => dayKeyOf(new Date(2026, 5, 6 + i, 12)));
+    expect(week).toEqual([
+      'saturday',
+      'sunday',
+      'monday',
+      'tuesday',
+      'wednesday',
+      'thursday',
+      'friday',
+    ]);
+  });
+});
+
+describe('hoursText', () => {
+  it.each([
+    ['09:00-18:00', '۰۹:۰۰ تا ۱۸:۰۰'],
+    ['9-17', '۹ تا ۱۷'],
+    ['closed', 'تعطیل'],
+    ['Closed', 'تعطیل'],
+    ['تعطیل', 'تعطیل'],
+    ['24 ساعته', '۲۴ ساعته'],
+    ['09:00-13:00-16:00', '۰۹:۰۰-۱۳:۰۰-۱۶:۰۰'],
+  ])('%j reads %j', (entry, expected) => {
+    expect(hoursText(entry)).toBe(expected);
+  });
+});
+
+describe('hoursRows', () => {
+  it('lists the known days Saturday first and marks today, leaving other keys out', () => {
+    const rows = hoursRows(
+      { friday: 'closed', holiday: '10:00-12:00', saturday: '09:00-18:00', monday: '9-17' },
+      saturdayAt('10:00'),
+    );
+    expect(rows.map((row) => [row.name, row.hours, row.closed, row.today])).toEqual([
+      ['شنبه', '۰۹:۰۰ تا ۱۸:۰۰', false, true],
+      ['دوشنبه', '۹ تا ۱۷', false, false],
+      ['جمعه', 'تعطیل', true, false],
+    ]);
+  });
+});
