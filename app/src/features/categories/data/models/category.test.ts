@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ParseError, type JsonObject } from '../../../../core/utils/json-converters';
 import { Category } from './category';
 import { CategoryAlias } from './category-alias';
-import { categoryIcon, genericCategoryIcon } from './category-icon';
+import { categoryIcon, categoryIconKeys, genericCategoryIcon } from './category-icon';
 
 const cafe: JsonObject = {
   id: 11,
@@ -130,5 +130,14 @@ describe('categoryIcon', () => {
     ['Food-Dining', genericCategoryIcon],
   ])('%j gives %s', (key, glyph) => {
     expect(categoryIcon(key)).toBe(glyph);
+  });
+
+  it('has a drawn icon for every glyph it names', () => {
+    const drawn = Object.keys(import.meta.glob('/public/assets/icons/*.svg')).map((path) =>
+      path.replace(/^.*\/(.+)\.svg$/, '$1'),
+    );
+    const glyphs = [...categoryIconKeys.map(categoryIcon), genericCategoryIcon];
+    expect(glyphs).toHaveLength(27);
+    expect(glyphs.filter((glyph) => !drawn.includes(glyph))).toEqual([]);
   });
 });
