@@ -1,6 +1,7 @@
 // The smart-fill suggestion for a new business: the category is guessed by matching the words
 // of the name and the short description against the category names and their aliases, and
 // contact numbers written in the description are picked out. Photos are not analysed.
+import { searchWords as words, toAsciiDigits } from '../../text/persian.ts';
 
 export interface DraftCategory {
   id: number;
@@ -33,34 +34,6 @@ export interface BusinessDraft {
   confidence: number;
   amenities: string[];
   from_image: boolean;
-}
-
-const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
-const ARABIC_DIGITS = '٠١٢٣٤٥٦٧٨٩';
-
-export function toAsciiDigits(text: string): string {
-  return text.replace(/[۰-۹٠-٩]/g, (d) => {
-    const persian = PERSIAN_DIGITS.indexOf(d);
-    return String(persian >= 0 ? persian : ARABIC_DIGITS.indexOf(d));
-  });
-}
-
-// Arabic letter forms, diacritics, the tatweel and half-spaces vary with the keyboard; none of
-// them changes the word, so they are folded away before comparing.
-function normalise(text: string): string {
-  return toAsciiDigits(text)
-    .replace(/ي|ى/g, 'ی')
-    .replace(/ك/g, 'ک')
-    .replace(/ة/g, 'ه')
-    .replace(/[أإٱ]/g, 'ا')
-    .replace(/[\u064B-\u065F\u0670\u0640\u200C\u200D]/g, '')
-    .toLowerCase();
-}
-
-function words(text: string): string[] {
-  return normalise(text)
-    .split(/[^\p{L}\p{N}]+/u)
-    .filter((w) => w.length > 0);
 }
 
 // A term matches where its words follow one another in the text; each text word may carry an
@@ -122,7 +95,7 @@ export function guessCategory(
 
   for (const category of categories) offer(category, words(category.name), false);
   for (const alias of aliases) {
-    const keyword = normalise(alias.keyword).replace(/\s+/g, ' ').trim();
+    const keyword = words(alias.keyword).join(' ');
     if (keyword.length < 2) continue;
     const targets = categories.filter((c) => words(c.name).join(' ').includes(keyword));
     for (const term of alias.terms) {

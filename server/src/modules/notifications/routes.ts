@@ -1,0 +1,63 @@
+import type { FeatureModule } from '../../context.ts';
+import { currentCustomer } from '../../http/auth.ts';
+import { envelope, paged, pageRequest, replies } from '../../http/envelope.ts';
+import { notFound } from '../../http/errors.ts';
+import { NotificationRepository, notificationsSchema } from './repository.ts';
+import { countReply, idParams, listQuery, listReply, readAllReply, readReply } from './schemas.ts';
+
+export const notificationsModule: FeatureModule = {
+  name: 'notifications',
+  schema: notificationsSchema,
+  async routes(app, { db, now, auth }) {
+    const notifications = new NotificationRepository(db);
+
+    app.get<{ Querystring: { page?: number; per_page?: number } }>(
+      '/notifications',
+      {
+        preHandler: auth.requireCustomer,
+        schema: { querystring: listQuery, response: replies(listReply) },
+      },
+      async (request) => {
+        const customer = currentCustomer(request);
+        const page = pageRequest(request.query);
+        const { items, total } = notifications.page(customer.id, page, now());
+        const { meta } = paged(items, page, total);
+        return {
+          data: { notifications: items, unread_count: notifications.unreadCount(customer.id) },
+          meta,
+        };
+      },
+    );
+
+    app.get(
+      '/notifications/unread-count',
+      { preHandler: auth.requireCustomer, schema: { response: replies(countReply) } },
+      async (request) =>
+        envelope({ unread_count: notifications.unreadCount(currentCustomer(request).id) }),
+    );
+
+    app.post<{ Params: { id: number } }>(
+      '/notifications/:id/read',
+      {
+        preHandler: auth.requireCustomer,
+        schema: { params: idParams, response: replies(readReply) },
+      },
+      async (request) => {
+        const { id } = request.params;
+        if (!notifications.markRead(currentCustomer(request).id, id, now())) {
+          throw notFound('اعلان پیدا نشد.');
+        }
+        return envelope({ id, is_read: true });
+      },
+    );
+
+    app.post(
+      '/notifications/read-all',
+      { preHandler: auth.requireCustomer, schema: { response: replies(readAllReply) } },
+      async (request) => {
+        const updated = notifications.markAllRead(currentCustomer(request).id, now());
+        return envelope({ updated }, 'همه‌ی اعلان‌ها خوانده شد.');
+      },
+    );
+  },
+};

@@ -1,0 +1,202 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FeatureModule, ModuleContext } from '../../context.ts';
+import { currentCustomer, type CustomerRow } from '../../http/auth.ts';
+import { envelope, replies } from '../../http/envelope.ts';
+import { forbidden, notFound, unprocessable } from '../../http/errors.ts';
+import { toPersianDigits } from '../../text/persian.ts';
+import { businessNotFound, Ownership, type BusinessFacts } from '../claims/ownership.ts';
+import { NotificationRepository } from '../notifications/repository.ts';
+import { webOrigin } from '../settings/routes.ts';
+import { missingPage, paymentPage, settledPage } from './gateway-page.ts';
+import {
+  fixedOffers,
+  paymentStatusJson,
+  PromotionRepository,
+  promotionSchema,
+  type NewPayment,
+} from './repository.ts';
+import {
+  businessBody,
+  featuredBody,
+  packagesReply,
+  paymentParams,
+  purchaseReply,
+  statusReply,
+} from './schemas.ts';
+
+/** Where the app is sent to pay: the gateway page of this service. */
+function gatewayUrl(request: FastifyRequest, paymentNumber: string): string {
+  return `${webOrigin(request)}/pay/${encodeURIComponent(paymentNumber)}`;
+}
+
+export const promotionModule: FeatureModule = {
+  name: 'promotion',
+  schema: promotionSchema,
+  async routes(app, { db, now, auth }) {
+    const promotion = new PromotionRepository(db);
+    const ownership = new Ownership(db);
+
+    // Only the owner promotes a business, and only once it is published.
+    const ownedBusiness = (id: number, customer: CustomerRow): BusinessFacts => {
+      const business = ownership.business(id);
+      if (!business) throw notFound(businessNotFound);
+      if (business.owner_customer_id !== customer.id) {
+        throw forbidden('فقط مالکِ کسب‌وکار می‌تواند آن را ارتقا دهد.');
+      }
+      if (business.status !== 'active') {
+        const text = 'این کسب‌وکار هنوز منتشر نشده است.';
+        throw unprocessable({ business_id: [text] }, text);
+      }
+      return business;
+    };
+
+    const purchase = (request: FastifyRequest, payment: NewPayment) => {
+      const number = promotion.open(payment, now());
+      return envelope(
+        {
+          payment_url: gatewayUrl(request, number),
+          payment_number: number,
+          amount: payment.amount,
+        },
+        'به درگاه پرداخت می‌روید.',
+      );
+    };
+
+    app.get('/featured-packages', { schema: { response: replies(packagesReply) } }, async () =>
+      envelope(promotion.packages()),
+    );
+
+    app.post<{ Body: { business_id: number; package_id: number } }>(
+      '/featured/purchase',
+      {
+        onRequest: auth.requireCustomer,
+        schema: { body: featuredBody, response: replies(purchaseReply, 201) },
+      },
+      async (request, reply) => {
+        const customer = currentCustomer(request);
+        const business = ownedBusiness(request.body.business_id, customer);
+        const pack = promotion.package(request.body.package_id);
+        if (!pack) throw unprocessable({ package_id: ['این بسته وجود ندارد.'] });
+        reply.status(201);
+        return purchase(request, {
+          customerId: customer.id,
+          businessId: business.id,
+          kind: 'featured',
+          packageId: pack.id,
+          days: pack.duration_days,
+          amount: pack.final_price,
+        });
+      },
+    );
+
+    for (const [path, kind] of [
+      ['/boosts/purchase', 'boost'],
+      ['/subscriptions/purchase', 'subscription'],
+    ] as const) {
+      app.post<{ Body: { business_id: number } }>(
+        path,
+        {
+          onRequest: auth.requireCustomer,
+          schema: { body: businessBody, response: replies(purchaseReply, 201) },
+        },
+        async (request, reply) => {
+          const customer = currentCustomer(request);
+          const business = ownedBusiness(request.body.business_id, customer);
+          const offer = fixedOffers[kind];
+          reply.status(201);
+          return purchase(request, {
+            customerId: customer.id,
+            businessId: business.id,
+            kind,
+            packageId: null,
+            days: offer.days,
+            amount: offer.price,
+          });
+        },
+      );
+    }
+
+    app.get<{ Params: { ref: string } }>(
+      '/payments/:ref/status',
+      {
+        onRequest: auth.requireCustomer,
+        schema: { params: paymentParams, response: replies(statusReply) },
+      },
+      async (request) => {
+        const payment = promotion.byNumber(request.params.ref);
+        // Someone else's payment is answered like a missing one.
+        if (!payment || payment.customer_id !== currentCustomer(request).id) {
+          throw notFound('پرداخت پیدا نشد.');
+        }
+        return envelope(paymentStatusJson(payment));
+      },
+    );
+  },
+};
+
+const promotionNames = {
+  featured: 'آگهی ویژه',
+  boost: 'بوست جستجو',
+  subscription: 'اشتراک حرفه‌ای',
+} as const;
+
+/**
+ * The gateway pages, outside /api/v1: GET /pay/:ref shows the payment, and the two buttons
+ * post to /pay/:ref/complete and /pay/:ref/cancel.
+ */
+export async function gatewayRoutes(
+  app: FastifyInstance,
+  { db, now }: ModuleContext,
+): Promise<void> {
+  const promotion = new PromotionRepository(db);
+  const notifications = new NotificationRepository(db);
+
+  // The buttons are plain forms; their (empty) bodies carry nothing the service reads.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 1024 },
+    (_request, _body, done) => done(null, {}),
+  );
+
+  const html = 'text/html; charset=utf-8';
+
+  app.get<{ Params: { ref: string } }>(
+    '/pay/:ref',
+    { schema: { params: paymentParams } },
+    async (request, reply) => {
+      const payment = promotion.byNumber(request.params.ref);
+      if (!payment) return reply.status(404).type(html).send(missingPage());
+      return reply
+        .type(html)
+        .send(payment.status === 'pending' ? paymentPage(payment) : settledPage(payment));
+    },
+  );
+
+  for (const action of ['complete', 'cancel'] as const) {
+    app.post<{ Params: { ref: string } }>(
+      `/pay/:ref/${action}`,
+      { schema: { params: paymentParams } },
+      async (request, reply) => {
+        const number = request.params.ref;
+        const completed = action === 'complete';
+        const settled = promotion.settle(number, completed, now());
+        const payment = promotion.byNumber(number);
+        if (!payment) return reply.status(404).type(html).send(missingPage());
+        if (settled && completed) {
+          notifications.create(
+            payment.customer_id,
+            {
+              type: 'payment_completed',
+              title: 'پرداخت موفق',
+              body: `${promotionNames[payment.kind]} «${payment.business_name}» برای ${toPersianDigits(payment.duration_days)} روز فعال شد.`,
+              data: { payment_number: payment.payment_number, business_id: payment.business_id },
+            },
+            now(),
+          );
+        }
+        // A second press after the payment was settled shows the same outcome again.
+        return reply.type(html).send(settledPage(payment));
+      },
+    );
+  }
+}
