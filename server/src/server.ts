@@ -15,6 +15,16 @@ import { businessesModule } from './modules/businesses/routes.ts';
 import { categoriesModule } from './modules/categories/routes.ts';
 import { CityRepository } from './modules/cities/repository.ts';
 import { citiesModule } from './modules/cities/routes.ts';
+import { claimsModule } from './modules/claims/routes.ts';
+import { editsModule } from './modules/edits/routes.ts';
+import { favoritesModule } from './modules/favorites/routes.ts';
+import { notificationsModule } from './modules/notifications/routes.ts';
+import { ownedModule } from './modules/owned/routes.ts';
+import { gatewayRoutes, promotionModule } from './modules/promotion/routes.ts';
+import { registrationModule } from './modules/registration/routes.ts';
+import { removalModule } from './modules/removal/routes.ts';
+import { reportsModule } from './modules/reports/routes.ts';
+import { reviewsModule } from './modules/reviews/routes.ts';
 import { searchModule } from './modules/search/routes.ts';
 import { settingsModule } from './modules/settings/routes.ts';
 import { telemetryModule } from './modules/telemetry/routes.ts';
@@ -34,6 +44,16 @@ export const modules: FeatureModule[] = [
   categoriesModule,
   businessesModule,
   searchModule,
+  notificationsModule,
+  reviewsModule,
+  favoritesModule,
+  claimsModule,
+  editsModule,
+  reportsModule,
+  removalModule,
+  registrationModule,
+  promotionModule,
+  ownedModule,
 ];
 
 export interface ServerOptions {
@@ -110,6 +130,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
     { prefix: API_PREFIX },
   );
+  app.register(async (root) => gatewayRoutes(root, context));
   app.register(tilesPlugin, { cityOutlines: () => new CityRepository(db).outlines(), now });
   if (context.dev) {
     app.register(async (dev) => {
