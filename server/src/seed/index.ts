@@ -10,6 +10,7 @@ import {
   type CategorySeed,
 } from './data/categories.ts';
 import { cities, provinces } from './data/geography.ts';
+import { seedFixtures } from './fixtures.ts';
 import { familyNames, givenNames, reviewComments } from './data/words.ts';
 import { cityOutline, type LatLng } from './outline.ts';
 import { Random } from './random.ts';
@@ -68,6 +69,7 @@ export function seedDatabase(db: Database, options: SeedOptions = {}): SeedSumma
     seedLookups(db);
     const customerIds = seedCustomers(db, random, size.customers, epoch);
     const summary = seedBusinesses(db, random, { roots, outlines, customerIds, epoch, size });
+    seedFixtures(db, epoch);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seed', ?)").run(
       JSON.stringify({ seed, size: options.size ?? 'full', epoch }),
     );
