@@ -1,0 +1,42 @@
+import type { AxiosInstance } from 'axios';
+import { ApiEndpoints } from '../../../../core/constants/api-endpoints';
+import { payloadListAt, payloadMap } from '../../../../core/network/api-helpers';
+import { serviceCell } from '../../../../core/providers/service-providers';
+import { isJsonObject, type JsonObject } from '../../../../core/utils/json-converters';
+import { Review } from '../models/review';
+
+/** How many of the customer's own reviews are asked for at once. */
+export const MY_REVIEWS_PER_PAGE = 50;
+
+/** Writing, deleting and listing the signed-in customer's reviews. */
+export class ReviewService {
+  constructor(private readonly client: AxiosInstance) {}
+
+  /** Sends a review; it is published once the service approves it. */
+  async create(
+    businessId: number,
+    comment: string,
+    rating: number,
+    serviceCategoryId?: number | null,
+  ): Promise<Review> {
+    const body: JsonObject = { business_id: businessId, rating, comment };
+    if (serviceCategoryId !== undefined && serviceCategoryId !== null) {
+      body['service_category_id'] = serviceCategoryId;
+    }
+    return Review.fromJson(payloadMap(await this.client.post(ApiEndpoints.reviews, body)));
+  }
+
+  async delete(reviewId: number): Promise<void> {
+    await this.client.delete(ApiEndpoints.review(reviewId));
+  }
+
+  /** The customer's own reviews, newest first, with their moderation state. */
+  async mine(): Promise<Review[]> {
+    const reply = await this.client.get(ApiEndpoints.myReviews, {
+      params: { per_page: MY_REVIEWS_PER_PAGE },
+    });
+    return payloadListAt(reply, 'reviews').filter(isJsonObject).map(Review.fromJson);
+  }
+}
+
+export const reviewServiceProvider = serviceCell((client) => new ReviewService(client));
