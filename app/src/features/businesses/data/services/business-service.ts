@@ -8,6 +8,7 @@ import {
 } from '../../../../core/network/api-helpers';
 import { serviceCell } from '../../../../core/providers/service-providers';
 import { isJsonObject, type JsonObject } from '../../../../core/utils/json-converters';
+import { Review } from '../../../reviews/data/models/review';
 import { BusinessDetail } from '../models/business-detail';
 import { BusinessListItem } from '../models/business-list-item';
 import { BusinessQuery } from '../models/business-query';
@@ -17,6 +18,8 @@ import { MapData } from '../models/map-data';
 export const BUSINESSES_PER_PAGE = 24;
 /** How many featured businesses the strip asks for. */
 export const FEATURED_LIMIT = 10;
+/** How many reviews a business's page asks for. */
+export const BUSINESS_REVIEWS_PER_PAGE = 24;
 /** How many points the map asks for when it opens. */
 export const MAP_LIMIT = 600;
 
@@ -73,6 +76,14 @@ export class BusinessService {
   /** The business's public address and share text, as the service words them. */
   async shareLink(id: number): Promise<JsonObject> {
     return payloadMap(await this.client.get(ApiEndpoints.businessShareLink(id)));
+  }
+
+  /** The first page of a business's published reviews, newest first. */
+  async reviews(id: number): Promise<Paginated<Review>> {
+    const reply = await this.client.get(ApiEndpoints.businessReviews(id), {
+      params: { page: 1, sort: 'newest', per_page: BUSINESS_REVIEWS_PER_PAGE },
+    });
+    return paginatedFrom(reply, Review.fromJson);
   }
 
   /** The businesses to put on the map, within the visible corners when they are given. */
