@@ -2,11 +2,11 @@ import type { AxiosInstance } from 'axios';
 import { ApiEndpoints } from '../../../../core/constants/api-endpoints';
 import { ServerException } from '../../../../core/network/api-exceptions';
 import { payloadMap } from '../../../../core/network/api-helpers';
+import { serviceCell } from '../../../../core/providers/service-providers';
 import { isJsonObject } from '../../../../core/utils/json-converters';
 import { Formatters } from '../../../../core/utils/formatters';
 import type { AuthResult, OtpSendResult } from '../models/auth-results';
 import { Customer } from '../models/customer';
-import { serviceCell } from '../../../../core/providers/service-providers';
 
 /** How long a code stays valid when the service does not say. */
 export const DEFAULT_OTP_EXPIRY_SECONDS = 120;

@@ -30,10 +30,6 @@ export class AuthController {
     });
   }
 
-  get customer(): Customer | null {
-    return this.store.get(customerState);
-  }
-
   /**
    * Restores the sign-in at launch; never fails. A token the service rejects is removed; any
    * other failure keeps it, so an offline launch does not sign anyone out.

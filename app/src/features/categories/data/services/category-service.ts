@@ -1,10 +1,10 @@
 import type { AxiosInstance } from 'axios';
 import { ApiEndpoints } from '../../../../core/constants/api-endpoints';
 import { payloadList } from '../../../../core/network/api-helpers';
+import { serviceCell } from '../../../../core/providers/service-providers';
 import { isJsonObject, type JsonObject } from '../../../../core/utils/json-converters';
 import { Category } from '../models/category';
 import { CategoryAlias } from '../models/category-alias';
-import { serviceCell } from '../../../../core/providers/service-providers';
 
 /** The category tree in its three views: the roots, the whole tree and the search aliases. */
 export class CategoryService {

@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
 import { ApiEndpoints } from '../../../../core/constants/api-endpoints';
 import { payloadMap } from '../../../../core/network/api-helpers';
-import { MapConfig } from '../models/map-config';
 import { serviceCell } from '../../../../core/providers/service-providers';
+import { MapConfig } from '../models/map-config';
 
 export class MapTileService {
   constructor(private readonly client: AxiosInstance) {}

@@ -1,11 +1,11 @@
 import type { AxiosInstance } from 'axios';
 import { ApiEndpoints } from '../../../../core/constants/api-endpoints';
 import { payloadMap } from '../../../../core/network/api-helpers';
+import { serviceCell } from '../../../../core/providers/service-providers';
 import { isJsonObject, type JsonValue } from '../../../../core/utils/json-converters';
 import { Customer } from '../../../auth/data/models/customer';
 import type { ProfileResult } from '../models/profile-result';
 import { ProfileStats } from '../models/profile-stats';
-import { serviceCell } from '../../../../core/providers/service-providers';
 
 /** The signed-in customer's profile with its counts, and its update. */
 export class ProfileService {

@@ -1,9 +1,9 @@
 import type { AxiosInstance } from 'axios';
 import { ApiEndpoints } from '../../../../core/constants/api-endpoints';
 import { payloadMap } from '../../../../core/network/api-helpers';
+import { serviceCell } from '../../../../core/providers/service-providers';
 import { AppSettings } from '../models/app-settings';
 import { VersionInfo } from '../models/version-info';
-import { serviceCell } from '../../../../core/providers/service-providers';
 
 export class SettingsService {
   constructor(private readonly client: AxiosInstance) {}

@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_VERSION } from '../../../../core/constants/app-config';
 import { setupTestServer, TEST_API, testClient } from '../../../../core/network/testing/test-api';
-import { apiClientProvider, appStore } from '../../../../core/providers/core-providers';
+import { apiClientProvider, appStore, deviceInfo } from '../../../../core/providers/core-providers';
 import { createQueryClient } from '../../../../core/providers/query-client';
 import { refreshVersionCheck, versionCheckProvider } from './version-check';
 
@@ -10,7 +10,10 @@ const server = setupTestServer();
 const appClient = appStore.get(apiClientProvider);
 
 beforeEach(() => appStore.set(apiClientProvider, testClient()));
-afterEach(() => appStore.set(apiClientProvider, appClient));
+afterEach(() => {
+  appStore.set(apiClientProvider, appClient);
+  vi.restoreAllMocks();
+});
 
 function answerCheck(first: () => Response, ...later: (() => Response)[]) {
   const answers = [first, ...later];
@@ -61,5 +64,12 @@ describe('versionCheckProvider', () => {
     const again = await refreshVersionCheck(client);
     expect(again).toMatchObject({ updateAvailable: true, latestVersion: '1.1.0' });
     expect(client.getQueryData(versionCheckProvider.queryKey)).toEqual(again);
+  });
+
+  it('reports 1.0.0 when the installed version cannot be read', async () => {
+    vi.spyOn(deviceInfo, 'packageInfo').mockRejectedValue(new Error('no package info'));
+    const versions = answerCheck(() => HttpResponse.json({ data: {} }));
+    await createQueryClient().fetchQuery(versionCheckProvider);
+    expect(versions).toEqual(['1.0.0']);
   });
 });
