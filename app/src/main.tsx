@@ -1,19 +1,107 @@
-import { StrictMode } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { Provider as JotaiProvider } from 'jotai';
+import { StrictMode, type ErrorInfo } from 'react';
 import { createRoot } from 'react-dom/client';
+import { appStore, overrideSharedPreferences } from './core/providers/core-providers';
+import { queryClient } from './core/providers/query-client';
+import { useAppTheme } from './core/providers/theme-provider';
+import { CrashReportingService, CrashReportTypes } from './core/services/crash-reporting-service';
+import { loadPreferences } from './platform/preferences';
+import { appRouterProvider, AppRouter } from './routing/app-router';
+import { launchWork } from './routing/launch-work';
+import { Routes } from './routing/route-names';
+import { ScreenErrorBoundary } from './routing/screen-error-boundary';
+import { BottomSheetHost } from './shared/widgets/bottom-sheet';
+import { SnackHost } from './shared/widgets/snack-host';
 
+const crashReports = () => CrashReportingService.instance;
+
+function stackOf(error: unknown): string | null {
+  return error instanceof Error && error.stack ? error.stack : null;
+}
+
+/** Reports an error that escaped everything; the app goes on. */
+function reportFatal(error: unknown, type: string): void {
+  void crashReports().reportError(error, stackOf(error), true, type);
+}
+
+// React's three error callbacks are the framework's error hook: each error is printed to the
+// console, as React itself would, and reported as a render error that the app survives.
+function frameworkErrorHook(activity: string) {
+  return (error: unknown, info: ErrorInfo) => {
+    console.error(error, info.componentStack ?? '');
+    const component = /^\s*at (\S+)/m.exec(info.componentStack ?? '')?.[1];
+    const context = component ? `${activity}, in ${component}` : activity;
+    void crashReports().reportError(error, stackOf(error), false, CrashReportTypes.render, context);
+  };
+}
+
+/** The app root: the theme the theme mode gives, Persian and right to left, the routed screens. */
 function NilvaraApp() {
+  const brightness = useAppTheme();
   return (
-    <main>
-      <h1>نیلوارا</h1>
-    </main>
+    <div lang="fa" dir="rtl" className="app-root">
+      {/* A new brightness builds every screen anew rather than restyling it in place. */}
+      <ScreenErrorBoundary key={brightness}>
+        <AppRouter />
+      </ScreenErrorBoundary>
+      <BottomSheetHost backChannel={appRouterProvider()} />
+      <SnackHost />
+    </div>
   );
 }
 
-const container = document.getElementById('root');
-if (container) {
-  createRoot(container).render(
-    <StrictMode>
-      <NilvaraApp />
-    </StrictMode>,
-  );
+/**
+ * A launch that opens on another address than the splash (a reload, a link) still restores
+ * the sign-in and honours a forced update.
+ */
+function launchBesideTheSplash(): void {
+  const router = appRouterProvider();
+  if (router.top?.pathname === Routes.splash) return;
+  launchWork.start();
+  void launchWork.versionCheck().then((info) => {
+    if (info?.forceUpdate) router.go(Routes.forceUpdate, info);
+  });
 }
+
+async function main(): Promise<void> {
+  // Asynchronous failures that nothing handled.
+  window.addEventListener('unhandledrejection', (event) =>
+    reportFatal(event.reason, CrashReportTypes.uncaught),
+  );
+  try {
+    document.documentElement.lang = 'fa';
+    document.documentElement.dir = 'rtl';
+    document.title = 'نیلوارا';
+
+    await crashReports().init();
+
+    // Errors thrown outside React that reach the window.
+    window.addEventListener('error', (event) =>
+      reportFatal(event.error ?? event.message, CrashReportTypes.platform),
+    );
+
+    overrideSharedPreferences(await loadPreferences());
+
+    const container = document.getElementById('root');
+    if (!container) return;
+    createRoot(container, {
+      onUncaughtError: frameworkErrorHook('thrown while rendering'),
+      onCaughtError: frameworkErrorHook('caught by an error boundary'),
+      onRecoverableError: frameworkErrorHook('recovered while rendering'),
+    }).render(
+      <StrictMode>
+        <QueryClientProvider client={queryClient}>
+          <JotaiProvider store={appStore}>
+            <NilvaraApp />
+          </JotaiProvider>
+        </QueryClientProvider>
+      </StrictMode>,
+    );
+    launchBesideTheSplash();
+  } catch (error) {
+    reportFatal(error, CrashReportTypes.uncaught);
+  }
+}
+
+void main();

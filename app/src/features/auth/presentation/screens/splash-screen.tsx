@@ -1,0 +1,69 @@
+import { useEffect, useRef, useState } from 'react';
+import { launchWork, type LaunchWork } from '../../../../routing/launch-work';
+import { useIsShown, useNavigator } from '../../../../routing/navigator-context';
+import { Routes } from '../../../../routing/route-names';
+import { CircularProgress } from '../../../../shared/widgets/app-loading';
+import { isOnboardingDone } from './onboarding-flag';
+import styles from './splash-screen.module.css';
+
+/** The longest the splash waits for the version check. */
+export const VERSION_CHECK_WAIT_MS = 3000;
+
+export interface SplashScreenProps {
+  /** The launch's background work; the app's own unless told (tests). */
+  work?: LaunchWork;
+  onboardingDone?: () => boolean;
+}
+
+/**
+ * The first screen of a launch: it starts the launch's background work, waits a little for the
+ * version check and then goes on to the forced update, home, or the onboarding pages.
+ */
+export function SplashScreen({
+  work = launchWork,
+  onboardingDone = isOnboardingDone,
+}: SplashScreenProps) {
+  const navigator = useNavigator();
+  const isShown = useIsShown();
+  const [logoLoaded, setLogoLoaded] = useState(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    // Right after the first frame is on screen, once.
+    const frame = requestAnimationFrame(() => {
+      if (started.current) return;
+      started.current = true;
+      void (async () => {
+        const onboarded = onboardingDone();
+        work.start();
+        const info = await work.versionCheck(VERSION_CHECK_WAIT_MS);
+        if (!isShown()) return;
+        if (info?.forceUpdate) {
+          navigator.go(Routes.forceUpdate, info);
+          return;
+        }
+        navigator.go(onboarded ? Routes.home : Routes.onboarding);
+      })();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [navigator, isShown, work, onboardingDone]);
+
+  return (
+    <main className={styles.screen}>
+      <div className={styles.logoBox}>
+        {!logoLoaded && <span className={styles.name}>نیلوارا</span>}
+        <img
+          className={logoLoaded ? styles.logo : `${styles.logo} ${styles.loading}`}
+          src={`${import.meta.env.BASE_URL}assets/images/logo.svg`}
+          alt="نیلوارا"
+          width={180}
+          onLoad={() => setLogoLoaded(true)}
+        />
+      </div>
+      <p className={styles.tagline}>دایرکتوری کسب‌وکارهای شهر</p>
+      <div className={styles.progress}>
+        <CircularProgress size={24} strokeWidth={2.5} />
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,149 @@
+import { appStore, type AppStore } from '../../../../core/providers/core-providers';
+import { showSnack, type SnackOptions } from '../../../../shared/widgets/show-snack';
+import {
+  createBrowserGeolocation,
+  type GeoPosition,
+  type Geolocation,
+} from '../../../../platform/geolocation';
+import type { GeoResult } from '../../data/models/selected-city';
+import type { LocationService } from '../../data/services/location-service';
+import { locationServiceProvider } from '../../data/services/location-service';
+import { SelectedCityController } from '../providers/selected-city';
+import { showChoiceDialog, type ChoiceDialogOptions } from './choice-dialog';
+
+/** How long a fix may take before the last known position is used instead. */
+export const POSITION_TIMEOUT_MS = 12_000;
+/** How long to wait for the location service to come on after its settings were opened. */
+export const SERVICE_WAIT_MS = 30_000;
+
+export interface LocationDeps {
+  geolocation: Geolocation;
+  confirm: (options: ChoiceDialogOptions) => Promise<boolean>;
+  snack: (message: string, options?: SnackOptions) => void;
+  serviceWaitMs: number;
+}
+
+const browserGeolocation = createBrowserGeolocation();
+
+export function defaultLocationDeps(): LocationDeps {
+  return {
+    geolocation: browserGeolocation,
+    confirm: showChoiceDialog,
+    snack: showSnack,
+    serviceWaitMs: SERVICE_WAIT_MS,
+  };
+}
+
+/** Waits for the location service to come on; after the wait, a fresh check decides. */
+async function waitForServiceEnabled(geo: Geolocation, waitMs: number): Promise<boolean> {
+  if (await geo.isLocationServiceEnabled()) return true;
+  const cameOn = await new Promise<boolean>((resolve) => {
+    const timer = setTimeout(() => {
+      stop();
+      resolve(false);
+    }, waitMs);
+    const stop = geo.onServiceStatusChange((enabled) => {
+      if (!enabled) return;
+      clearTimeout(timer);
+      stop();
+      resolve(true);
+    });
+  });
+  return cameOn || geo.isLocationServiceEnabled();
+}
+
+async function lastKnown(geo: Geolocation): Promise<GeoPosition | null> {
+  try {
+    return await geo.getLastKnownPosition();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The device's position, with the user's consent: it offers to switch the location service on,
+ * asks for the permission, and falls back to the last known position. Answers null (after
+ * saying why, while the calling screen is still shown) when there is none.
+ */
+export async function resolveCurrentLocation(
+  isShown: () => boolean,
+  deps: LocationDeps = defaultLocationDeps(),
+): Promise<GeoResult | null> {
+  const geo = deps.geolocation;
+  if (!(await geo.isLocationServiceEnabled())) {
+    if (!isShown()) return null;
+    const switchOn = await deps.confirm({
+      title: 'روشن‌کردنِ موقعیت',
+      message: 'برای استفاده از این قابلیت، سرویسِ موقعیتِ دستگاه باید روشن باشد.',
+      cancelLabel: 'بی‌خیال',
+      confirmLabel: 'روشن‌کردنِ موقعیت',
+    });
+    if (!switchOn) return null;
+    await geo.openLocationSettings();
+    if (!(await waitForServiceEnabled(geo, deps.serviceWaitMs))) return null;
+  }
+
+  let permission = await geo.checkPermission();
+  if (permission === 'denied') permission = await geo.requestPermission();
+  if (permission === 'denied' || permission === 'deniedForever') {
+    if (isShown()) deps.snack('دسترسی به موقعیت داده نشد.', { isError: true });
+    return null;
+  }
+
+  let position: GeoPosition | null;
+  try {
+    position = await geo.getCurrentPosition({ highAccuracy: true, timeoutMs: POSITION_TIMEOUT_MS });
+  } catch {
+    position = null;
+  }
+  position ??= await lastKnown(geo);
+  if (!position) {
+    if (isShown()) deps.snack('دریافتِ موقعیت ممکن نشد.', { isError: true });
+    return null;
+  }
+  return { latitude: position.latitude, longitude: position.longitude };
+}
+
+export interface DetectCityDeps extends LocationDeps {
+  store: AppStore;
+  service: () => LocationService;
+}
+
+export function defaultDetectCityDeps(): DetectCityDeps {
+  return { ...defaultLocationDeps(), store: appStore, service: locationServiceProvider };
+}
+
+/**
+ * Finds the city the user is in and offers to switch to it. Answers true only when the
+ * selected city was changed (and the calling screen is still shown).
+ */
+export async function detectAndOfferCity(
+  isShown: () => boolean,
+  deps: DetectCityDeps = defaultDetectCityDeps(),
+): Promise<boolean> {
+  const position = await resolveCurrentLocation(isShown, deps);
+  if (!position || !isShown()) return false;
+  const city = await deps.service().nearestCity(position.latitude, position.longitude);
+  if (!isShown()) return false;
+  if (!city) {
+    deps.snack('شهری نزدیکِ موقعیتِ شما پیدا نشد.', { isError: true });
+    return false;
+  }
+  const controller = new SelectedCityController(deps.store);
+  const selected = controller.state;
+  if (city.id === selected.id) {
+    deps.snack(`شما همین حالا «${city.name}» را می‌بینید.`, { isSuccess: true });
+    return false;
+  }
+  const change = await deps.confirm({
+    title: 'تغییرِ شهر؟',
+    message: `شهرِ موقعیتِ شما «${city.name}» است. می‌خواهید کسب‌وکارهای «${city.name}» را ببینید؟`,
+    cancelLabel: `نه، روی «${selected.name}» بمان`,
+    confirmLabel: `بله، «${city.name}»`,
+  });
+  if (!change || !isShown()) return false;
+  await controller.select(city);
+  if (!isShown()) return false;
+  deps.snack(`شهر به «${city.name}» تغییر کرد.`, { isSuccess: true });
+  return true;
+}

@@ -1,0 +1,259 @@
+import { lazy, type ComponentType, type ReactNode } from 'react';
+import { matchRoute } from 'wouter';
+import { parse } from 'regexparam';
+import type { VersionInfo } from '../features/settings/data/models/version-info';
+import { SplashScreen } from '../features/auth/presentation/screens/splash-screen';
+import { haptics } from '../platform/haptics';
+import { bindAndroidBackButton } from './android-back-button';
+import { MainShell } from './main-shell';
+import { createBrowserHistory } from './nav-history';
+import { NavigatorView } from './navigator-view';
+import { NotFoundPage } from './not-found-page';
+import NotReadyPage from './not-ready-page';
+import { Routes, type TabIndex } from './route-names';
+import { flagParam, inAppPath, intParam, textParam } from './route-params';
+import type {
+  BusinessActionRouteProps,
+  BusinessDetailRouteProps,
+  BusinessListRouteProps,
+  BusinessMapRouteArgs,
+  BusinessMapRouteProps,
+} from './route-props';
+import { StackNavigator, type NavEntry } from './stack-navigator';
+
+// The route table. Every screen but the splash and the home tab is loaded when first opened.
+// A screen that is still being built shows the shared "not ready" page behind its own lazy
+// import, so that it is swapped in here, in one line.
+
+const notReady = () => import('./not-ready-page');
+
+const OnboardingScreen = lazy(() =>
+  import('../features/auth/presentation/screens/onboarding-screen').then((m) => ({
+    default: m.OnboardingScreen,
+  })),
+);
+const ForceUpdateScreen = lazy(() =>
+  import('../features/app-update/presentation/screens/force-update-screen').then((m) => ({
+    default: m.ForceUpdateScreen,
+  })),
+);
+const LoginScreen = lazy(() =>
+  import('../features/auth/presentation/screens/login-screen').then((m) => ({
+    default: m.LoginScreen,
+  })),
+);
+const VerifyOtpScreen = lazy(() =>
+  import('../features/auth/presentation/screens/verify-otp-screen').then((m) => ({
+    default: m.VerifyOtpScreen,
+  })),
+);
+
+const FavoritesScreen: ComponentType = lazy(notReady);
+const BusinessDetailScreen: ComponentType<BusinessDetailRouteProps> = lazy(notReady);
+const BusinessListScreen: ComponentType<BusinessListRouteProps> = lazy(notReady);
+const BusinessMapScreen: ComponentType<BusinessMapRouteProps> = lazy(notReady);
+const RegisterBusinessScreen: ComponentType = lazy(notReady);
+const AddReviewScreen: ComponentType<BusinessActionRouteProps> = lazy(notReady);
+const NotificationsScreen: ComponentType = lazy(notReady);
+const SettingsScreen: ComponentType = lazy(notReady);
+const EditProfileScreen: ComponentType = lazy(notReady);
+const MyReviewsScreen: ComponentType = lazy(notReady);
+const MyBusinessesScreen: ComponentType = lazy(notReady);
+const MyRequestsScreen: ComponentType = lazy(notReady);
+const ClaimScreen: ComponentType<BusinessActionRouteProps> = lazy(notReady);
+const EditSuggestionScreen: ComponentType<BusinessActionRouteProps> = lazy(notReady);
+const MonetizeScreen: ComponentType<BusinessActionRouteProps> = lazy(notReady);
+
+const HomeScreen: ComponentType = NotReadyPage;
+const CategoriesScreen: ComponentType = lazy(notReady);
+const SearchScreen: ComponentType = lazy(notReady);
+const ProfileScreen: ComponentType = lazy(notReady);
+
+const TAB_SCREENS: Record<TabIndex, ComponentType> = {
+  0: HomeScreen,
+  1: CategoriesScreen,
+  2: SearchScreen,
+  3: ProfileScreen,
+};
+
+export interface RouteArgs {
+  params: Readonly<Record<string, string | undefined>>;
+  query: URLSearchParams;
+  /** The object passed with the navigation. */
+  data: unknown;
+}
+
+export interface AppRoute {
+  pattern: string;
+  /** What the screen is given; exposed for tests. */
+  props: (args: RouteArgs) => object;
+  render: (args: RouteArgs) => ReactNode;
+}
+
+function route<P extends object>(
+  pattern: string,
+  Screen: ComponentType<P>,
+  props: (args: RouteArgs) => P,
+): AppRoute {
+  return { pattern, props, render: (args) => <Screen {...props(args)} /> };
+}
+
+const none = () => ({});
+
+const businessAction = ({ query }: RouteArgs): BusinessActionRouteProps => ({
+  businessId: intParam(query.get('businessId')) ?? 0,
+  name: query.get('name') ?? '',
+});
+
+const DEFAULT_MAP_TITLE = 'نقشه‌ی کسب‌وکارها';
+
+function isMapArgs(value: unknown): value is BusinessMapRouteArgs {
+  if (value === null || typeof value !== 'object') return false;
+  const { title, cityId, categoryId, search } = value as Record<string, unknown>;
+  const optionalNumber = (v: unknown) => v == null || typeof v === 'number';
+  return (
+    typeof title === 'string' &&
+    optionalNumber(cityId) &&
+    optionalNumber(categoryId) &&
+    (search == null || typeof search === 'string')
+  );
+}
+
+function isVersionInfo(value: unknown): value is VersionInfo {
+  if (value === null || typeof value !== 'object') return false;
+  const info = value as Record<string, unknown>;
+  const optionalText = (v: unknown) => v === null || typeof v === 'string';
+  return (
+    typeof info.updateAvailable === 'boolean' &&
+    typeof info.forceUpdate === 'boolean' &&
+    optionalText(info.latestVersion) &&
+    optionalText(info.updateUrl) &&
+    optionalText(info.releaseNotes)
+  );
+}
+
+/** Without a passed VersionInfo the forced update screen still forces, with no texts. */
+const FORCED_WITHOUT_DETAILS: VersionInfo = {
+  latestVersion: null,
+  updateAvailable: false,
+  forceUpdate: true,
+  updateUrl: null,
+  releaseNotes: null,
+};
+
+/** Full-screen routes, in the order they are matched. */
+export const appRoutes: readonly AppRoute[] = [
+  route(Routes.splash, SplashScreen, none),
+  route(Routes.onboarding, OnboardingScreen, none),
+  route(Routes.forceUpdate, ForceUpdateScreen, ({ data }) => ({
+    info: isVersionInfo(data) ? data : FORCED_WITHOUT_DETAILS,
+  })),
+  route(Routes.login, LoginScreen, ({ query }) => ({
+    redirect: inAppPath(query.get('redirect')),
+  })),
+  route(Routes.verifyOtp, VerifyOtpScreen, ({ query }) => ({
+    mobile: query.get('mobile') ?? '',
+    expires: intParam(query.get('expires')) ?? 120,
+    redirect: inAppPath(query.get('redirect')),
+  })),
+  route(Routes.favorites, FavoritesScreen, none),
+  route(Routes.businessPattern, BusinessDetailScreen, ({ params }) => ({
+    id: intParam(params.id) ?? 0,
+  })),
+  route(Routes.categoryPattern, BusinessListScreen, ({ params, query }) => ({
+    categoryId: intParam(params.id),
+    search: null,
+    title: textParam(query.get('title')),
+    allCities: false,
+  })),
+  route(Routes.businesses, BusinessListScreen, ({ query }) => ({
+    categoryId: null,
+    search: textParam(query.get('q')),
+    title: textParam(query.get('title')),
+    allCities: flagParam(query.get('all')),
+  })),
+  route(Routes.businessesMap, BusinessMapScreen, ({ data }) => ({
+    args: isMapArgs(data) ? data : { title: DEFAULT_MAP_TITLE },
+  })),
+  route(Routes.registerBusiness, RegisterBusinessScreen, none),
+  route(Routes.addReview, AddReviewScreen, businessAction),
+  route(Routes.notifications, NotificationsScreen, none),
+  route(Routes.settings, SettingsScreen, none),
+  route(Routes.editProfile, EditProfileScreen, none),
+  route(Routes.myReviews, MyReviewsScreen, none),
+  route(Routes.myBusinesses, MyBusinessesScreen, none),
+  route(Routes.myRequests, MyRequestsScreen, none),
+  route(Routes.claim, ClaimScreen, businessAction),
+  route(Routes.editSuggestion, EditSuggestionScreen, businessAction),
+  route(Routes.monetize, MonetizeScreen, businessAction),
+];
+
+/** The route for a full-screen entry and what it gives the screen; null for an unknown path. */
+export function resolveRoute(
+  entry: Pick<NavEntry, 'pathname' | 'search' | 'data'>,
+): { route: AppRoute; args: RouteArgs } | null {
+  for (const candidate of appRoutes) {
+    const [matched, params] = matchRoute(parse, candidate.pattern, entry.pathname);
+    if (matched) {
+      let decoded: Record<string, string | undefined>;
+      try {
+        decoded = Object.fromEntries(
+          Object.entries(params).map(([k, v]) => [k, v && decodeURIComponent(v)]),
+        );
+      } catch {
+        decoded = params;
+      }
+      return {
+        route: candidate,
+        args: { params: decoded, query: new URLSearchParams(entry.search), data: entry.data },
+      };
+    }
+  }
+  return null;
+}
+
+// A screen is built once per entry, so the values it is given keep their identity (the map's
+// arguments key its data) across redraws of the stack.
+const builtScreens = new WeakMap<NavEntry, ReactNode>();
+
+function renderScreen(entry: NavEntry): ReactNode {
+  let screen = builtScreens.get(entry);
+  if (screen === undefined) {
+    const resolved = resolveRoute(entry);
+    screen = resolved ? resolved.route.render(resolved.args) : <NotFoundPage />;
+    builtScreens.set(entry, screen);
+  }
+  return screen;
+}
+
+function renderTab(tab: TabIndex): ReactNode {
+  const Screen = TAB_SCREENS[tab];
+  return <Screen />;
+}
+
+function renderShell(entry: NavEntry): ReactNode {
+  return <MainShell currentTab={entry.tab ?? 0} renderTab={renderTab} haptics={haptics} />;
+}
+
+let router: StackNavigator | null = null;
+
+/** The app's one navigator over the browser's history, created and started on first use. */
+export function appRouterProvider(): StackNavigator {
+  if (!router) {
+    router = new StackNavigator(createBrowserHistory());
+    router.start();
+    bindAndroidBackButton(router);
+  }
+  return router;
+}
+
+export interface AppRouterProps {
+  navigator?: StackNavigator;
+}
+
+/** The routed content: the shell and the screens stacked over it. */
+export function AppRouter({ navigator = appRouterProvider() }: AppRouterProps) {
+  return (
+    <NavigatorView navigator={navigator} renderScreen={renderScreen} renderShell={renderShell} />
+  );
+}

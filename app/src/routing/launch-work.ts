@@ -1,0 +1,60 @@
+import type { VersionInfo } from '../features/settings/data/models/version-info';
+import { queryClient } from '../core/providers/query-client';
+import { analyticsServiceProvider } from '../core/services/analytics-service';
+import { authControllerProvider } from '../features/auth/presentation/providers/auth-controller';
+import { mapConfigProvider } from '../features/map/presentation/providers/map-config';
+import { versionCheckProvider } from '../features/settings/presentation/providers/version-check';
+
+// What every launch does in the background, whichever screen it opens on: restore the sign-in,
+// send the app-open event and load the map configuration. The splash starts it; a launch that
+// opens on another address (a reload, a link) starts it from the app root.
+
+export interface LaunchTasks {
+  bootstrap(): Promise<unknown>;
+  appOpen(): Promise<unknown>;
+  loadMapConfig(): unknown;
+  checkVersion(): Promise<VersionInfo>;
+}
+
+export interface LaunchWork {
+  /** Starts the background work, once per run; later calls do nothing. */
+  start(): void;
+  /** The version check's answer; null when it fails or takes longer than waitMs. */
+  versionCheck(waitMs?: number): Promise<VersionInfo | null>;
+}
+
+export function createLaunchWork(tasks: LaunchTasks): LaunchWork {
+  let started = false;
+  const quietly = (run: () => unknown) => {
+    try {
+      void Promise.resolve(run()).catch(() => undefined);
+    } catch {
+      // A task that fails at once fails alone; the launch goes on.
+    }
+  };
+  return {
+    start() {
+      if (started) return;
+      started = true;
+      quietly(tasks.bootstrap);
+      quietly(tasks.appOpen);
+      quietly(tasks.loadMapConfig);
+    },
+    versionCheck(waitMs) {
+      const answer = tasks.checkVersion().catch(() => null);
+      if (waitMs === undefined) return answer;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<null>((resolve) => {
+        timer = setTimeout(() => resolve(null), waitMs);
+      });
+      return Promise.race([answer, late]).finally(() => clearTimeout(timer));
+    },
+  };
+}
+
+export const launchWork: LaunchWork = createLaunchWork({
+  bootstrap: () => authControllerProvider().bootstrap(),
+  appOpen: () => analyticsServiceProvider().appOpen(),
+  loadMapConfig: () => queryClient.prefetchQuery(mapConfigProvider),
+  checkVersion: () => queryClient.fetchQuery(versionCheckProvider),
+});

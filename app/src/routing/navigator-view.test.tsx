@@ -1,0 +1,128 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { createMemoryHistory } from './nav-history';
+import { useCurrentEntry, useIsTopScreen } from './navigator-context';
+import { initialView, nextView, NavigatorView } from './navigator-view';
+import { StackNavigator, type NavEntry } from './stack-navigator';
+
+function Counter() {
+  const entry = useCurrentEntry();
+  const isTop = useIsTopScreen();
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {`${entry.pathname} ${count}${isTop ? ' top' : ''}`}
+    </button>
+  );
+}
+
+function setUp(location = '/home') {
+  const navigator = new StackNavigator(createMemoryHistory(location));
+  navigator.start();
+  render(
+    <NavigatorView
+      navigator={navigator}
+      renderScreen={() => <Counter />}
+      renderShell={() => <Counter />}
+    />,
+  );
+  return navigator;
+}
+
+const layerOf = (text: RegExp) => screen.getByText(text).closest('section');
+
+// React listens to the prefixed event where the browser has no AnimationEvent, as in jsdom.
+function endAnimation(element: HTMLElement) {
+  fireEvent.animationEnd(element);
+  fireEvent(element, new Event('webkitAnimationEnd', { bubbles: true }));
+}
+
+describe('NavigatorView', () => {
+  it('keeps the screens under the top one mounted, as they were', () => {
+    const navigator = setUp();
+    fireEvent.click(screen.getByText(/^\/home/));
+    act(() => navigator.push('/business/1'));
+    fireEvent.click(screen.getByText(/^\/business\/1/));
+    fireEvent.click(screen.getByText(/^\/business\/1/));
+    act(() => navigator.push('/add-review'));
+
+    expect(screen.getByText('/home 1')).toBeInTheDocument();
+    expect(screen.getByText('/business/1 2')).toBeInTheDocument();
+    act(() => navigator.pop());
+    expect(screen.getByText('/business/1 2 top')).toBeInTheDocument();
+    // The popped screen leaves once its slide out has ended.
+    const leaving = layerOf(/^\/add-review/);
+    expect(leaving).toHaveAttribute('inert');
+    endAnimation(leaving as HTMLElement);
+    expect(screen.queryByText(/^\/add-review/)).not.toBeInTheDocument();
+  });
+
+  it('makes every layer but the top one inert', () => {
+    const navigator = setUp();
+    act(() => navigator.push('/favorites'));
+    expect(layerOf(/^\/home/)).toHaveAttribute('inert');
+    expect(layerOf(/^\/favorites/)).not.toHaveAttribute('inert');
+  });
+
+  it('builds a new stack from scratch on go', () => {
+    const navigator = setUp();
+    fireEvent.click(screen.getByText(/^\/home/));
+    act(() => navigator.go('/onboarding'));
+    act(() => navigator.go('/home'));
+    expect(screen.getByText('/home 0 top')).toBeInTheDocument();
+  });
+});
+
+describe('layer transitions', () => {
+  const entry = (key: string, tab: NavEntry['tab'] = null): NavEntry => ({
+    key,
+    idx: 0,
+    location: `/${key}`,
+    pathname: `/${key}`,
+    search: '',
+    data: undefined,
+    tab,
+  });
+  const home = entry('home', 0);
+  const search = entry('search', 2);
+  const a = entry('a');
+  const b = entry('b');
+
+  it('slides a pushed screen in and covers the one under it', () => {
+    const view = nextView(initialView([home]), [home, a], true);
+    expect([...view.modes]).toEqual([
+      ['home', 'covered'],
+      ['a', 'entering'],
+    ]);
+  });
+
+  it('slides a popped screen out and reveals the one under it', () => {
+    const view = nextView(nextView(initialView([home]), [home, a], true), [home], true);
+    expect(view.modes.get('home')).toBe('revealed');
+    expect(view.leaving).toEqual([
+      { layer: expect.objectContaining({ key: 'a' }), mode: 'exiting' },
+    ]);
+  });
+
+  it('keeps a replaced screen under its successor while it slides in', () => {
+    const view = nextView(nextView(initialView([home]), [home, a], true), [home, b], true);
+    expect(view.modes.get('b')).toBe('entering');
+    expect(view.leaving).toEqual([
+      { layer: expect.objectContaining({ key: 'a' }), mode: 'underlay' },
+    ]);
+  });
+
+  it('draws the shell as one layer whatever its tab, without a transition on a switch', () => {
+    const view = nextView(initialView([home]), [home, search], true);
+    expect(view.layers).toHaveLength(1);
+    expect(view.layers[0]?.entry).toBe(search);
+    expect(view.modes.get('home')).toBe('static');
+  });
+
+  it('moves without transitions when motion is reduced', () => {
+    const view = nextView(nextView(initialView([home]), [home, a], false), [home], false);
+    expect(view.modes.get('home')).toBe('static');
+    expect(view.leaving).toEqual([]);
+  });
+});

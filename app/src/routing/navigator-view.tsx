@@ -1,0 +1,213 @@
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type AnimationEvent,
+  type ReactNode,
+} from 'react';
+import { AppLoading } from '../shared/widgets/app-loading';
+import { NavigatorContext, ScreenContext, type ScreenContextValue } from './navigator-context';
+import { ScreenErrorBoundary } from './screen-error-boundary';
+import type { NavEntry, StackNavigator } from './stack-navigator';
+import styles from './navigator-view.module.css';
+
+// Shows the navigator's stack as layers: the shell at the bottom (one layer for all its tab
+// entries) and one layer per full-screen route above it. Every layer stays mounted while it is
+// on the stack; the covered ones are hidden and inert once the one above has slid in, and keep
+// their scroll. A popped screen slides out before it unmounts; a replaced one stays under its
+// successor until that has slid in.
+
+export type LayerMode = 'static' | 'entering' | 'covered' | 'revealed' | 'exiting' | 'underlay';
+
+export interface Layer {
+  /** The shell's layer is keyed by its bottom entry, so tab switches keep it. */
+  key: string;
+  /** For the shell, its top entry (the current tab). */
+  entry: NavEntry;
+  isShell: boolean;
+}
+
+export interface ViewState {
+  entries: readonly NavEntry[];
+  layers: readonly Layer[];
+  modes: ReadonlyMap<string, LayerMode>;
+  /** Layers that left the stack and play their way out; drawn above (or, for a replaced
+   * screen, just under) the top layer. */
+  leaving: ReadonlyArray<{ layer: Layer; mode: 'exiting' | 'underlay' }>;
+}
+
+export function toLayers(entries: readonly NavEntry[]): Layer[] {
+  const layers: Layer[] = [];
+  entries.forEach((entry, index) => {
+    const previous = layers.at(-1);
+    if (entry.tab !== null && previous?.isShell) {
+      layers[layers.length - 1] = { ...previous, entry };
+    } else {
+      layers.push({ key: entry.key, entry, isShell: entry.tab !== null && index === 0 });
+    }
+  });
+  return layers;
+}
+
+export function initialView(entries: readonly NavEntry[]): ViewState {
+  const layers = toLayers(entries);
+  const modes = new Map<string, LayerMode>();
+  layers.forEach((layer, i) =>
+    modes.set(layer.key, i === layers.length - 1 ? 'static' : 'covered'),
+  );
+  return { entries, layers, modes, leaving: [] };
+}
+
+/** The layers and their transitions after the stack changed from `previous` to `entries`. */
+export function nextView(
+  previous: ViewState,
+  entries: readonly NavEntry[],
+  animate: boolean,
+): ViewState {
+  const layers = toLayers(entries);
+  const before = new Set(previous.layers.map((layer) => layer.key));
+  const after = new Set(layers.map((layer) => layer.key));
+  // When no layer survives (a "go"), the new stack simply appears.
+  const continued = animate && layers.some((layer) => before.has(layer.key));
+  const modes = new Map<string, LayerMode>();
+  layers.forEach((layer, i) => {
+    const wasMode = previous.modes.get(layer.key);
+    let mode: LayerMode;
+    if (i < layers.length - 1) mode = 'covered';
+    else if (!before.has(layer.key)) mode = continued ? 'entering' : 'static';
+    else if (wasMode === 'covered') mode = continued ? 'revealed' : 'static';
+    else mode = wasMode ?? 'static';
+    modes.set(layer.key, mode);
+  });
+
+  let leaving = previous.leaving.filter(({ layer }) => !after.has(layer.key));
+  const previousTop = previous.layers.at(-1);
+  const top = layers.at(-1);
+  if (continued && previousTop && top && !after.has(previousTop.key)) {
+    // Back to a screen that was under it: the old top slides out. Otherwise it was replaced,
+    // and it stays under the new one while that slides in.
+    const mode = before.has(top.key) ? 'exiting' : 'underlay';
+    leaving = [...leaving, { layer: previousTop, mode }];
+  }
+  return { entries, layers, modes, leaving };
+}
+
+export function prefersReducedMotion(): boolean {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return true;
+  return window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+// Animations may not end (a hidden page does not run them); a leaving layer goes after this.
+const LEAVE_FALLBACK_MS = 700;
+
+export interface NavigatorViewProps {
+  navigator: StackNavigator;
+  /** The content of a full-screen route. */
+  renderScreen: (entry: NavEntry) => ReactNode;
+  /** The tab shell, given its top entry (the current tab's). */
+  renderShell: (entry: NavEntry) => ReactNode;
+}
+
+export function NavigatorView({ navigator, renderScreen, renderShell }: NavigatorViewProps) {
+  const { entries } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const [view, setView] = useState(() => initialView(entries));
+  if (view.entries !== entries) {
+    setView(nextView(view, entries, !prefersReducedMotion()));
+  }
+
+  const removeLeaving = useCallback((key: string) => {
+    setView((current) => ({
+      ...current,
+      leaving: current.leaving.filter(({ layer }) => layer.key !== key),
+    }));
+  }, []);
+
+  useEffect(() => {
+    if (view.leaving.length === 0) return;
+    const timer = setTimeout(() => {
+      for (const { layer } of view.leaving) removeLeaving(layer.key);
+    }, LEAVE_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, [view.leaving, removeLeaving]);
+
+  const render = (layer: Layer) =>
+    layer.isShell ? renderShell(layer.entry) : renderScreen(layer.entry);
+  const top = view.layers.at(-1);
+  // One flat, keyed list, so that a layer keeps its state when its place in it changes.
+  const drawn: Array<{ layer: Layer; mode: LayerMode }> = [
+    ...view.layers.slice(0, -1).map((layer) => ({ layer, mode: view.modes.get(layer.key) })),
+    ...view.leaving.filter(({ mode }) => mode === 'underlay'),
+    ...(top ? [{ layer: top, mode: view.modes.get(top.key) }] : []),
+    ...view.leaving.filter(({ mode }) => mode === 'exiting'),
+  ].map(({ layer, mode }) => ({ layer, mode: mode ?? 'static' }));
+
+  return (
+    <NavigatorContext value={navigator}>
+      <div className={styles.stage}>
+        {drawn.map(({ layer, mode }) => (
+          <LayerView
+            key={layer.key}
+            layer={layer}
+            mode={mode}
+            isTop={layer === top}
+            onLeft={removeLeaving}
+          >
+            {render(layer)}
+          </LayerView>
+        ))}
+      </div>
+    </NavigatorContext>
+  );
+}
+
+interface LayerViewProps {
+  layer: Layer;
+  mode: LayerMode;
+  isTop: boolean;
+  children: ReactNode;
+  onLeft: (key: string) => void;
+}
+
+function LayerView({ layer, mode, isTop, children, onLeft }: LayerViewProps) {
+  const ref = useRef<HTMLElement>(null);
+  const scrollElement = useCallback(() => ref.current, []);
+  const context = useMemo<ScreenContextValue>(
+    () => ({ entry: layer.entry, isTop, scrollElement }),
+    [layer.entry, isTop, scrollElement],
+  );
+
+  // A screen that comes on top takes the focus, unless something in it took it already.
+  useEffect(() => {
+    const element = ref.current;
+    if (!isTop || !element || element.contains(document.activeElement)) return;
+    element.focus({ preventScroll: true });
+  }, [isTop]);
+
+  const onAnimationEnd = (event: AnimationEvent<HTMLElement>) => {
+    if (event.target === event.currentTarget && (mode === 'exiting' || mode === 'underlay')) {
+      onLeft(layer.key);
+    }
+  };
+
+  return (
+    <section
+      ref={ref}
+      className={`${styles.layer} ${layer.isShell ? styles.shellLayer : styles.screenLayer} ${styles[mode]}`}
+      inert={!isTop}
+      aria-hidden={!isTop || undefined}
+      tabIndex={-1}
+      data-route={layer.entry.pathname}
+      onAnimationEnd={onAnimationEnd}
+    >
+      <ScreenContext value={context}>
+        <ScreenErrorBoundary>
+          <Suspense fallback={<AppLoading size={32} />}>{children}</Suspense>
+        </ScreenErrorBoundary>
+      </ScreenContext>
+    </section>
+  );
+}
