@@ -34,8 +34,11 @@ export class Raster {
   private readonly stride: number;
   private readonly cells: Float32Array;
   private readonly coverage: Float32Array;
+  // The rows and columns that gathered edges have touched: everything outside stays zero.
   private firstRow: number;
   private lastRow: number;
+  private firstColumn: number;
+  private lastColumn: number;
 
   constructor(width: number, height: number) {
     this.width = width;
@@ -46,6 +49,8 @@ export class Raster {
     this.pixels = new Uint8ClampedArray(width * height * 3);
     this.firstRow = height;
     this.lastRow = -1;
+    this.firstColumn = this.stride;
+    this.lastColumn = -1;
   }
 
   /** Paints the whole image `color` and forgets any gathered edges, for the next tile. */
@@ -58,8 +63,14 @@ export class Raster {
       pixels.copyWithin(filled, 0, Math.min(filled, pixels.length - filled));
     }
     this.cells.fill(0);
+    this.forget();
+  }
+
+  private forget(): void {
     this.firstRow = this.height;
     this.lastRow = -1;
+    this.firstColumn = this.stride;
+    this.lastColumn = -1;
   }
 
   /** Adds one edge of a closed shape, in pixel coordinates. */
@@ -118,13 +129,17 @@ export class Raster {
       const top = Math.max(ya, row);
       const bottom = Math.min(yb, row + 1);
       const dy = bottom - top;
-      const xNext = x + slope * dy;
+      // Clamped again: adding up the slope may drift a hair past the sides.
+      const xNext = clamp(x + slope * dy, 0, this.width);
       const d = dy * direction;
       const base = row * this.stride;
       const left = Math.min(x, xNext);
       const right = Math.max(x, xNext);
       const leftCell = Math.floor(left);
       const rightCell = Math.ceil(right);
+      if (leftCell < this.firstColumn) this.firstColumn = leftCell;
+      if (rightCell + 1 > this.lastColumn)
+        this.lastColumn = Math.min(this.stride - 1, rightCell + 1);
       if (rightCell <= leftCell + 1) {
         // The edge stays within one pixel of this row: that pixel gets the part right of
         // the edge's mean position, and everything further right gets all of it.
@@ -161,21 +176,24 @@ export class Raster {
    * The array is reused by the next call.
    */
   resolve(): Float32Array {
-    const { width, stride, cells, coverage } = this;
+    const { width, stride, cells, coverage, firstColumn, lastColumn } = this;
     coverage.fill(0);
+    const end = Math.min(width - 1, lastColumn);
     for (let row = this.firstRow; row <= this.lastRow; row++) {
       const base = row * stride;
       const out = row * width;
       let sum = 0;
-      for (let x = 0; x < width; x++) {
+      for (let x = firstColumn; x < width; x++) {
+        // Past the last touched column the sum stays as it is: zero, unless the shape's
+        // right part lies beyond the image (its edges there were never added).
+        if (x > end && sum > -1e-4 && sum < 1e-4) break;
         sum += cells[base + x] ?? 0;
         const c = sum < 0 ? -sum : sum;
         coverage[out + x] = c > 1 ? 1 : c;
       }
-      cells.fill(0, base, base + stride);
+      cells.fill(0, base + firstColumn, base + lastColumn + 1);
     }
-    this.firstRow = this.height;
-    this.lastRow = -1;
+    this.forget();
     return coverage;
   }
 
@@ -196,13 +214,15 @@ export class Raster {
 
   /** Paints the edges gathered so far and starts afresh. */
   fill(color: Rgb, opacity = 1): void {
-    const { width, stride, cells, pixels } = this;
+    const { width, stride, cells, pixels, firstColumn, lastColumn } = this;
     const [r, g, b] = color;
+    const end = Math.min(width - 1, lastColumn);
     for (let row = this.firstRow; row <= this.lastRow; row++) {
       const base = row * stride;
-      let p = row * width * 3;
+      let p = (row * width + firstColumn) * 3;
       let sum = 0;
-      for (let x = 0; x < width; x++, p += 3) {
+      for (let x = firstColumn; x < width; x++, p += 3) {
+        if (x > end && sum > -1e-4 && sum < 1e-4) break;
         sum += cells[base + x] ?? 0;
         let c = sum < 0 ? -sum : sum;
         if (c < 1e-4) continue;
@@ -212,10 +232,9 @@ export class Raster {
         pixels[p + 1] = (pixels[p + 1] ?? 0) + (g - (pixels[p + 1] ?? 0)) * a;
         pixels[p + 2] = (pixels[p + 2] ?? 0) + (b - (pixels[p + 2] ?? 0)) * a;
       }
-      cells.fill(0, base, base + stride);
+      cells.fill(0, base + firstColumn, base + lastColumn + 1);
     }
-    this.firstRow = this.height;
-    this.lastRow = -1;
+    this.forget();
   }
 
   /**

@@ -27,6 +27,8 @@ export const palette = {
   coast: rgb('#93C2D2'),
   land: rgb('#F2EFE9'),
   city: rgb('#E9E2D7'),
+  /** Cities are a few pixels across below zoom 9: a deeper tone keeps them visible. */
+  cityFar: rgb('#DCCDB9'),
   cityOutline: rgb('#CDBDA8'),
   border: rgb('#9C958F'),
   borderHalo: rgb('#DCD5CE'),
@@ -92,7 +94,7 @@ export class TileRenderer {
     for (const i of touching) {
       addShape(raster, frame, cities.areas, i, 0);
       const coverage = raster.resolve();
-      raster.paint(coverage, palette.city, z >= 8 ? 1 : 0.9);
+      raster.paint(coverage, z >= 9 ? palette.city : palette.cityFar);
       const plan = cities.plans[i];
       if (plan) paintStreetPlan(raster, coverage, plan, frame);
     }
