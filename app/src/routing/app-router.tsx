@@ -66,7 +66,11 @@ const MonetizeScreen: ComponentType<BusinessActionRouteProps> = lazy(notReady);
 
 const HomeScreen: ComponentType = NotReadyPage;
 const CategoriesScreen: ComponentType = lazy(notReady);
-const SearchScreen: ComponentType = lazy(notReady);
+const SearchScreen: ComponentType = lazy(() =>
+  import('../features/search/presentation/screens/search-screen').then((m) => ({
+    default: m.SearchScreen,
+  })),
+);
 const ProfileScreen: ComponentType = lazy(notReady);
 
 const TAB_SCREENS: Record<TabIndex, ComponentType> = {
