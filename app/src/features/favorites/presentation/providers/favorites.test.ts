@@ -21,7 +21,7 @@ class ScriptedService implements FavoriteCalls {
 
   list = () => this.call<Favorite[]>('list');
   toggle = (id: number) => this.call<boolean>(`toggle ${id}`);
-  remove = (id: number) => this.call<void>(`remove ${id}`);
+  remove = (id: number) => this.call<undefined>(`remove ${id}`);
 
   /** Answers the oldest unanswered call. */
   async answer(value: unknown): Promise<void> {
