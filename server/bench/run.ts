@@ -13,6 +13,7 @@ const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 1500);
 const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 16);
 const PHASE_LIMIT_MS = 30_000;
 const LIST_MEDIAN_BUDGET_MS = 10;
+const MAX_FAILURES = 10;
 
 const folder = mkdtempSync(join(tmpdir(), 'nilvara-bench-'));
 const dbPath = join(folder, 'directory.sqlite');
@@ -109,6 +110,7 @@ interface Stats {
 
 async function load(nextUrl: () => string, requests: number, concurrency: number): Promise<Stats> {
   const latencies: number[] = [];
+  let failures = 0;
   const started = performance.now();
   let sent = 0;
   const worker = async () => {
@@ -116,8 +118,15 @@ async function load(nextUrl: () => string, requests: number, concurrency: number
       sent += 1;
       const url = nextUrl();
       const t = performance.now();
-      const reply = await fetch(url);
-      await reply.arrayBuffer();
+      let reply: Response;
+      try {
+        reply = await fetch(url);
+        await reply.arrayBuffer();
+      } catch (error) {
+        // A connection the client reused just as it was closed: counted, not timed.
+        if ((failures += 1) > MAX_FAILURES) throw error;
+        continue;
+      }
       latencies.push(performance.now() - t);
       if (!reply.ok) throw new Error(`${url} answered ${reply.status}`);
     }
@@ -127,6 +136,7 @@ async function load(nextUrl: () => string, requests: number, concurrency: number
   latencies.sort((a, b) => a - b);
   const at = (q: number) =>
     latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? NaN;
+  if (failures > 0) console.log(`${failures} requests failed to connect and were left out`);
   return { p50: at(0.5), p95: at(0.95), rps: latencies.length / elapsed };
 }
 

@@ -131,6 +131,8 @@ CREATE INDEX IF NOT EXISTS businesses_newest ON businesses(created_at DESC) WHER
 CREATE INDEX IF NOT EXISTS businesses_name ON businesses(name_sort) WHERE status = 'active';
 CREATE INDEX IF NOT EXISTS businesses_position ON businesses(latitude, longitude)
   WHERE status = 'active' AND latitude IS NOT NULL;
+CREATE INDEX IF NOT EXISTS businesses_similar
+  ON businesses(primary_category_id, city_id, popularity DESC) WHERE status = 'active';
 CREATE INDEX IF NOT EXISTS businesses_owner ON businesses(owner_customer_id);
 CREATE INDEX IF NOT EXISTS businesses_submitter ON businesses(submitted_by_customer_id);
 
