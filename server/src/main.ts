@@ -1,6 +1,7 @@
 // Runs the stand-in service: PORT (8080), DB_PATH (server/data/directory.sqlite, ':memory:'
 // allowed), STANDIN_DEV=1 for the development routes, APP_DIST for the built app. An empty
 // database is seeded with the full seed on start.
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildServer, defaultDbPath } from './server.ts';
 
@@ -11,6 +12,10 @@ const dbPath =
     : process.env.DB_PATH
       ? resolve(process.env.DB_PATH)
       : defaultDbPath;
+
+if (dbPath === ':memory:' || !existsSync(dbPath)) {
+  console.log('Seeding the directory database (first run, a few seconds)…');
+}
 
 const app = buildServer({
   dbPath,
