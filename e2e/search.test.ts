@@ -1,0 +1,93 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, plain, test } from './support/fixtures.ts';
+
+/** The suggestion requests the page sends, with their query strings. */
+function watchSuggestions(page: Page) {
+  const sent: URLSearchParams[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/search/suggestions')) sent.push(url.searchParams);
+  });
+  return sent;
+}
+
+const field = (page: Page) => page.getByRole('textbox', { name: /جستجوی کسب/ });
+/** Matches the words whole, whatever half-spaces the page writes in them. */
+const loose = (words: string, whole = true) => {
+  const body = [...plain(words)]
+    .map((c) => c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+    .join('\u200C?');
+  return new RegExp(whole ? `^${body}$` : body);
+};
+const text = (page: Page, words: string) => page.getByText(loose(words));
+
+test('one letter shows the discovery view; two ask once, with the limit and the city', async ({
+  page,
+}) => {
+  const sent = watchSuggestions(page);
+  await page.goto('/search');
+  await expect(field(page)).toBeFocused();
+  await page.keyboard.type('ن');
+  await expect(text(page, 'جستجوهای پرطرفدار')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'کافه' })).toBeVisible();
+  await page.waitForTimeout(600);
+  expect(sent).toHaveLength(0);
+
+  const answered = page.waitForResponse((r) => r.url().includes('/search/suggestions'));
+  await page.keyboard.type('ان', { delay: 60 });
+  await answered;
+  await expect(page.getByRole('button', { name: /نانوایی/ }).first()).toBeVisible();
+  await page.waitForTimeout(600);
+  expect(sent).toHaveLength(1);
+  expect(Object.fromEntries(sent[0] ?? [])).toEqual({ q: 'نان', limit: '8', city_id: '1' });
+
+  await page
+    .getByRole('button', { name: loose('همه‌ی شهرها', false) })
+    .first()
+    .click();
+  await expect(text(page, 'جستجو در همه‌ی شهرها')).toBeVisible();
+  await expect.poll(() => sent.length).toBe(2);
+  expect(sent[1]?.has('city_id')).toBe(false);
+});
+
+test('a business suggestion opens its page and a category one its list', async ({ page }) => {
+  await page.goto('/search');
+  await field(page).fill('نان');
+  const rows = page.getByRole('list').getByRole('button');
+  const business = rows.filter({ hasText: plain('نانوایی ·') }).first();
+  await business.click();
+  await expect(page).toHaveURL(/\/business\/\d+$/);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/search$/);
+  await rows
+    .filter({ hasText: /^نانوایی/ })
+    .filter({ hasNotText: '·' })
+    .first()
+    .click();
+  await expect(page).toHaveURL(
+    new RegExp(`/category/\\d+\\?title=${encodeURIComponent('نانوایی')}$`),
+  );
+});
+
+test('Enter opens the full results and the search is remembered after a reload', async ({
+  page,
+}) => {
+  await page.goto('/search');
+  await field(page).fill('  کافه ');
+  await page.keyboard.press('Enter');
+  const value = encodeURIComponent('کافه');
+  await expect(page).toHaveURL(new RegExp(`/businesses\\?q=${value}&title=${value}$`));
+
+  await page.goto('/search');
+  await expect(text(page, 'جستجوهای اخیر')).toBeVisible();
+  const recent = page.getByRole('region', { name: 'جستجوهای اخیر' });
+  await expect(recent.getByRole('button', { name: 'کافه' })).toBeVisible();
+
+  await page
+    .getByRole('button', { name: loose('همه‌ی شهرها', false) })
+    .first()
+    .click();
+  await recent.getByRole('button', { name: 'کافه' }).click();
+  await expect(page).toHaveURL(new RegExp(`/businesses\\?q=${value}&title=${value}&all=1$`));
+});
