@@ -1,0 +1,32 @@
+import { Helpers } from '../../../../../core/utils/helpers';
+
+export interface SocialNetwork {
+  /** An icon of the app's set. */
+  readonly icon: string;
+  /** Any CSS colour. */
+  readonly color: string;
+  /** Opens the link's address (a full address, or a handle or number) outside the app. */
+  readonly open: (url: string) => Promise<boolean>;
+}
+
+const openUrl = (url: string) => Helpers.openUrl(url);
+
+const NETWORKS: Readonly<Record<string, SocialNetwork>> = {
+  instagram: { icon: 'instagram', color: '#E4405F', open: (url) => Helpers.instagram(url) },
+  telegram: { icon: 'telegtamcta', color: '#229ED9', open: (url) => Helpers.telegram(url) },
+  whatsapp: { icon: 'whatsapp', color: '#25D366', open: (url) => Helpers.whatsapp(url) },
+  aparat: { icon: 'aparat', color: '#ED145B', open: openUrl },
+  facebook: { icon: 'facebook', color: '#1877F2', open: openUrl },
+  linkedin: { icon: 'linkedin', color: '#0A66C2', open: openUrl },
+  twitter: { icon: 'xtwitter', color: 'var(--color-text-dark)', open: openUrl },
+  x: { icon: 'xtwitter', color: 'var(--color-text-dark)', open: openUrl },
+  youtube: { icon: 'youtube', color: '#FF0000', open: openUrl },
+};
+
+const OTHER: SocialNetwork = { icon: 'task', color: 'var(--color-primary)', open: openUrl };
+
+/** The look and the opener of a link's network, by its platform in any letter case. */
+export function socialNetworkOf(platform: string): SocialNetwork {
+  const key = platform.toLowerCase();
+  return Object.hasOwn(NETWORKS, key) ? (NETWORKS[key] ?? OTHER) : OTHER;
+}
