@@ -148,14 +148,14 @@ export function seedFixtures(db: Database, epoch: number): FixtureSummary {
     pending,
     pendingClaim,
     'manager',
-    'مدیر فروش این فروشگاه هستم و کارت ویزیت دارم.',
+    'مدیر این مجموعه هستم و کارت ویزیت دارم.',
     epoch - 3 * DAY_MS,
   );
   claim.run(
     disputed,
     disputeClaimant,
     'owner',
-    'این مغازه را سال گذشته خریده‌ام.',
+    'این کسب‌وکار را سال گذشته خریده‌ام.',
     epoch - 2 * DAY_MS,
   );
 
@@ -164,13 +164,7 @@ export function seedFixtures(db: Database, epoch: number): FixtureSummary {
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const notes: [string, string, string, number | null, number][] = [
-    [
-      'review_approved',
-      'نظرت منتشر شد',
-      'نظرت درباره‌ی یک کافه تأیید و منتشر شد.',
-      null,
-      2 * HOUR_MS,
-    ],
+    ['review_approved', 'نظرت منتشر شد', 'نظری که نوشتی تأیید و منتشر شد.', null, 2 * HOUR_MS],
     ['claim_approved', 'مالکیت تأیید شد', 'درخواست مالکیت کسب‌وکارت تأیید شد.', null, 26 * HOUR_MS],
     ['payment_completed', 'پرداخت موفق', 'آگهی ویژه برای هفت روز فعال شد.', null, 3 * DAY_MS],
     [
