@@ -3,13 +3,13 @@ import { matchRoute } from 'wouter';
 import { parse } from 'regexparam';
 import type { VersionInfo } from '../features/settings/data/models/version-info';
 import { SplashScreen } from '../features/auth/presentation/screens/splash-screen';
+import { HomeScreen } from '../features/home/presentation/screens/home-screen';
 import { haptics } from '../platform/haptics';
 import { bindAndroidBackButton } from './android-back-button';
 import { MainShell } from './main-shell';
 import { createBrowserHistory } from './nav-history';
 import { NavigatorView } from './navigator-view';
 import { NotFoundPage } from './not-found-page';
-import NotReadyPage from './not-ready-page';
 import { Routes, type TabIndex } from './route-names';
 import { flagParam, inAppPath, intParam, textParam } from './route-params';
 import type {
@@ -50,7 +50,11 @@ const VerifyOtpScreen = lazy(() =>
 
 const FavoritesScreen: ComponentType = lazy(notReady);
 const BusinessDetailScreen: ComponentType<BusinessDetailRouteProps> = lazy(notReady);
-const BusinessListScreen: ComponentType<BusinessListRouteProps> = lazy(notReady);
+const BusinessListScreen: ComponentType<BusinessListRouteProps> = lazy(() =>
+  import('../features/businesses/presentation/screens/business-list-screen').then((m) => ({
+    default: m.BusinessListScreen,
+  })),
+);
 const BusinessMapScreen: ComponentType<BusinessMapRouteProps> = lazy(notReady);
 const RegisterBusinessScreen: ComponentType = lazy(notReady);
 const AddReviewScreen: ComponentType<BusinessActionRouteProps> = lazy(notReady);
@@ -64,8 +68,11 @@ const ClaimScreen: ComponentType<BusinessActionRouteProps> = lazy(notReady);
 const EditSuggestionScreen: ComponentType<BusinessActionRouteProps> = lazy(notReady);
 const MonetizeScreen: ComponentType<BusinessActionRouteProps> = lazy(notReady);
 
-const HomeScreen: ComponentType = NotReadyPage;
-const CategoriesScreen: ComponentType = lazy(notReady);
+const CategoriesScreen: ComponentType = lazy(() =>
+  import('../features/categories/presentation/screens/categories-screen').then((m) => ({
+    default: m.CategoriesScreen,
+  })),
+);
 const SearchScreen: ComponentType = lazy(() =>
   import('../features/search/presentation/screens/search-screen').then((m) => ({
     default: m.SearchScreen,

@@ -112,8 +112,11 @@ function Pane({ tab, current, children }: PaneProps) {
   const isTop = (layer?.isTop ?? true) && current;
   const entry = layer?.entry;
   const screen = useMemo<ScreenContextValue | null>(
-    () => (entry ? { entry, isTop, scrollElement: () => element } : null),
-    [entry, isTop, element],
+    () =>
+      layer && entry
+        ? { entry, isTop, scrollElement: () => element, isOnStack: layer.isOnStack }
+        : null,
+    [layer, entry, isTop, element],
   );
   const pane = useMemo(() => ({ tab }), [tab]);
 

@@ -18,6 +18,8 @@ export interface ScreenContextValue {
   isTop: boolean;
   /** The element the screen scrolls in. */
   scrollElement: () => HTMLElement | null;
+  /** Whether the screen is still on the stack (a popped one may still be sliding out). */
+  isOnStack: () => boolean;
 }
 
 export const ScreenContext = createContext<ScreenContextValue | null>(null);
@@ -99,15 +101,18 @@ export function useTabReset(onReset: () => void): void {
 
 /**
  * A check for "is the calling screen still shown?", for the steps after an await: once the
- * screen has closed it answers false, and the step leaves state, messages and navigation alone.
+ * screen has been popped or replaced (even while it still slides out) or has unmounted, it
+ * answers false, and the step leaves state, messages and navigation alone.
  */
 export function useIsShown(): () => boolean {
-  const shown = useRef(false);
+  const mounted = useRef(false);
+  const screen = useContext(ScreenContext);
+  const isOnStack = screen?.isOnStack;
   useEffect(() => {
-    shown.current = true;
+    mounted.current = true;
     return () => {
-      shown.current = false;
+      mounted.current = false;
     };
   }, []);
-  return useCallback(() => shown.current, []);
+  return useCallback(() => mounted.current && (isOnStack?.() ?? true), [isOnStack]);
 }

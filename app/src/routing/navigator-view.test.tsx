@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory } from './nav-history';
-import { useCurrentEntry, useIsTopScreen } from './navigator-context';
+import { useCurrentEntry, useIsShown, useIsTopScreen } from './navigator-context';
 import { initialView, nextView, NavigatorView } from './navigator-view';
 import { StackNavigator, type NavEntry } from './stack-navigator';
 
@@ -56,6 +56,35 @@ describe('NavigatorView', () => {
     expect(leaving).toHaveAttribute('inert');
     endAnimation(leaving as HTMLElement);
     expect(screen.queryByText(/^\/add-review/)).not.toBeInTheDocument();
+  });
+
+  it('tells a popped screen that it is gone while it still slides out', () => {
+    const navigator = new StackNavigator(createMemoryHistory('/home'));
+    navigator.start();
+    const checks: Record<string, () => boolean> = {};
+    function Probe() {
+      const entry = useCurrentEntry();
+      const isShown = useIsShown();
+      useEffect(() => {
+        checks[entry.pathname] = isShown;
+      });
+      return <p>{entry.pathname}</p>;
+    }
+    render(
+      <NavigatorView
+        navigator={navigator}
+        renderScreen={() => <Probe />}
+        renderShell={() => <Probe />}
+      />,
+    );
+    act(() => navigator.push('/login'));
+    expect(checks['/login']?.()).toBe(true);
+    act(() => navigator.pop());
+    expect(screen.getByText('/login')).toBeInTheDocument();
+    expect(checks['/login']?.()).toBe(false);
+    expect(checks['/home']?.()).toBe(true);
+    act(() => navigator.go('/onboarding'));
+    expect(checks['/home']?.()).toBe(false);
   });
 
   it('makes every layer but the top one inert', () => {

@@ -151,6 +151,7 @@ export function NavigatorView({ navigator, renderScreen, renderShell }: Navigato
         {drawn.map(({ layer, mode }) => (
           <LayerView
             key={layer.key}
+            navigator={navigator}
             layer={layer}
             mode={mode}
             isTop={layer === top}
@@ -165,6 +166,7 @@ export function NavigatorView({ navigator, renderScreen, renderShell }: Navigato
 }
 
 interface LayerViewProps {
+  navigator: StackNavigator;
   layer: Layer;
   mode: LayerMode;
   isTop: boolean;
@@ -172,12 +174,18 @@ interface LayerViewProps {
   onLeft: (key: string) => void;
 }
 
-function LayerView({ layer, mode, isTop, children, onLeft }: LayerViewProps) {
+function LayerView({ navigator, layer, mode, isTop, children, onLeft }: LayerViewProps) {
   const ref = useRef<HTMLElement>(null);
   const scrollElement = useCallback(() => ref.current, []);
+  const { key, isShell } = layer;
+  // The shell stays while its bottom entry does; a screen while its own entry does.
+  const isOnStack = useCallback(() => {
+    const { entries } = navigator.getSnapshot();
+    return isShell ? entries[0]?.key === key : entries.some((entry) => entry.key === key);
+  }, [navigator, key, isShell]);
   const context = useMemo<ScreenContextValue>(
-    () => ({ entry: layer.entry, isTop, scrollElement }),
-    [layer.entry, isTop, scrollElement],
+    () => ({ entry: layer.entry, isTop, scrollElement, isOnStack }),
+    [layer.entry, isTop, scrollElement, isOnStack],
   );
 
   // A screen that comes on top takes the focus, unless something in it took it already.

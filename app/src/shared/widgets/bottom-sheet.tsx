@@ -92,6 +92,15 @@ export interface BottomSheetHostProps {
 }
 
 export function BottomSheetHost({ backChannel }: BottomSheetHostProps) {
+  // Without a host nothing can show them: sheets still open when it goes count as dismissed.
+  useEffect(
+    () => () => {
+      const left = sheets;
+      setSheets([]);
+      for (const sheet of left) sheet.resolve(undefined);
+    },
+    [],
+  );
   const open = useSyncExternalStore(
     (listener) => {
       listeners.add(listener);
@@ -133,7 +142,11 @@ function Sheet({ sheet, backChannel }: { sheet: OpenSheet; backChannel?: BackCha
   const finish = useCallback(() => {
     if (closed.current) return;
     closed.current = true;
-    if (dialog.current?.open) dialog.current.close();
+    const element = dialog.current;
+    if (element?.open) {
+      if (typeof element.close === 'function') element.close();
+      else element.removeAttribute('open');
+    }
     setSheets(sheets.filter((each) => each.id !== sheet.id));
     sheet.resolve(result.current);
   }, [sheet]);

@@ -1,3 +1,4 @@
+import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { AppButton } from '../../../../shared/widgets/app-button';
 import { AppIcon } from '../../../../shared/widgets/app-icon';
@@ -63,6 +64,7 @@ function turnTo(track: HTMLElement, page: number, done: () => void): void {
 /** The three pages shown once, on the first launch. */
 export function OnboardingScreen() {
   const navigator = useNavigator();
+  const store = useStore();
   const isShown = useIsShown();
   const track = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState(0);
@@ -87,7 +89,7 @@ export function OnboardingScreen() {
   const finish = async () => {
     if (finishing) return;
     setFinishing(true);
-    await markOnboardingDone();
+    await markOnboardingDone(store);
     if (isShown()) navigator.go(Routes.home);
   };
 

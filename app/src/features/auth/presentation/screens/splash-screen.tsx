@@ -1,3 +1,4 @@
+import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { launchWork, type LaunchWork } from '../../../../routing/launch-work';
 import { useIsShown, useNavigator } from '../../../../routing/navigator-context';
@@ -12,18 +13,15 @@ export const VERSION_CHECK_WAIT_MS = 3000;
 export interface SplashScreenProps {
   /** The launch's background work; the app's own unless told (tests). */
   work?: LaunchWork;
-  onboardingDone?: () => boolean;
 }
 
 /**
  * The first screen of a launch: it starts the launch's background work, waits a little for the
  * version check and then goes on to the forced update, home, or the onboarding pages.
  */
-export function SplashScreen({
-  work = launchWork,
-  onboardingDone = isOnboardingDone,
-}: SplashScreenProps) {
+export function SplashScreen({ work = launchWork }: SplashScreenProps) {
   const navigator = useNavigator();
+  const store = useStore();
   const isShown = useIsShown();
   const [logoLoaded, setLogoLoaded] = useState(false);
   const started = useRef(false);
@@ -34,7 +32,7 @@ export function SplashScreen({
       if (started.current) return;
       started.current = true;
       void (async () => {
-        const onboarded = onboardingDone();
+        const onboarded = isOnboardingDone(store);
         work.start();
         const info = await work.versionCheck(VERSION_CHECK_WAIT_MS);
         if (!isShown()) return;
@@ -46,7 +44,7 @@ export function SplashScreen({
       })();
     });
     return () => cancelAnimationFrame(frame);
-  }, [navigator, isShown, work, onboardingDone]);
+  }, [navigator, isShown, work, store]);
 
   return (
     <main className={styles.screen}>

@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
+import type { AppStore } from '../../../../core/providers/core-providers';
 import { Formatters } from '../../../../core/utils/formatters';
 import { useIsShown } from '../../../../routing/navigator-context';
 import { AppErrorView } from '../../../../shared/widgets/app-error-view';
@@ -12,15 +13,18 @@ import { EmptyState } from '../../../../shared/widgets/empty-state';
 import type { City } from '../../data/models/city';
 import { searchCitiesProvider } from '../providers/search-cities';
 import { SelectedCityController, selectedCityProvider } from '../providers/selected-city';
-import { detectAndOfferCity as detectCity } from './current-location';
+import { defaultDetectCityDeps, detectAndOfferCity as detectCity } from './current-location';
 import styles from './city-picker-sheet.module.css';
 
 export const CITY_SEARCH_DEBOUNCE_MS = 300;
 
 export interface CityPickerOptions {
-  /** Finds the user's city; the device's location unless told (tests). */
-  detectAndOfferCity?: (isShown: () => boolean) => Promise<boolean>;
+  /** Finds the user's city and offers it; over the device's location unless told (tests). */
+  detectAndOfferCity?: (isShown: () => boolean, store: AppStore) => Promise<boolean>;
 }
+
+const detectWithDevice = (isShown: () => boolean, store: AppStore) =>
+  detectCity(isShown, { ...defaultDetectCityDeps(), store });
 
 /** Opens the city picker; the choice goes straight into the selected city. */
 export async function showCityPicker(options: CityPickerOptions = {}): Promise<void> {
@@ -30,10 +34,11 @@ export async function showCityPicker(options: CityPickerOptions = {}): Promise<v
   });
 }
 
-export function CityPickerSheet({ detectAndOfferCity = detectCity }: CityPickerOptions) {
+export function CityPickerSheet({ detectAndOfferCity = detectWithDevice }: CityPickerOptions) {
   const sheet = useSheet();
   const isShown = useIsShown();
   const queryClient = useQueryClient();
+  const store = useStore();
   const selected = useAtomValue(selectedCityProvider);
   const [field, setField] = useState('');
   const [search, setSearch] = useState('');
@@ -58,14 +63,14 @@ export function CityPickerSheet({ detectAndOfferCity = detectCity }: CityPickerO
 
   const findMyLocation = async () => {
     setLocating(true);
-    const changed = await detectAndOfferCity(isShown);
+    const changed = await detectAndOfferCity(isShown, store);
     if (!isShown()) return;
     setLocating(false);
     if (changed) sheet.close();
   };
 
   const choose = async (city: City) => {
-    await new SelectedCityController().select(city);
+    await new SelectedCityController(store).select(city);
     if (isShown()) sheet.close();
   };
 

@@ -1,0 +1,64 @@
+import { act, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { createMemoryPreferences } from '../../../../platform/preferences';
+import type { LaunchWork } from '../../../../routing/launch-work';
+import { renderInStack } from '../../../../routing/testing/render-in-stack';
+import type { VersionInfo } from '../../../settings/data/models/version-info';
+import { SplashScreen } from './splash-screen';
+
+const upToDate: VersionInfo = {
+  latestVersion: '1.0.2',
+  updateAvailable: false,
+  forceUpdate: false,
+  updateUrl: null,
+  releaseNotes: null,
+};
+
+function setUp(answer: Promise<VersionInfo | null>, onboarded: boolean) {
+  const work: LaunchWork = { start: vi.fn(), versionCheck: vi.fn(() => answer) };
+  const harness = renderInStack(
+    '/',
+    (entry) =>
+      entry.pathname === '/splash' ? <SplashScreen work={work} /> : <p>{entry.location}</p>,
+    { preferences: createMemoryPreferences(onboarded ? { onboarding_done: true } : {}) },
+  );
+  return { ...harness, work };
+}
+
+describe('SplashScreen', () => {
+  it.each([
+    [true, '/home'],
+    [false, '/onboarding'],
+  ])('with onboarding done %s goes to %s, leaving nothing to go back to', async (done, to) => {
+    const { stack, work } = setUp(Promise.resolve(upToDate), done);
+    await waitFor(() => expect(stack()).toEqual([to]));
+    expect(work.start).toHaveBeenCalledTimes(1);
+    expect(work.versionCheck).toHaveBeenCalledWith(3000);
+  });
+
+  it('goes on when the version check gives up', async () => {
+    const { stack } = setUp(Promise.resolve(null), true);
+    await waitFor(() => expect(stack()).toEqual(['/home']));
+  });
+
+  it('goes to the forced update with the answer', async () => {
+    const forced = {
+      ...upToDate,
+      forceUpdate: true,
+      updateAvailable: true,
+      latestVersion: '2.0.0',
+    };
+    const { stack, navigator } = setUp(Promise.resolve(forced), true);
+    await waitFor(() => expect(stack()).toEqual(['/force-update']));
+    expect(navigator.top?.data).toEqual(forced);
+  });
+
+  it('does not navigate once it is no longer shown', async () => {
+    let answer: (info: VersionInfo) => void = () => {};
+    const { stack, navigator, work } = setUp(new Promise((resolve) => (answer = resolve)), true);
+    await waitFor(() => expect(work.versionCheck).toHaveBeenCalled());
+    act(() => navigator.go('/login'));
+    await act(async () => answer(upToDate));
+    expect(stack()).toEqual(['/login']);
+  });
+});

@@ -1,0 +1,82 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { BottomSheetHost, SheetHandle, showBottomSheet, type BackChannel } from './bottom-sheet';
+
+function backChannel() {
+  const handlers: Array<() => void> = [];
+  const channel: BackChannel = {
+    addBackHandler(handler) {
+      handlers.push(handler);
+      return () => handlers.splice(handlers.indexOf(handler), 1);
+    },
+  };
+  return { channel, press: () => handlers.at(-1)?.(), count: () => handlers.length };
+}
+
+function open<T>(
+  content: (close: (value?: T) => void) => React.ReactNode = () => <SheetHandle />,
+  sizes?: { initial: number; max: number; min: number },
+) {
+  let result: { value: T | undefined } | null = null;
+  act(() => {
+    void showBottomSheet<T>(({ close }) => content(close), { label: 'برگه', sizes }).then(
+      (value) => (result = { value }),
+    );
+  });
+  return { result: () => result };
+}
+
+describe('bottom sheets', () => {
+  it('resolves with the value it was closed with', async () => {
+    render(<BottomSheetHost />);
+    const sheet = open<string>((close) => (
+      <button type="button" onClick={() => close('تهران')}>
+        تهران
+      </button>
+    ));
+    expect(screen.getByRole('dialog', { name: 'برگه' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'تهران' }));
+    await waitFor(() => expect(sheet.result()).toEqual({ value: 'تهران' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      'Escape',
+      (dialog: HTMLElement) => fireEvent(dialog, new Event('cancel', { cancelable: true })),
+    ],
+    ['a tap beside it', (dialog: HTMLElement) => fireEvent.click(dialog)],
+  ])('is dismissed by %s', async (_case, dismiss) => {
+    render(<BottomSheetHost />);
+    const sheet = open();
+    dismiss(screen.getByRole('dialog'));
+    await waitFor(() => expect(sheet.result()).toEqual({ value: undefined }));
+  });
+
+  it('takes the back press while it is open, and only then', async () => {
+    const back = backChannel();
+    render(<BottomSheetHost backChannel={back.channel} />);
+    const sheet = open();
+    expect(back.count()).toBe(1);
+    act(() => back.press());
+    await waitFor(() => expect(sheet.result()).toEqual({ value: undefined }));
+    expect(back.count()).toBe(0);
+  });
+
+  it('closes when dragged well down by its handle, not when nudged', async () => {
+    render(<BottomSheetHost />);
+    const sheet = open(undefined, { initial: 0.75, max: 0.92, min: 0.25 });
+    const handle = document.querySelector('[data-sheet-drag]') as HTMLElement;
+    const panel = handle.parentElement as HTMLElement;
+
+    fireEvent.pointerDown(handle, { clientY: 200, button: 0, pointerId: 1 });
+    fireEvent.pointerMove(panel, { clientY: 230, pointerId: 1 });
+    fireEvent.pointerUp(panel, { clientY: 230, pointerId: 1 });
+    expect(sheet.result()).toBeNull();
+
+    fireEvent.pointerDown(handle, { clientY: 200, button: 0, pointerId: 1 });
+    fireEvent.pointerMove(panel, { clientY: 900, pointerId: 1 });
+    fireEvent.pointerUp(panel, { clientY: 900, pointerId: 1 });
+    await waitFor(() => expect(sheet.result()).toEqual({ value: undefined }));
+  });
+});
