@@ -20,7 +20,7 @@ export function maskMobile(mobile: string): string {
 
 export { businessNotFound } from '../businesses/routes.ts';
 
-/** Businesses as the contribution calls see them, and the one way ownership changes hands. */
+/** Businesses as the contribution calls see them. */
 export class Ownership {
   private readonly db: Database;
 
@@ -41,11 +41,5 @@ export class Ownership {
   listed(id: number): BusinessFacts | null {
     const business = this.business(id);
     return business?.status === 'active' ? business : null;
-  }
-
-  transfer(businessId: number, customerId: number): void {
-    this.db
-      .prepare('UPDATE businesses SET owner_customer_id = ? WHERE id = ?')
-      .run(customerId, businessId);
   }
 }

@@ -50,7 +50,7 @@ const texts = {
 const purpose = (businessId: number) => `business-claim:${businessId}`;
 
 /** The ways open to a customer for a business, decided from the data alone. */
-export function claimOptions(business: BusinessFacts, customer: CustomerRow, pending: boolean) {
+function claimOptions(business: BusinessFacts, customer: CustomerRow, pending: boolean) {
   const isOwner = business.owner_customer_id === customer.id;
   const ownedByOther = business.owner_customer_id !== null && !isOwner;
   const mobileMatches =

@@ -3,7 +3,7 @@
 // its return address, which the app watches for.
 
 import { toPersianDigits } from '../../text/persian.ts';
-import type { PaymentRow } from './repository.ts';
+import { purchaseNames, type PaymentRow } from './repository.ts';
 
 export const RETURN_ADDRESS = 'nilvara://payment';
 
@@ -32,8 +32,8 @@ function tomans(amount: number): string {
 }
 
 function itemTitle(payment: PaymentRow): string {
-  if (payment.kind === 'featured') return `آگهی ویژه: ${payment.package_name ?? 'بسته'}`;
-  return payment.kind === 'boost' ? 'بوست جستجو' : 'اشتراک حرفه‌ای (Pro)';
+  const name = purchaseNames[payment.kind];
+  return payment.package_name ? `${name}: ${payment.package_name}` : name;
 }
 
 function layout(title: string, body: string, script = ''): string {

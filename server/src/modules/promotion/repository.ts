@@ -37,10 +37,17 @@ export type PurchaseKind = 'featured' | 'boost' | 'subscription';
 /** The two offers that are not packages: fixed length and price (in tomans). */
 export const fixedOffers: Record<
   Exclude<PurchaseKind, 'featured'>,
-  { days: number; price: number; title: string }
+  { days: number; price: number }
 > = {
-  boost: { days: 7, price: 190_000, title: 'بوست جستجو' },
-  subscription: { days: 30, price: 490_000, title: 'اشتراک حرفه‌ای (Pro)' },
+  boost: { days: 7, price: 190_000 },
+  subscription: { days: 30, price: 490_000 },
+};
+
+/** What each purchase is called on the gateway page and in the customer's notification. */
+export const purchaseNames: Record<PurchaseKind, string> = {
+  featured: 'آگهی ویژه',
+  boost: 'بوست جستجو',
+  subscription: 'اشتراک حرفه‌ای (Pro)',
 };
 
 // The flag each purchase sets on the business and the column that holds its end.

@@ -10,6 +10,7 @@ import { webOrigin } from '../settings/routes.ts';
 import { missingPage, paymentPage, settledPage } from './gateway-page.ts';
 import {
   fixedOffers,
+  purchaseNames,
   paymentStatusJson,
   PromotionRepository,
   promotionSchema,
@@ -134,12 +135,6 @@ export const promotionModule: FeatureModule = {
   },
 };
 
-const promotionNames = {
-  featured: 'آگهی ویژه',
-  boost: 'بوست جستجو',
-  subscription: 'اشتراک حرفه‌ای',
-} as const;
-
 /**
  * The gateway pages, outside /api/v1: GET /pay/:ref shows the payment, and the two buttons
  * post to /pay/:ref/complete and /pay/:ref/cancel.
@@ -188,7 +183,7 @@ export async function gatewayRoutes(
             {
               type: 'payment_completed',
               title: 'پرداخت موفق',
-              body: `${promotionNames[payment.kind]} «${payment.business_name}» برای ${toPersianDigits(payment.duration_days)} روز فعال شد.`,
+              body: `${purchaseNames[payment.kind]} «${payment.business_name}» برای ${toPersianDigits(payment.duration_days)} روز فعال شد.`,
               data: { payment_number: payment.payment_number, business_id: payment.business_id },
             },
             now(),
