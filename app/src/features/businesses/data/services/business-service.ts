@@ -86,6 +86,33 @@ export class BusinessService {
     return paginatedFrom(reply, Review.fromJson);
   }
 
+  /** Asks for a code by text message to the owner's mobile, to confirm a removal request. */
+  async sendRemovalOtp(id: number): Promise<void> {
+    await this.client.post(ApiEndpoints.removalOtp(id));
+  }
+
+  /** The owner's request, confirmed by the code, that the business be taken off the list. */
+  async requestRemoval(
+    id: number,
+    code: string,
+    reason: string,
+    requestType: string,
+  ): Promise<void> {
+    await this.client.post(ApiEndpoints.requestRemoval(id), {
+      request_type: requestType,
+      reason,
+      otp_code: code,
+    });
+  }
+
+  /** Reports a problem with a business; an empty description is left out. */
+  async reportBusiness(id: number, description: string, reportType: string): Promise<void> {
+    const body: JsonObject = { business_id: id, report_type: reportType };
+    const text = description.trim();
+    if (text) body['description'] = text;
+    await this.client.post(ApiEndpoints.reports, body);
+  }
+
   /** The businesses to put on the map, within the visible corners when they are given. */
   async mapData(
     categoryId: number | null,
