@@ -172,6 +172,19 @@ describe('paying on the gateway page', () => {
     expect(promotionOf(businessId).pro_until).toBe(before.pro_until);
   });
 
+  it('writes the business name on the page as text, never as markup', async () => {
+    const businessId = fixtures.businesses.owned;
+    db.prepare('UPDATE businesses SET name = ? WHERE id = ?').run(
+      '<img src=x onerror="alert(1)">',
+      businessId,
+    );
+    const { payment_url: url } = (await buy('/boosts/purchase', { business_id: businessId })).json()
+      .data;
+    const page = (await app.inject({ url: gatewayPath(url) })).body;
+    expect(page).not.toContain('<img');
+    expect(page).toContain('&lt;img src=x onerror=&quot;alert(1)&quot;&gt;');
+  });
+
   it('keeps a payment’s status to its payer and answers unknown payments as missing', async () => {
     const { payment_number: number } = (
       await buy('/boosts/purchase', { business_id: fixtures.businesses.owned })
