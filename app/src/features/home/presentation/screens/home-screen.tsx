@@ -1,0 +1,201 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { sharedPreferencesProvider } from '../../../../core/providers/core-providers';
+import { AppTheme } from '../../../../core/theme/app-theme';
+import {
+  useIsShown,
+  useNavigator,
+  useScrollContainer,
+} from '../../../../routing/navigator-context';
+import { Routes } from '../../../../routing/route-names';
+import { AppErrorView } from '../../../../shared/widgets/app-error-view';
+import { AppIcon } from '../../../../shared/widgets/app-icon';
+import { AppLoading } from '../../../../shared/widgets/app-loading';
+import { BannerSlot } from '../../../../shared/widgets/banner-slot';
+import { EmptyState } from '../../../../shared/widgets/empty-state';
+import { showSoftUpdateSheet } from '../../../app-update/presentation/widgets/soft-update-sheet';
+import { BusinessMapArgs } from '../../../businesses/data/models/business-map-args';
+import { BusinessQuery } from '../../../businesses/data/models/business-query';
+import { useBusinessList } from '../../../businesses/presentation/providers/business-list';
+import {
+  storedSort,
+  storeSort,
+  type SortOption,
+} from '../../../businesses/presentation/providers/feed-sort';
+import {
+  BusinessFeed,
+  BusinessRowSkeletons,
+  useNearEnd,
+} from '../../../businesses/presentation/widgets/business-feed';
+import { PullToRefresh } from '../../../businesses/presentation/widgets/pull-to-refresh';
+import { rootCategoriesProvider } from '../../../categories/presentation/providers/root-categories';
+import { showCategoryDrill } from '../../../categories/presentation/widgets/category-drill-sheet';
+import { selectedCityProvider } from '../../../location/presentation/providers/selected-city';
+import { showCityPicker } from '../../../location/presentation/widgets/city-picker-sheet';
+import { resolveCurrentLocation } from '../../../location/presentation/widgets/current-location';
+import { versionCheckProvider } from '../../../settings/presentation/providers/version-check';
+import { showAllCategoriesSheet } from '../widgets/all-categories-sheet';
+import { HomeCategories } from '../widgets/home-categories';
+import { HomeHeader } from '../widgets/home-header';
+import { showHomeSortSheet } from '../widgets/home-sort-sheet';
+import styles from './home-screen.module.css';
+
+/** The home's orders, in the sheet's order. */
+export const HOME_SORTS: readonly SortOption[] = [
+  { key: 'popular', label: 'پیشنهادی' },
+  { key: 'nearest', label: 'نزدیک‌ترین به من' },
+  { key: 'rating', label: 'بیشترین امتیاز' },
+  { key: 'name', label: 'حروف الفبا' },
+  { key: 'newest', label: 'جدیدترین' },
+];
+
+/** The feed asks for its next page this close to the end. */
+const NEAR_END_PX = 700;
+/** A banner follows every this many rows. */
+const BANNER_EVERY = 8;
+
+interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+/** The first tab: search, city, categories, and the city's businesses in the chosen order. */
+export function HomeScreen() {
+  const navigator = useNavigator();
+  const queryClient = useQueryClient();
+  const isShown = useIsShown();
+  const scrollElement = useScrollContainer();
+  const city = useAtomValue(selectedCityProvider);
+  const preferences = useAtomValue(sharedPreferencesProvider);
+  const [sort, setSort] = useState(() => storedSort(preferences, HOME_SORTS));
+  const [position, setPosition] = useState<Position | null>(null);
+  const [locating, setLocating] = useState(false);
+
+  const nearest = sort === 'nearest';
+  const query = BusinessQuery.create({
+    cityId: city.id,
+    sort,
+    lat: nearest ? position?.latitude : null,
+    lng: nearest ? position?.longitude : null,
+  });
+  const { state, notifier } = useBusinessList(query);
+  useNearEnd(scrollElement, NEAR_END_PX, () => void notifier.loadMore());
+
+  // Once the first frame is up, offer an optional update; nothing here may disturb the home.
+  useEffect(() => {
+    void queryClient
+      .fetchQuery(versionCheckProvider)
+      .then((info) => {
+        if (isShown() && info.updateAvailable && !info.forceUpdate) {
+          return showSoftUpdateSheet(info);
+        }
+      })
+      .catch(() => undefined);
+  }, [queryClient, isShown]);
+
+  const chooseSort = async () => {
+    const key = await showHomeSortSheet(HOME_SORTS, sort);
+    if (key === undefined || key === sort || !isShown()) return;
+    if (key === 'nearest') {
+      setLocating(true);
+      const found = await resolveCurrentLocation(isShown);
+      if (!isShown()) return;
+      if (!found) {
+        setLocating(false);
+        return;
+      }
+      setPosition({ latitude: found.latitude, longitude: found.longitude });
+      setSort(key);
+      setLocating(false);
+    } else {
+      setSort(key);
+    }
+    await storeSort(preferences, key);
+  };
+
+  const refresh = async () => {
+    void queryClient.invalidateQueries({ queryKey: rootCategoriesProvider.queryKey });
+    await notifier.refresh();
+  };
+
+  const openMap = () =>
+    navigator.push(
+      Routes.businessesMap,
+      BusinessMapArgs.create({ cityId: city.id, title: `نقشه‌ی ${city.name}` }),
+    );
+
+  const sortLabel = HOME_SORTS.find((option) => option.key === sort)?.label ?? '';
+  const chip = AppTheme.classes.chip;
+
+  return (
+    <div className={styles.screen}>
+      <HomeHeader
+        cityName={city.name}
+        onSearch={() => navigator.switchTab(2)}
+        onCity={() => void showCityPicker()}
+      />
+      <PullToRefresh scrollElement={scrollElement} onRefresh={refresh}>
+        <BannerSlot placement="home_top" horizontal={16} vertical={8} />
+        <HomeCategories
+          onOpen={(category) => showCategoryDrill(navigator, category)}
+          onSeeAll={() => showAllCategoriesSheet(navigator)}
+        />
+        <div className={styles.sortBar}>
+          <h2 className={styles.sortTitle}>کسب‌وکارها</h2>
+          <button type="button" className={`${chip} ${styles.chip}`} onClick={openMap}>
+            <AppIcon name="map" size={18} color="var(--color-primary)" />
+            نقشه
+          </button>
+          <button
+            type="button"
+            className={`${chip} ${styles.chip}`}
+            aria-label={`ترتیب نمایش: ${sortLabel}`}
+            aria-haspopup="dialog"
+            onClick={() => void chooseSort()}
+          >
+            <AppIcon name="sort" size={18} color="var(--color-primary)" />
+            {sortLabel}
+            <AppIcon name="keyboard_arrow_down" size={18} className={styles.chipArrow} />
+          </button>
+        </div>
+        {locating || state.status === 'loading' ? (
+          <BusinessRowSkeletons count={6} />
+        ) : state.status === 'error' ? (
+          <AppErrorView error={state.error} onRetry={() => void notifier.refresh()} />
+        ) : state.data.items.length === 0 ? (
+          <div className={styles.empty}>
+            <EmptyState
+              icon="storefront"
+              title="هنوز کسب‌وکاری در این شهر نیست"
+              message="شهر دیگری را امتحان کن یا اولین کسب‌وکار را ثبت کن."
+            />
+          </div>
+        ) : (
+          <>
+            <BusinessFeed
+              items={state.data.items}
+              showCategory
+              onOpen={(item) => navigator.push(Routes.business(item.id))}
+              scrollElement={scrollElement}
+              after={(position) =>
+                position % BANNER_EVERY === 0 ? (
+                  <BannerSlot placement="home_feed" horizontal={16} vertical={8} />
+                ) : null
+              }
+            />
+            {state.data.isLoadingMore ? (
+              <div className={styles.loadingMore}>
+                <AppLoading size={24} />
+              </div>
+            ) : state.data.hasMore ? (
+              <div className={styles.moreSpace} />
+            ) : (
+              <p className={styles.end}>به انتهای فهرست رسیدی</p>
+            )}
+          </>
+        )}
+      </PullToRefresh>
+    </div>
+  );
+}
