@@ -2,7 +2,7 @@
 export function firstRouteScripts(html: string): string[] {
   const found: string[] = [];
   const tag = /<(script|link)\b[^>]*>/gi;
-  for (const [element, name] of html.matchAll(tag)) {
+  for (const [element, name = ''] of html.matchAll(tag)) {
     const attribute = (key: string) =>
       new RegExp(`\\b${key}=["']([^"']+)["']`, 'i').exec(element)?.[1];
     const isEntry = name.toLowerCase() === 'script' && attribute('type') === 'module';
