@@ -1,0 +1,208 @@
+import type { Page } from '@playwright/test';
+import { expect, plain, test } from './support/fixtures.ts';
+
+/** Matches Persian text whatever half-spaces the page writes in it. */
+const loose = (words: string) => {
+  const body = [...plain(words)]
+    .map((c) => c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+    .join('\u200C?');
+  return new RegExp(`^\\s*${body}\\s*$`);
+};
+
+const tab = (page: Page, name: string) =>
+  page.getByRole('navigation').getByRole('button', { name: loose(name) });
+const homeTab = (page: Page) => tab(page, 'خانه');
+const categoriesTab = (page: Page) => tab(page, 'دسته‌بندی‌ها');
+const searchTab = (page: Page) => tab(page, 'جستجو');
+const profileTab = (page: Page) => tab(page, 'پروفایل');
+
+/** A launch after the onboarding was done once. */
+async function onboarded(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('nilvara.onboarding_done', 'true'));
+}
+
+/** A mobile number of its own for each journey, so that no send waits for another. */
+function mobileFor(seed: string): string {
+  let hash = 0;
+  for (const c of seed) hash = (hash * 31 + c.charCodeAt(0)) % 10_000_000;
+  return `0912${String(hash).padStart(7, '0')}`;
+}
+
+const toPersian = (digits: string) =>
+  digits.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+const fromPersian = (digits: string) =>
+  digits.replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0));
+
+/** The scroll position of a tab's pane. */
+const paneScroll = (page: Page, index: number) =>
+  page.locator(`[data-tab="${index}"]`).evaluate((pane) => pane.scrollTop);
+
+/** Scrolls the shown tab with the mouse wheel, once its screen is there to scroll. */
+async function scrollTab(page: Page, index: number, by: number) {
+  const pane = page.locator(`[data-tab="${index}"]`);
+  await expect
+    .poll(() => pane.evaluate((element) => element.scrollHeight > element.clientHeight))
+    .toBe(true);
+  await page.mouse.move(195, 120);
+  await page.mouse.wheel(0, by);
+  await expect.poll(() => paneScroll(page, index)).toBeGreaterThan(0);
+  return paneScroll(page, index);
+}
+
+test('a first launch shows the onboarding once, then home', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await expect(page.getByRole('heading', { name: loose('هر کسب‌وکاری را پیدا کن') })).toBeVisible();
+  await page.getByRole('button', { name: 'بعدی' }).click();
+  await page.getByRole('button', { name: 'بعدی' }).click();
+  await page.getByRole('button', { name: 'بزن بریم' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(homeTab(page)).toHaveAttribute('aria-current', 'page');
+
+  await page.reload();
+  await expect(homeTab(page)).toHaveAttribute('aria-current', 'page');
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('each tab keeps its scroll, the current tab goes back to its top, back goes home', async ({
+  page,
+}) => {
+  await onboarded(page);
+  // A short window, so that every tab has something to scroll.
+  await page.setViewportSize({ width: 390, height: 300 });
+  await page.goto('/home');
+  await expect(homeTab(page)).toHaveAttribute('aria-current', 'page');
+
+  const homeScroll = await scrollTab(page, 0, 90);
+
+  await categoriesTab(page).click();
+  await expect(page).toHaveURL(/\/categories$/);
+  const categoriesScroll = await scrollTab(page, 1, 40);
+
+  await searchTab(page).click();
+  await homeTab(page).click();
+  await expect(page).toHaveURL(/\/home$/);
+  expect(await paneScroll(page, 0)).toBe(homeScroll);
+  await categoriesTab(page).click();
+  expect(await paneScroll(page, 1)).toBe(categoriesScroll);
+
+  await categoriesTab(page).click();
+  await expect.poll(() => paneScroll(page, 1)).toBe(0);
+
+  await profileTab(page).click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(homeTab(page)).toHaveAttribute('aria-current', 'page');
+});
+
+test('an unknown address says so and goes back home', async ({ page }) => {
+  await onboarded(page);
+  await page.goto('/no/such/page');
+  await expect(page.getByText('صفحه پیدا نشد')).toBeVisible();
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('a guest who taps the add button signs in with a number in Persian digits and lands on the registration', async ({
+  page,
+  standin,
+}) => {
+  const mobile = mobileFor('add-button');
+  await onboarded(page);
+  await page.goto('/home');
+  await page.getByRole('button', { name: loose('ثبت کسب‌وکار') }).click();
+  await expect(page).toHaveURL(/\/login\?redirect=%2Fregister-business$/);
+
+  await page.getByLabel('شماره موبایل').fill(toPersian(mobile));
+  await page.getByRole('button', { name: 'دریافت کد تأیید' }).click();
+  await expect(page).toHaveURL(new RegExp(`/login/verify\\?mobile=${mobile}&`));
+  await expect(page.getByText(loose('کد تأیید را وارد کنید'))).toBeVisible();
+
+  await page.getByLabel('کد تأیید').fill(await standin.lastCode(mobile));
+  await expect(page).toHaveURL(/\/register-business$/);
+  await expect(page.getByText('خوش آمدی!')).toBeVisible();
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('a wrong code shows what the service says and keeps the digits', async ({ page, standin }) => {
+  const mobile = mobileFor('wrong-code');
+  await onboarded(page);
+  await page.goto('/login');
+  await page.getByLabel('شماره موبایل').fill(mobile);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/login\/verify/);
+
+  const right = await standin.lastCode(mobile);
+  const wrong = right === '1111' ? '2222' : '1111';
+  await page.getByLabel('کد تأیید').fill(wrong);
+  await expect(page.getByRole('alert')).toHaveText(loose('کد واردشده درست نیست.'));
+  await expect(page.getByLabel('کد تأیید')).toHaveValue(wrong);
+  await expect(page).toHaveURL(/\/login\/verify/);
+});
+
+test('the resend offer counts down with the clock', async ({ page }) => {
+  const mobile = mobileFor('resend');
+  await onboarded(page);
+  await page.clock.install();
+  await page.goto('/login');
+  await page.getByLabel('شماره موبایل').fill(mobile);
+  await page.getByRole('button', { name: 'دریافت کد تأیید' }).click();
+  const countdown = page.getByText(/ارسال دوباره تا/);
+  await expect(countdown).toBeVisible();
+  await page.clock.pauseAt(Date.now() + 2_000);
+
+  const seconds = async () =>
+    Number(fromPersian((await countdown.textContent())?.match(/[۰-۹]+/)?.[0] ?? ''));
+  const before = await seconds();
+  await page.clock.runFor(1_000);
+  await expect.poll(seconds).toBe(before - 1);
+
+  await page.clock.runFor((before - 1) * 1_000);
+  const resend = page.getByRole('button', { name: loose('ارسال دوباره‌ی کد') });
+  await expect(resend).toBeVisible();
+  await expect(countdown).toHaveCount(0);
+
+  // The service itself lets a new code go only a minute after the last one, and its clock is
+  // not the page's: it answers with how long to wait, and the offer stays.
+  await page.clock.resume();
+  await resend.click();
+  await expect(page.getByText(/برای دریافت کد تازه/)).toBeVisible();
+  await expect(resend).toBeEnabled();
+});
+
+test('a forced update keeps the user on its screen', async ({ page, standin }) => {
+  await onboarded(page);
+  await standin.configure({ min_version: '1.0.3' });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/force-update$/);
+  await expect(page.getByText(loose('نسخه‌ی جدید نیلوارا آماده است'))).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: loose('به‌روزرسانی از کافه‌بازار') }),
+  ).toBeVisible();
+
+  // Another address, or a reload, ends on it again.
+  await page.goto('/profile');
+  await expect(page).toHaveURL(/\/force-update$/);
+  await page.reload();
+  await expect(page).toHaveURL(/\/force-update$/);
+});
+
+test('the app is dark when the device is, and when the theme mode says so', async ({ page }) => {
+  await onboarded(page);
+  const theme = () => page.locator('html').getAttribute('data-theme');
+
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.goto('/home');
+  await expect.poll(theme).toBe('dark');
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect.poll(theme).toBe('light');
+
+  await page.addInitScript(() => localStorage.setItem('nilvara.theme_mode', '"dark"'));
+  await page.reload();
+  await expect.poll(theme).toBe('dark');
+  await expect(homeTab(page)).toBeVisible();
+});
