@@ -55,7 +55,11 @@ const BusinessListScreen: ComponentType<BusinessListRouteProps> = lazy(() =>
     default: m.BusinessListScreen,
   })),
 );
-const BusinessMapScreen: ComponentType<BusinessMapRouteProps> = lazy(notReady);
+const BusinessMapScreen: ComponentType<BusinessMapRouteProps> = lazy(() =>
+  import('../features/map/presentation/screens/business-map-screen').then((m) => ({
+    default: m.BusinessMapScreen,
+  })),
+);
 const RegisterBusinessScreen: ComponentType = lazy(notReady);
 const AddReviewScreen: ComponentType<BusinessActionRouteProps> = lazy(notReady);
 const NotificationsScreen: ComponentType = lazy(notReady);
