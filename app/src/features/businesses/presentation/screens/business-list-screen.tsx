@@ -77,7 +77,8 @@ export function BusinessListScreen({
         lng: position?.longitude,
       }),
     );
-    scrollElement()?.scrollTo({ top: 0 });
+    const scroller = scrollElement();
+    if (scroller) scroller.scrollTop = 0;
     await storeSort(preferences, key);
   };
 

@@ -1,0 +1,231 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
+import { useState, type ReactNode } from 'react';
+import { friendlyError } from '../../../../core/network/error-utils';
+import { isAuthenticatedProvider } from '../../../../core/providers/core-providers';
+import { Formatters } from '../../../../core/utils/formatters';
+import { Helpers } from '../../../../core/utils/helpers';
+import { haptics } from '../../../../platform/haptics';
+import { shareSheet } from '../../../../platform/share';
+import { AppTopBar } from '../../../../routing/app-top-bar';
+import { ensureAuth, pushAuthed } from '../../../../routing/auth-gate';
+import { useIsShown, useNavigator } from '../../../../routing/navigator-context';
+import { Routes } from '../../../../routing/route-names';
+import { AppButton } from '../../../../shared/widgets/app-button';
+import { AppErrorView } from '../../../../shared/widgets/app-error-view';
+import { BannerSlot } from '../../../../shared/widgets/banner-slot';
+import { showSnack } from '../../../../shared/widgets/show-snack';
+import { favoritesProvider } from '../../../favorites/presentation/providers/favorites';
+import {
+  isFavoriteProvider,
+  isFavoriteQueryRoot,
+} from '../../../favorites/presentation/providers/is-favorite';
+import type { BusinessDetail } from '../../data/models/business-detail';
+import { businessServiceProvider } from '../../data/services/business-service';
+import { businessDetailProvider } from '../providers/business-detail';
+import { AboutCard } from '../widgets/detail/about-card';
+import {
+  businessActionQuery,
+  fallbackShareText,
+  mapPointOf,
+  phonesOf,
+  sectionsOf,
+  shareTextOf,
+  websiteOf,
+  type DetailSection,
+} from '../widgets/detail/business-page';
+import { DetailBottomBar } from '../widgets/detail/detail-bottom-bar';
+import { DetailHeader } from '../widgets/detail/detail-header';
+import {
+  AddressCard,
+  AmenitiesCard,
+  CategoriesCard,
+  LocationCard,
+  OwnershipCard,
+  ServiceAreaCard,
+  ServiceRatingsCard,
+  SimilarBusinessesCard,
+  SocialLinksCard,
+} from '../widgets/detail/detail-sections';
+import { DetailSkeleton } from '../widgets/detail/detail-skeleton';
+import { QuickActions, type QuickAction } from '../widgets/detail/quick-actions';
+import { ReviewPreviewCard } from '../widgets/detail/review-preview-card';
+import { WorkingHoursCard } from '../widgets/detail/working-hours-card';
+import styles from './business-detail-screen.module.css';
+
+const NOT_READY = 'این امکان هنوز آماده نیست و به‌زودی فعال می‌شود.';
+const LINK_COPIED = 'پیوند کسب‌وکار کپی شد.';
+const SHARE_FAILED = 'اشتراک‌گذاری ممکن نشد.';
+
+export interface BusinessDetailScreenProps {
+  /** 0 when the address did not hold a number; the service's answer then decides. */
+  id: number;
+}
+
+/** The page of one business: its pictures, details, reviews and the ways to reach it. */
+export function BusinessDetailScreen({ id }: BusinessDetailScreenProps) {
+  const queryClient = useQueryClient();
+  const detail = useQuery(businessDetailProvider(id));
+
+  if (detail.isPending) return <DetailSkeleton />;
+  if (detail.isError) {
+    return (
+      <div className={styles.failed}>
+        <AppTopBar />
+        <div className={styles.failedBody}>
+          <AppErrorView
+            error={detail.error}
+            onRetry={() =>
+              void queryClient.invalidateQueries({ queryKey: businessDetailProvider(id).queryKey })
+            }
+          />
+        </div>
+      </div>
+    );
+  }
+  return <BusinessPage detail={detail.data} />;
+}
+
+function BusinessPage({ detail }: { detail: BusinessDetail }) {
+  const navigator = useNavigator();
+  const isShown = useIsShown();
+  const queryClient = useQueryClient();
+  const signedIn = useAtomValue(isAuthenticatedProvider);
+  const favorite = useQuery(isFavoriteProvider(detail.id, signedIn));
+  const isFavorite = favorite.data === true;
+  const [toggling, setToggling] = useState(false);
+  const [sharing, setSharing] = useState(false);
+  const [revealed, setRevealed] = useState(false);
+  const point = mapPointOf(detail);
+  const website = websiteOf(detail);
+
+  const toggleFavorite = async () => {
+    if (!ensureAuth(navigator)) return;
+    haptics.medium();
+    setToggling(true);
+    try {
+      await favoritesProvider().toggle(detail.id);
+      // Shown as the service now has it, whatever this tap answered.
+      void queryClient.invalidateQueries({ queryKey: isFavoriteQueryRoot(detail.id) });
+    } catch (error) {
+      if (isShown()) showSnack(friendlyError(error), { isError: true });
+    } finally {
+      if (isShown()) setToggling(false);
+    }
+  };
+
+  const share = async () => {
+    if (sharing) return;
+    setSharing(true);
+    let text: string;
+    try {
+      text = shareTextOf(await businessServiceProvider().shareLink(detail.id), detail);
+    } catch {
+      text = fallbackShareText(detail);
+    }
+    try {
+      const outcome = await shareSheet.share({ text, subject: detail.name });
+      if (outcome === 'copied' && isShown()) showSnack(LINK_COPIED, { isSuccess: true });
+    } catch {
+      if (isShown()) showSnack(SHARE_FAILED, { isError: true });
+    } finally {
+      if (isShown()) setSharing(false);
+    }
+  };
+
+  const actions: QuickAction[] = [
+    {
+      key: 'favorite',
+      icon: isFavorite ? 'favorite_filled' : 'favorite',
+      label: isFavorite ? 'ذخیره شد' : 'علاقه‌مندی',
+      color: isFavorite ? 'var(--color-error)' : undefined,
+      pressed: isFavorite,
+      busy: toggling,
+      onPressed: () => void toggleFavorite(),
+    },
+    ...(website
+      ? [
+          {
+            key: 'website',
+            icon: 'language',
+            label: 'وبسایت',
+            onPressed: () => void Helpers.openUrl(website),
+          },
+        ]
+      : []),
+    { key: 'share', icon: 'share', label: 'اشتراک', busy: sharing, onPressed: () => void share() },
+    {
+      key: 'edit',
+      icon: 'edit',
+      label: 'اصلاح اطلاعات',
+      onPressed: () =>
+        pushAuthed(navigator, Routes.editSuggestion + businessActionQuery(detail.id, detail.name)),
+    },
+  ];
+
+  const notReady = () => showSnack(NOT_READY);
+
+  const section = (kind: DetailSection): ReactNode => {
+    switch (kind) {
+      case 'categories':
+        return <CategoriesCard categories={detail.categories} />;
+      case 'about':
+        return <AboutCard description={detail.description ?? ''} />;
+      case 'hours':
+        return <WorkingHoursCard hours={detail.workingHours} />;
+      case 'serviceArea':
+        return <ServiceAreaCard detail={detail} />;
+      case 'location':
+        return point && <LocationCard detail={detail} point={point} />;
+      case 'address':
+        return <AddressCard address={Formatters.displayAddress(detail.address) ?? ''} />;
+      case 'amenities':
+        return <AmenitiesCard amenities={detail.amenities} />;
+      case 'socials':
+        return <SocialLinksCard links={detail.socialMedia} />;
+      case 'banner':
+        return <BannerSlot placement="business_detail" horizontal={16} vertical={8} />;
+      case 'serviceRatings':
+        return <ServiceRatingsCard ratings={detail.serviceRatings} />;
+      case 'reviews':
+        return <ReviewPreviewCard businessId={detail.id} name={detail.name} />;
+      case 'similar':
+        return <SimilarBusinessesCard items={detail.similarBusinesses} />;
+      case 'ownership':
+        return <OwnershipCard onClaim={notReady} />;
+    }
+  };
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.content}>
+        <DetailHeader detail={detail} />
+        <QuickActions actions={actions} />
+        {sectionsOf(detail).map((kind) => (
+          <div key={kind} data-section={kind}>
+            {section(kind)}
+          </div>
+        ))}
+        <div className={styles.report}>
+          <AppButton
+            label="گزارشِ مشکل یا تعطیلیِ این کسب‌وکار"
+            variant="text"
+            icon="flag"
+            color="var(--color-text-muted)"
+            onPressed={notReady}
+          />
+        </div>
+      </div>
+      <DetailBottomBar
+        name={detail.name}
+        phones={phonesOf(detail)}
+        contact={detail.contact}
+        revealed={revealed}
+        onReveal={() => {
+          if (ensureAuth(navigator)) setRevealed(true);
+        }}
+        point={point}
+      />
+    </div>
+  );
+}
