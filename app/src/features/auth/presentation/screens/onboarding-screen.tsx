@@ -1,5 +1,6 @@
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
+import { Formatters } from '../../../../core/utils/formatters';
 import { AppButton } from '../../../../shared/widgets/app-button';
 import { AppIcon } from '../../../../shared/widgets/app-icon';
 import { useIsShown, useNavigator } from '../../../../routing/navigator-context';
@@ -120,7 +121,7 @@ export function OnboardingScreen() {
             key={each.icon}
             className={styles.page}
             aria-roledescription="صفحه"
-            aria-label={`${index + 1} از ${PAGES.length}`}
+            aria-label={Formatters.toFa(`${index + 1} از ${PAGES.length}`)}
             aria-hidden={index !== page || undefined}
           >
             <div className={styles.iconCircle}>
