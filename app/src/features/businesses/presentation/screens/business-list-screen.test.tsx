@@ -11,7 +11,6 @@ import { BusinessListItem } from '../../data/models/business-list-item';
 import type { BusinessQuery } from '../../data/models/business-query';
 import { BusinessService } from '../../data/services/business-service';
 import { resetBusinessLists } from '../providers/business-list';
-import { phoneLayout } from '../widgets/testing/phone-layout';
 import { BusinessListScreen } from './business-list-screen';
 
 vi.mock('../../../location/presentation/widgets/current-location', async (original) => ({
@@ -66,7 +65,6 @@ function openList(
 const firstQuery = () => list.mock.calls[0]?.[0];
 
 beforeEach(() => {
-  phoneLayout();
   list = vi.fn(async () => page([1, 2], true));
   vi.spyOn(BusinessService.prototype, 'list').mockImplementation((query, n) => list(query, n));
 });

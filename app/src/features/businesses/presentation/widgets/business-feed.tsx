@@ -1,8 +1,8 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { BusinessListItem } from '../../data/models/business-list-item';
 import { BusinessRow } from './business-row';
 import { BusinessRowSkeleton } from './business-row-skeleton';
+import { useWindowedRows } from './windowed-rows';
 import styles from './business-feed.module.css';
 
 /** A row with its divider, as most rows are drawn; measured rows replace the guess. */
@@ -52,37 +52,34 @@ export function BusinessFeed({
     return () => observer.disconnect();
   }, [scrollElement]);
 
-  // The virtualizer is a mutable object read during render; this component is not memoised.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const keyOf = useCallback((index: number) => `${index}:${items[index]?.id ?? ''}`, [items]);
+  const { rows, totalHeight, measure } = useWindowedRows({
     count: items.length,
-    getScrollElement: scrollElement,
-    estimateSize: () => ROW_ESTIMATE_PX,
-    overscan: 6,
-    scrollMargin: margin,
-    initialRect: { width: 390, height: 844 },
-    getItemKey: (index) => `${index}:${items[index]?.id ?? ''}`,
+    estimate: ROW_ESTIMATE_PX,
+    scrollElement,
+    offset: margin,
+    keyOf,
   });
 
   return (
     <div
       ref={list}
       className={styles.feed}
-      style={{ height: virtualizer.getTotalSize() }}
+      style={{ height: totalHeight }}
       role="list"
       aria-label="کسب‌وکارها"
     >
-      {virtualizer.getVirtualItems().map((row) => {
+      {rows.map((row) => {
         const item = items[row.index];
         if (!item) return null;
         return (
           <div
             key={row.key}
-            ref={virtualizer.measureElement}
-            data-index={row.index}
+            ref={measure}
+            data-row-key={row.key}
             role="listitem"
             className={styles.slot}
-            style={{ transform: `translateY(${row.start - margin}px)` }}
+            style={{ transform: `translateY(${row.start}px)` }}
           >
             <BusinessRow item={item} showCategory={showCategory} onTap={() => onOpen(item)} />
             <hr className={styles.divider} />

@@ -14,7 +14,6 @@ import { CategoryService } from '../../../categories/data/services/category-serv
 import { resolveCurrentLocation } from '../../../location/presentation/widgets/current-location';
 import { VersionInfo } from '../../../settings/data/models/version-info';
 import { SettingsService } from '../../../settings/data/services/settings-service';
-import { phoneLayout } from '../../../businesses/presentation/widgets/testing/phone-layout';
 import { HomeScreen } from './home-screen';
 
 vi.mock('../../../location/presentation/widgets/current-location', async (original) => ({
@@ -57,7 +56,6 @@ function openHome({
 const sortsAsked = () => list.mock.calls.map(([query, n]) => `${query.sort}:${n}`);
 
 beforeEach(() => {
-  phoneLayout();
   list = vi.fn(async () => page([1, 2, 3], true));
   vi.spyOn(BusinessService.prototype, 'list').mockImplementation((query, n) => list(query, n));
   vi.spyOn(SettingsService.prototype, 'checkVersion').mockResolvedValue(

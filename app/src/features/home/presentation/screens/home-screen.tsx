@@ -14,7 +14,6 @@ import { AppIcon } from '../../../../shared/widgets/app-icon';
 import { AppLoading } from '../../../../shared/widgets/app-loading';
 import { BannerSlot } from '../../../../shared/widgets/banner-slot';
 import { EmptyState } from '../../../../shared/widgets/empty-state';
-import { showSoftUpdateSheet } from '../../../app-update/presentation/widgets/soft-update-sheet';
 import { BusinessMapArgs } from '../../../businesses/data/models/business-map-args';
 import { BusinessQuery } from '../../../businesses/data/models/business-query';
 import { useBusinessList } from '../../../businesses/presentation/providers/business-list';
@@ -30,15 +29,10 @@ import {
 } from '../../../businesses/presentation/widgets/business-feed';
 import { PullToRefresh } from '../../../businesses/presentation/widgets/pull-to-refresh';
 import { rootCategoriesProvider } from '../../../categories/presentation/providers/root-categories';
-import { showCategoryDrill } from '../../../categories/presentation/widgets/category-drill-sheet';
 import { selectedCityProvider } from '../../../location/presentation/providers/selected-city';
-import { showCityPicker } from '../../../location/presentation/widgets/city-picker-sheet';
-import { resolveCurrentLocation } from '../../../location/presentation/widgets/current-location';
 import { versionCheckProvider } from '../../../settings/presentation/providers/version-check';
-import { showAllCategoriesSheet } from '../widgets/all-categories-sheet';
 import { HomeCategories } from '../widgets/home-categories';
 import { HomeHeader } from '../widgets/home-header';
-import { showHomeSortSheet } from '../widgets/home-sort-sheet';
 import styles from './home-screen.module.css';
 
 /** The home's orders, in the sheet's order. */
@@ -49,6 +43,8 @@ export const HOME_SORTS: readonly SortOption[] = [
   { key: 'name', label: 'حروف الفبا' },
   { key: 'newest', label: 'جدیدترین' },
 ];
+
+const sheets = () => import('../widgets/home-sheets');
 
 /** The feed asks for its next page this close to the end. */
 const NEAR_END_PX = 700;
@@ -88,13 +84,14 @@ export function HomeScreen() {
       .fetchQuery(versionCheckProvider)
       .then((info) => {
         if (isShown() && info.updateAvailable && !info.forceUpdate) {
-          return showSoftUpdateSheet(info);
+          return sheets().then(({ showSoftUpdateSheet }) => showSoftUpdateSheet(info));
         }
       })
       .catch(() => undefined);
   }, [queryClient, isShown]);
 
   const chooseSort = async () => {
+    const { showHomeSortSheet, resolveCurrentLocation } = await sheets();
     const key = await showHomeSortSheet(HOME_SORTS, sort);
     if (key === undefined || key === sort || !isShown()) return;
     if (key === 'nearest') {
@@ -133,13 +130,17 @@ export function HomeScreen() {
       <HomeHeader
         cityName={city.name}
         onSearch={() => navigator.switchTab(2)}
-        onCity={() => void showCityPicker()}
+        onCity={() => void sheets().then(({ showCityPicker }) => showCityPicker())}
       />
       <PullToRefresh scrollElement={scrollElement} onRefresh={refresh}>
         <BannerSlot placement="home_top" horizontal={16} vertical={8} />
         <HomeCategories
-          onOpen={(category) => showCategoryDrill(navigator, category)}
-          onSeeAll={() => showAllCategoriesSheet(navigator)}
+          onOpen={(category) =>
+            void sheets().then(({ showCategoryDrill }) => showCategoryDrill(navigator, category))
+          }
+          onSeeAll={() =>
+            void sheets().then(({ showAllCategoriesSheet }) => showAllCategoriesSheet(navigator))
+          }
         />
         <div className={styles.sortBar}>
           <h2 className={styles.sortTitle}>کسب‌وکارها</h2>

@@ -1,0 +1,179 @@
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+
+export interface WindowedRowsOptions {
+  count: number;
+  /** A row's height before it has been measured. */
+  estimate: number;
+  /** The element the rows scroll in. */
+  scrollElement: () => HTMLElement | null;
+  /** Where the first row starts inside the scrolled content. */
+  offset: number;
+  /** Rows are drawn this far beyond each edge of the view. */
+  overscanPx?: number;
+  /** A key per row that stays with its content (measured heights follow it). */
+  keyOf: (index: number) => string;
+}
+
+export interface WindowedRow {
+  index: number;
+  key: string;
+  /** From the top of the list. */
+  start: number;
+}
+
+export interface WindowedRows {
+  rows: readonly WindowedRow[];
+  totalHeight: number;
+  /** Hand to each drawn row's element: its height is measured and followed. */
+  measure: (element: HTMLElement | null) => void;
+}
+
+/** The first index whose row ends below y. */
+function firstEndingBelow(ends: Float64Array, y: number): number {
+  let low = 0;
+  let high = ends.length - 1;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if ((ends[mid] ?? 0) <= y) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+/**
+ * Only the rows in and near the view of a long list, each placed where it belongs. Heights are
+ * measured as rows are drawn; when a row above the view changes height, the scroll moves with
+ * it so that what the user is looking at stays in place.
+ */
+export function useWindowedRows({
+  count,
+  estimate,
+  scrollElement,
+  offset,
+  overscanPx = 600,
+  keyOf,
+}: WindowedRowsOptions): WindowedRows {
+  // The measured heights: kept up to date by the observer, and drawn from a copy taken after
+  // each batch of measurements.
+  const measured = useRef(new Map<string, number>());
+  const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
+  const [view, setView] = useState({ top: 0, height: 900 });
+
+  const keys = useMemo(() => Array.from({ length: count }, (_, i) => keyOf(i)), [count, keyOf]);
+
+  const layout = useMemo(() => {
+    const starts = new Float64Array(count);
+    const ends = new Float64Array(count);
+    let y = 0;
+    keys.forEach((key, index) => {
+      starts[index] = y;
+      y += heights.get(key) ?? estimate;
+      ends[index] = y;
+    });
+    return { starts, ends, total: y };
+  }, [keys, estimate, heights, count]);
+
+  const latest = useRef({ layout, offset, keys });
+  useLayoutEffect(() => {
+    latest.current = { layout, offset, keys };
+  });
+
+  useEffect(() => {
+    const element = scrollElement();
+    if (!element) return;
+    let frame = 0;
+    const read = () => {
+      frame = 0;
+      setView((current) => {
+        const top = element.scrollTop;
+        const height = element.clientHeight || current.height;
+        return current.top === top && current.height === height ? current : { top, height };
+      });
+    };
+    const onScroll = () => {
+      if (frame === 0) frame = requestAnimationFrame(read);
+    };
+    read();
+    element.addEventListener('scroll', onScroll, { passive: true });
+    window.addEventListener('resize', onScroll);
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', onScroll);
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  }, [scrollElement]);
+
+  const observer = useRef<ResizeObserver | null>(null);
+  const observed = useRef(new Map<Element, string>());
+
+  useEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return;
+    const resize = new ResizeObserver((entries) => {
+      let changed = false;
+      let shift = 0;
+      const { layout: current, offset: top, keys: order } = latest.current;
+      const scroller = scrollElement();
+      const viewTop = (scroller?.scrollTop ?? 0) - top;
+      for (const entry of entries) {
+        const key = observed.current.get(entry.target);
+        if (key === undefined) continue;
+        const height =
+          entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
+        const before = measured.current.get(key) ?? estimate;
+        if (height === before) continue;
+        measured.current.set(key, height);
+        changed = true;
+        const index = order.indexOf(key);
+        if (index >= 0 && (current.starts[index] ?? 0) < viewTop) shift += height - before;
+      }
+      if (!changed) return;
+      if (shift !== 0 && scroller) scroller.scrollTop += shift;
+      setHeights(new Map(measured.current));
+    });
+    observer.current = resize;
+    for (const element of observed.current.keys()) resize.observe(element);
+    return () => {
+      resize.disconnect();
+      observer.current = null;
+    };
+  }, [scrollElement, estimate]);
+
+  const measure = useCallback((element: HTMLElement | null) => {
+    if (!element) return;
+    const key = element.dataset.rowKey;
+    if (key === undefined) return;
+    if (observed.current.get(element) === key) return;
+    observed.current.set(element, key);
+    observer.current?.observe(element);
+    // Forget elements React has let go of.
+    for (const known of observed.current.keys()) {
+      if (!known.isConnected) {
+        observed.current.delete(known);
+        observer.current?.unobserve(known);
+      }
+    }
+  }, []);
+
+  const rows = useMemo(() => {
+    if (count === 0) return [];
+    const from = view.top - offset - overscanPx;
+    const to = view.top - offset + view.height + overscanPx;
+    const first = firstEndingBelow(layout.ends, Math.max(0, from));
+    const drawn: WindowedRow[] = [];
+    for (let index = first; index < count; index++) {
+      const start = layout.starts[index] ?? 0;
+      if (start > to) break;
+      drawn.push({ index, key: keys[index] ?? String(index), start });
+    }
+    return drawn;
+  }, [count, view, offset, overscanPx, layout, keys]);
+
+  return { rows, totalHeight: layout.total, measure };
+}
