@@ -9,6 +9,7 @@ import { CrashReportingService, CrashReportTypes } from './core/services/crash-r
 import { loadPreferences } from './platform/preferences';
 import { appRouterProvider, AppRouter } from './routing/app-router';
 import { launchWork } from './routing/launch-work';
+import { NavigatorContext } from './routing/navigator-context';
 import { Routes } from './routing/route-names';
 import { ScreenErrorBoundary } from './routing/screen-error-boundary';
 import { BottomSheetHost } from './shared/widgets/bottom-sheet';
@@ -45,7 +46,10 @@ function NilvaraApp() {
       <ScreenErrorBoundary key={brightness}>
         <AppRouter />
       </ScreenErrorBoundary>
-      <BottomSheetHost backChannel={appRouterProvider()} />
+      {/* Sheets and dialogs navigate with the app's navigator too. */}
+      <NavigatorContext value={appRouterProvider()}>
+        <BottomSheetHost backChannel={appRouterProvider()} />
+      </NavigatorContext>
       <SnackHost />
     </div>
   );

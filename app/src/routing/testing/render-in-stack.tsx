@@ -6,6 +6,7 @@ import { overrideSharedPreferences, type AppStore } from '../../core/providers/c
 import { createMemoryPreferences, type Preferences } from '../../platform/preferences';
 import { BottomSheetHost } from '../../shared/widgets/bottom-sheet';
 import { createMemoryHistory, type MemoryHistory } from '../nav-history';
+import { NavigatorContext } from '../navigator-context';
 import { NavigatorView } from '../navigator-view';
 import { StackNavigator, type NavEntry } from '../stack-navigator';
 
@@ -43,7 +44,9 @@ export function renderInStack(
           renderScreen={screens}
           renderShell={(entry) => <p>{`shell ${entry.location}`}</p>}
         />
-        <BottomSheetHost backChannel={navigator} />
+        <NavigatorContext value={navigator}>
+          <BottomSheetHost backChannel={navigator} />
+        </NavigatorContext>
       </Provider>
     </QueryClientProvider>,
   );
