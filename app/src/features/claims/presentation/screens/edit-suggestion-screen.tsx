@@ -1,0 +1,146 @@
+import { useStore } from 'jotai';
+import { useState } from 'react';
+import { friendlyError } from '../../../../core/network/error-utils';
+import { Formatters } from '../../../../core/utils/formatters';
+import { AppTopBar } from '../../../../routing/app-top-bar';
+import { useIsShown, useNavigator } from '../../../../routing/navigator-context';
+import type { BusinessActionRouteProps } from '../../../../routing/route-props';
+import { AppButton } from '../../../../shared/widgets/app-button';
+import { AppTextField, type KeyboardType } from '../../../../shared/widgets/app-text-field';
+import { showSnack } from '../../../../shared/widgets/show-snack';
+import { claimServiceProvider } from '../../data/services/claim-service';
+import { claimLocation } from '../widgets/claim-flow';
+import styles from './form-screen.module.css';
+
+/** The fields a suggestion can correct, in the order the chips show them. */
+export const EDIT_FIELDS = [
+  { key: 'name', label: 'نام کسب‌وکار' },
+  { key: 'primary_phone', label: 'تلفن ثابت' },
+  { key: 'primary_mobile', label: 'تلفن همراه' },
+  { key: 'address', label: 'آدرس' },
+  { key: 'website', label: 'وب‌سایت' },
+  { key: 'email', label: 'ایمیل' },
+  { key: 'description', label: 'توضیحات' },
+] as const;
+
+type EditField = (typeof EDIT_FIELDS)[number]['key'];
+
+// Numbers are sent in ASCII digits however they were typed; other fields go as written.
+const NUMBER_FIELDS: ReadonlySet<EditField> = new Set(['primary_phone', 'primary_mobile']);
+
+const KEYBOARDS: Partial<Record<EditField, KeyboardType>> = {
+  primary_phone: 'phone',
+  primary_mobile: 'phone',
+  website: 'url',
+  email: 'email',
+};
+
+export const EditSuggestionTexts = {
+  title: 'پیشنهاد ویرایش',
+  owner: 'مالک اینجام',
+  question: 'کدام بخش نیاز به اصلاح دارد؟',
+  valueLabel: 'مقدار درست',
+  valueHint: 'مقدار صحیح را وارد کن…',
+  descriptionLabel: 'توضیح (اختیاری)',
+  submit: 'ارسال پیشنهاد',
+  emptyValue: 'مقدار پیشنهادی را وارد کن.',
+  sent: 'پیشنهاد ویرایش ثبت شد. ممنون!',
+} as const;
+
+/** A corrected value for one field of a business, for staff to review. */
+export function EditSuggestionScreen({ businessId, name }: BusinessActionRouteProps) {
+  const navigator = useNavigator();
+  const store = useStore();
+  const isShown = useIsShown();
+  const [field, setField] = useState<EditField>('name');
+  const [value, setValue] = useState('');
+  const [description, setDescription] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const submit = async () => {
+    const trimmed = value.trim();
+    if (!trimmed) {
+      setError(EditSuggestionTexts.emptyValue);
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      await claimServiceProvider(store).createEditSuggestion(
+        businessId,
+        field,
+        NUMBER_FIELDS.has(field) ? Formatters.toEn(trimmed) : trimmed,
+        description.trim() || null,
+      );
+      if (!isShown()) return;
+      showSnack(EditSuggestionTexts.sent, { isSuccess: true });
+      navigator.pop();
+    } catch (failure) {
+      if (isShown()) setError(friendlyError(failure));
+    } finally {
+      if (isShown()) setBusy(false);
+    }
+  };
+
+  return (
+    <div className={styles.screen}>
+      <AppTopBar
+        title={EditSuggestionTexts.title}
+        actions={
+          <button
+            type="button"
+            className={styles.topAction}
+            onClick={() => navigator.replace(claimLocation(businessId, name))}
+          >
+            {EditSuggestionTexts.owner}
+          </button>
+        }
+      />
+      <div className={styles.content}>
+        {name && <h2 className={styles.business}>{name}</h2>}
+        <p className={styles.question}>{EditSuggestionTexts.question}</p>
+        <div className={styles.chips} role="group" aria-label={EditSuggestionTexts.question}>
+          {EDIT_FIELDS.map((each) => (
+            <button
+              key={each.key}
+              type="button"
+              className={styles.chip}
+              aria-pressed={each.key === field}
+              onClick={() => setField(each.key)}
+            >
+              {each.label}
+            </button>
+          ))}
+        </div>
+        <AppTextField
+          value={value}
+          onChange={(text) => {
+            setValue(text);
+            setError(null);
+          }}
+          label={EditSuggestionTexts.valueLabel}
+          hint={EditSuggestionTexts.valueHint}
+          keyboardType={KEYBOARDS[field] ?? 'text'}
+        />
+        <AppTextField
+          value={description}
+          onChange={setDescription}
+          label={EditSuggestionTexts.descriptionLabel}
+          maxLines={3}
+        />
+        {error && (
+          <p className={styles.error} role="alert">
+            {error}
+          </p>
+        )}
+        <AppButton
+          label={EditSuggestionTexts.submit}
+          expand
+          loading={busy}
+          onPressed={() => void submit()}
+        />
+      </div>
+    </div>
+  );
+}

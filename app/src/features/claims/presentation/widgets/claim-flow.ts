@@ -1,0 +1,114 @@
+import { useStore } from 'jotai';
+import { useCallback } from 'react';
+import { friendlyError } from '../../../../core/network/error-utils';
+import { appStore, type AppStore } from '../../../../core/providers/core-providers';
+import { ensureAuth } from '../../../../routing/auth-gate';
+import { useIsShown, useNavigator } from '../../../../routing/navigator-context';
+import { Routes } from '../../../../routing/route-names';
+import { showSnack } from '../../../../shared/widgets/show-snack';
+import { claimServiceProvider } from '../../data/services/claim-service';
+import { showClaimCodeSheet } from './claim-code-sheet';
+import { showConfirmDialog } from './confirm-dialog';
+
+export const ClaimFlowTexts = {
+  alreadyOwner: 'شما هم‌اکنون مالکِ این کسب‌وکار هستید.',
+  pending: 'درخواستِ شما در انتظارِ بررسی است.',
+  instantTitle: 'من مالکم',
+  instantMessage: (name: string) =>
+    `شماره‌ی موبایلِ شما با شماره‌ی تماسِ «${name}» یکی است. می‌خواهی مالکیت به تو منتقل شود؟`,
+  instantNo: 'بی‌خیال',
+  instantYes: 'بله، مالکم',
+} as const;
+
+/** What the claim flow needs of the screen that starts it. */
+export interface ClaimFlowContext {
+  navigator: { push(location: string): void };
+  /** Whether the calling screen is still shown, asked after every awaited step. */
+  isShown: () => boolean;
+  store?: AppStore;
+}
+
+/** The claim request screen of a business. */
+export function claimLocation(businessId: number, businessName: string): string {
+  return `${Routes.claim}?businessId=${businessId}&name=${encodeURIComponent(businessName)}`;
+}
+
+/**
+ * Takes the customer through claiming a business, the way the service says is open to them:
+ * nothing for an owner or a claim under review, an instant transfer when their mobile is the
+ * business's number, a code texted to the business's number, or else the claim request screen.
+ * Answers true when ownership changed, so the caller reloads what it shows.
+ */
+export async function runClaimFlow(
+  { navigator, isShown, store = appStore }: ClaimFlowContext,
+  businessId: number,
+  businessName: string,
+): Promise<boolean> {
+  if (!ensureAuth(navigator, store)) return false;
+  const service = claimServiceProvider(store);
+  let availability;
+  try {
+    availability = await service.claimAvailability(businessId);
+  } catch (failure) {
+    if (isShown()) showSnack(friendlyError(failure), { isError: true });
+    return false;
+  }
+  if (!isShown()) return false;
+
+  if (availability.isOwner) {
+    showSnack(ClaimFlowTexts.alreadyOwner);
+    return false;
+  }
+  if (availability.hasPendingClaim) {
+    showSnack(ClaimFlowTexts.pending);
+    return false;
+  }
+  if (availability.mobileMatches) {
+    return claimInstantly({ isShown, store }, businessId, businessName);
+  }
+  if (availability.claimByCode) {
+    const verified = await showClaimCodeSheet({
+      businessId,
+      maskedMobile: availability.maskedClaimMobile,
+    });
+    return verified === true;
+  }
+  navigator.push(claimLocation(businessId, businessName));
+  return false;
+}
+
+async function claimInstantly(
+  { isShown, store }: { isShown: () => boolean; store: AppStore },
+  businessId: number,
+  businessName: string,
+): Promise<boolean> {
+  const yes = await showConfirmDialog({
+    title: ClaimFlowTexts.instantTitle,
+    message: ClaimFlowTexts.instantMessage(businessName),
+    cancelLabel: ClaimFlowTexts.instantNo,
+    confirmLabel: ClaimFlowTexts.instantYes,
+  });
+  if (!yes || !isShown()) return false;
+  try {
+    const result = await claimServiceProvider(store).claimFromContact(businessId);
+    if (isShown() && result.message) {
+      showSnack(result.message, { isSuccess: result.instant });
+    }
+    return result.instant;
+  } catch (failure) {
+    if (isShown()) showSnack(friendlyError(failure), { isError: true });
+    return false;
+  }
+}
+
+/** `runClaimFlow` bound to the calling screen: its navigator, its store and its "still shown". */
+export function useClaimFlow(): (businessId: number, businessName: string) => Promise<boolean> {
+  const navigator = useNavigator();
+  const isShown = useIsShown();
+  const store = useStore();
+  return useCallback(
+    (businessId, businessName) =>
+      runClaimFlow({ navigator, isShown, store }, businessId, businessName),
+    [navigator, isShown, store],
+  );
+}
