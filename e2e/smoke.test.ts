@@ -4,7 +4,8 @@ test('the built app opens from the stand-in, right to left and in Persian', asyn
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
-  await expect(page.getByText('نیلوارا').first()).toBeVisible();
+  await expect(page).toHaveTitle('نیلوارا');
+  await expect(page.locator('#root')).not.toBeEmpty();
 });
 
 test('the stand-in answers the API on the same origin', async ({ request }) => {
