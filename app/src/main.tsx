@@ -1,12 +1,17 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Provider as JotaiProvider } from 'jotai';
-import { StrictMode, type ErrorInfo } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appStore, overrideSharedPreferences } from './core/providers/core-providers';
 import { queryClient } from './core/providers/query-client';
 import { useAppTheme } from './core/providers/theme-provider';
 import { CrashReportingService, CrashReportTypes } from './core/services/crash-reporting-service';
 import { loadPreferences } from './platform/preferences';
+import {
+  frameworkErrorHook,
+  installPlatformErrorHook,
+  installUncaughtErrorHook,
+} from './routing/app-error-hooks';
 import { appRouterProvider, AppRouter } from './routing/app-router';
 import { launchWork } from './routing/launch-work';
 import { NavigatorContext } from './routing/navigator-context';
@@ -16,26 +21,6 @@ import { BottomSheetHost } from './shared/widgets/bottom-sheet';
 import { SnackHost } from './shared/widgets/snack-host';
 
 const crashReports = () => CrashReportingService.instance;
-
-function stackOf(error: unknown): string | null {
-  return error instanceof Error && error.stack ? error.stack : null;
-}
-
-/** Reports an error that escaped everything; the app goes on. */
-function reportFatal(error: unknown, type: string): void {
-  void crashReports().reportError(error, stackOf(error), true, type);
-}
-
-// React's three error callbacks are the framework's error hook: each error is printed to the
-// console, as React itself would, and reported as a render error that the app survives.
-function frameworkErrorHook(activity: string) {
-  return (error: unknown, info: ErrorInfo) => {
-    console.error(error, info.componentStack ?? '');
-    const component = /^\s*at (\S+)/m.exec(info.componentStack ?? '')?.[1];
-    const context = component ? `${activity}, in ${component}` : activity;
-    void crashReports().reportError(error, stackOf(error), false, CrashReportTypes.render, context);
-  };
-}
 
 /** The app root: the theme the theme mode gives, Persian and right to left, the routed screens. */
 function NilvaraApp() {
@@ -69,10 +54,7 @@ function launchBesideTheSplash(): void {
 }
 
 async function main(): Promise<void> {
-  // Asynchronous failures that nothing handled.
-  window.addEventListener('unhandledrejection', (event) =>
-    reportFatal(event.reason, CrashReportTypes.uncaught),
-  );
+  installUncaughtErrorHook(crashReports());
   try {
     document.documentElement.lang = 'fa';
     document.documentElement.dir = 'rtl';
@@ -80,19 +62,16 @@ async function main(): Promise<void> {
 
     await crashReports().init();
 
-    // Errors thrown outside React that reach the window.
-    window.addEventListener('error', (event) =>
-      reportFatal(event.error ?? event.message, CrashReportTypes.platform),
-    );
+    installPlatformErrorHook(crashReports());
 
     overrideSharedPreferences(await loadPreferences());
 
     const container = document.getElementById('root');
     if (!container) return;
     createRoot(container, {
-      onUncaughtError: frameworkErrorHook('thrown while rendering'),
-      onCaughtError: frameworkErrorHook('caught by an error boundary'),
-      onRecoverableError: frameworkErrorHook('recovered while rendering'),
+      onUncaughtError: frameworkErrorHook(crashReports(), 'thrown while rendering'),
+      onCaughtError: frameworkErrorHook(crashReports(), 'caught by an error boundary'),
+      onRecoverableError: frameworkErrorHook(crashReports(), 'recovered while rendering'),
     }).render(
       <StrictMode>
         <QueryClientProvider client={queryClient}>
@@ -104,7 +83,8 @@ async function main(): Promise<void> {
     );
     launchBesideTheSplash();
   } catch (error) {
-    reportFatal(error, CrashReportTypes.uncaught);
+    const stack = error instanceof Error ? error.stack : null;
+    void crashReports().reportError(error, stack, true, CrashReportTypes.uncaught);
   }
 }
 
