@@ -93,13 +93,16 @@ describe('the city picker', () => {
     expect(searches).toEqual([null]);
   });
 
-  it('selects a tapped city, keeps it and closes', async () => {
+  it.each([
+    ['another city', 'تهران', 2],
+    ['the city already selected', 'تبریز', 1],
+  ])('selects %s when tapped, keeps it and closes', async (_case, name, id) => {
     const picker = open();
-    fireEvent.click(await screen.findByText('تهران'));
+    fireEvent.click(await screen.findByText(name));
     await waitFor(() => expect(picker.closed()).toBe(true));
-    expect(appStore.get(selectedCityProvider)).toEqual({ id: 2, name: 'تهران' });
-    expect(preferences.getInt('selected_city_id')).toBe(2);
-    expect(preferences.getString('selected_city_name')).toBe('تهران');
+    expect(appStore.get(selectedCityProvider)).toEqual({ id, name });
+    expect(preferences.getInt('selected_city_id')).toBe(id);
+    expect(preferences.getString('selected_city_name')).toBe(name);
   });
 
   it('says when no city matches', async () => {
