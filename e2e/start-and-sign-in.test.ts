@@ -174,6 +174,29 @@ test('the resend offer counts down with the clock', async ({ page }) => {
   await expect(resend).toBeEnabled();
 });
 
+test('the city picker changes the selected city, and it stays after a reload', async ({ page }) => {
+  await onboarded(page);
+  await page.goto('/home');
+  const cityButton = page.getByRole('button', { name: /تغییر شهر/ });
+  await expect(cityButton).toHaveAccessibleName(/تبریز/);
+  await cityButton.click();
+
+  const picker = page.getByRole('dialog', { name: 'انتخاب شهر' });
+  await expect(picker.getByRole('button', { name: /تبریز/ })).toHaveAttribute(
+    'aria-current',
+    'true',
+  );
+  await picker.getByRole('textbox').fill('شیراز');
+  const shiraz = picker.getByRole('button', { name: /^شیراز/ });
+  await expect(picker.getByRole('listitem')).toHaveCount(1);
+  await shiraz.click();
+  await expect(picker).toBeHidden();
+  await expect(cityButton).toHaveAccessibleName(/شیراز/);
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: /تغییر شهر/ })).toHaveAccessibleName(/شیراز/);
+});
+
 test('a forced update keeps the user on its screen', async ({ page, standin }) => {
   await onboarded(page);
   await standin.configure({ min_version: '1.0.3' });
