@@ -26,7 +26,7 @@ export const ClaimCodeTexts = {
 } as const;
 
 /** A masked number kept left to right inside the Persian sentence, in Persian digits. */
-const isolated = (masked: string) => `\u2066${Formatters.toFa(masked)}\u2069`;
+const isolated = (masked: string) => Formatters.ltr(Formatters.toFa(masked));
 
 export interface ClaimCodeSheetProps {
   businessId: number;

@@ -1,0 +1,143 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useStore } from 'jotai';
+import { useState } from 'react';
+import { friendlyError } from '../../../../core/network/error-utils';
+import { AppTopBar } from '../../../../routing/app-top-bar';
+import { useIsShown, useNavigator } from '../../../../routing/navigator-context';
+import type { BusinessActionRouteProps } from '../../../../routing/route-props';
+import { AppButton } from '../../../../shared/widgets/app-button';
+import { AppTextField } from '../../../../shared/widgets/app-text-field';
+import { showSnack } from '../../../../shared/widgets/show-snack';
+import { businessDetailProvider } from '../../../businesses/presentation/providers/business-detail';
+import { reviewServiceProvider } from '../../data/services/review-service';
+import { businessReviewsProvider } from '../providers/business-reviews';
+import { RatingInput } from '../widgets/rating-input';
+import styles from './add-review-screen.module.css';
+
+/** The shortest comment, in characters after trimming, that a review may have. */
+export const MIN_COMMENT_LENGTH = 10;
+export const MAX_COMMENT_LENGTH = 1000;
+
+export const AddReviewTexts = {
+  title: 'ثبت نظر',
+  question: 'امتیازت چقدره؟',
+  serviceQuestion: 'این نظر درباره‌ی کدام خدمت است؟ (اختیاری)',
+  general: 'کلی',
+  commentLabel: 'نظر شما',
+  commentHint: 'تجربه‌ات از این کسب‌وکار را بنویس…',
+  submit: 'ثبت نظر',
+  moderation: 'نظرها پس از بررسی و تأیید منتشر می‌شوند.',
+  noRating: 'لطفاً امتیاز را انتخاب کن.',
+  shortComment: 'نظر باید حداقل ۱۰ نویسه باشد.',
+  sent: 'نظرت ثبت شد و پس از تأیید نمایش داده می‌شود.',
+} as const;
+
+/** Stars, an optional service and a comment about a business; published once approved. */
+export function AddReviewScreen({ businessId, name }: BusinessActionRouteProps) {
+  const navigator = useNavigator();
+  const store = useStore();
+  const queryClient = useQueryClient();
+  const isShown = useIsShown();
+  const [rating, setRating] = useState(0);
+  const [serviceCategory, setServiceCategory] = useState<number | null>(null);
+  const [comment, setComment] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // The business's services, once its page has them; the form never waits for them.
+  const categories = useQuery(businessDetailProvider(businessId)).data?.categories ?? [];
+
+  const submit = async () => {
+    if (rating === 0) {
+      setError(AddReviewTexts.noRating);
+      return;
+    }
+    const text = comment.trim();
+    if ([...text].length < MIN_COMMENT_LENGTH) {
+      setError(AddReviewTexts.shortComment);
+      return;
+    }
+    setSubmitting(true);
+    setError(null);
+    try {
+      await reviewServiceProvider(store).create(businessId, text, rating, serviceCategory);
+      void queryClient.invalidateQueries({
+        queryKey: businessReviewsProvider(businessId).queryKey,
+      });
+      void queryClient.invalidateQueries({ queryKey: businessDetailProvider(businessId).queryKey });
+      if (!isShown()) return;
+      showSnack(AddReviewTexts.sent, { isSuccess: true });
+      navigator.pop();
+    } catch (failure) {
+      if (isShown()) setError(friendlyError(failure));
+    } finally {
+      if (isShown()) setSubmitting(false);
+    }
+  };
+
+  return (
+    <div className={styles.screen}>
+      <AppTopBar title={AddReviewTexts.title} />
+      <div className={styles.content}>
+        {name && <h2 className={styles.business}>{name}</h2>}
+        <p className={styles.question}>{AddReviewTexts.question}</p>
+        <RatingInput
+          value={rating}
+          onChange={(value) => {
+            setRating(value);
+            setError(null);
+          }}
+          size={44}
+        />
+        {categories.length > 1 && (
+          <section className={styles.services} aria-label={AddReviewTexts.serviceQuestion}>
+            <h3 className={styles.servicesTitle}>{AddReviewTexts.serviceQuestion}</h3>
+            <div className={styles.chips}>
+              <button
+                type="button"
+                className={styles.chip}
+                aria-pressed={serviceCategory === null}
+                onClick={() => setServiceCategory(null)}
+              >
+                {AddReviewTexts.general}
+              </button>
+              {categories.map((category) => (
+                <button
+                  key={category.id}
+                  type="button"
+                  className={styles.chip}
+                  aria-pressed={serviceCategory === category.id}
+                  onClick={() => setServiceCategory(category.id)}
+                >
+                  {category.name}
+                </button>
+              ))}
+            </div>
+          </section>
+        )}
+        <AppTextField
+          value={comment}
+          onChange={(text) => {
+            setComment(text);
+            setError(null);
+          }}
+          label={AddReviewTexts.commentLabel}
+          hint={AddReviewTexts.commentHint}
+          maxLines={5}
+          maxLength={MAX_COMMENT_LENGTH}
+        />
+        {error && (
+          <p className={styles.error} role="alert">
+            {error}
+          </p>
+        )}
+        <AppButton
+          label={AddReviewTexts.submit}
+          expand
+          loading={submitting}
+          onPressed={() => void submit()}
+        />
+        <p className={styles.caption}>{AddReviewTexts.moderation}</p>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,149 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useAtomValue, useStore } from 'jotai';
+import { useState } from 'react';
+import { isAuthenticatedProvider } from '../../../../core/providers/core-providers';
+import { Formatters } from '../../../../core/utils/formatters';
+import { AppTopBar } from '../../../../routing/app-top-bar';
+import { useIsShown, useNavigator } from '../../../../routing/navigator-context';
+import { Routes } from '../../../../routing/route-names';
+import { AppButton } from '../../../../shared/widgets/app-button';
+import { AppErrorView } from '../../../../shared/widgets/app-error-view';
+import { AppIcon } from '../../../../shared/widgets/app-icon';
+import { AppLoading, CircularProgress } from '../../../../shared/widgets/app-loading';
+import { EmptyState } from '../../../../shared/widgets/empty-state';
+import { RatingStars } from '../../../../shared/widgets/rating-stars';
+import { showSnack } from '../../../../shared/widgets/show-snack';
+import { Review } from '../../data/models/review';
+import { reviewServiceProvider } from '../../data/services/review-service';
+import { myReviewsProvider, myReviewsQueryRoot } from '../providers/my-reviews';
+import { confirmDeleteReview } from '../widgets/delete-review-dialog';
+import styles from './my-reviews-screen.module.css';
+
+export const MyReviewsTexts = {
+  title: 'نظرهای من',
+  emptyTitle: 'هنوز نظری ثبت نکرده‌ای',
+  emptyMessage: 'با نظر دادن به دیگران کمک کن انتخاب بهتری داشته باشند.',
+  explore: 'کاوش کسب‌وکارها',
+  unnamedBusiness: 'کسب‌وکار',
+  delete: 'حذف نظر',
+  deleteFailed: 'حذف نظر ناموفق بود.',
+} as const;
+
+/** The customer's own reviews with their moderation state, each with a delete action. */
+export function MyReviewsScreen() {
+  const navigator = useNavigator();
+  const queryClient = useQueryClient();
+  const store = useStore();
+  const isShown = useIsShown();
+  const signedIn = useAtomValue(isAuthenticatedProvider);
+  const reviews = useQuery(myReviewsProvider(signedIn));
+  const [deleting, setDeleting] = useState<ReadonlySet<number>>(new Set());
+
+  const reload = () => queryClient.invalidateQueries({ queryKey: myReviewsQueryRoot });
+
+  const remove = async (review: Review) => {
+    if (!(await confirmDeleteReview()) || !isShown()) return;
+    setDeleting((current) => new Set(current).add(review.id));
+    try {
+      await reviewServiceProvider(store).delete(review.id);
+    } catch {
+      if (isShown()) showSnack(MyReviewsTexts.deleteFailed, { isError: true });
+    }
+    if (!isShown()) return;
+    // Whatever happened, the list is read again: a review that could not be deleted shows again.
+    await reload();
+    if (isShown()) {
+      setDeleting((current) => {
+        const next = new Set(current);
+        next.delete(review.id);
+        return next;
+      });
+    }
+  };
+
+  let body;
+  if (reviews.isPending) {
+    body = <AppLoading size={32} />;
+  } else if (reviews.isError) {
+    body = <AppErrorView error={reviews.error} onRetry={() => void reload()} />;
+  } else if (reviews.data.length === 0) {
+    body = (
+      <EmptyState
+        icon="rate_review"
+        title={MyReviewsTexts.emptyTitle}
+        message={MyReviewsTexts.emptyMessage}
+        action={
+          <AppButton label={MyReviewsTexts.explore} onPressed={() => navigator.go(Routes.home)} />
+        }
+      />
+    );
+  } else {
+    body = (
+      <ul className={styles.list} aria-label={MyReviewsTexts.title}>
+        {reviews.data.map((review) => (
+          <ReviewCard
+            key={review.id}
+            review={review}
+            deleting={deleting.has(review.id)}
+            onDelete={() => void remove(review)}
+          />
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <div className={styles.screen}>
+      <AppTopBar title={MyReviewsTexts.title} />
+      <div className={styles.body}>{body}</div>
+    </div>
+  );
+}
+
+function ReviewCard({
+  review,
+  deleting,
+  onDelete,
+}: {
+  review: Review;
+  deleting: boolean;
+  onDelete: () => void;
+}) {
+  const time = review.createdAtHuman ?? Formatters.relativeTime(review.createdAt);
+  const comment = review.comment?.trim();
+  return (
+    <li className={styles.card}>
+      <div className={styles.head}>
+        <span className={styles.business}>
+          {review.businessName ?? MyReviewsTexts.unnamedBusiness}
+        </span>
+        <RatingStars rating={review.rating} count={0} size={14} showCount={false} />
+      </div>
+      {comment && <p className={styles.comment}>{review.comment}</p>}
+      <div className={styles.foot}>
+        {review.statusLabel && (
+          <span className={styles.tag} data-approved={Review.isApproved(review) || undefined}>
+            {review.statusLabel}
+          </span>
+        )}
+        <span className={styles.time}>{time}</span>
+        <button
+          type="button"
+          className={styles.delete}
+          aria-label={MyReviewsTexts.delete}
+          title={MyReviewsTexts.delete}
+          aria-busy={deleting || undefined}
+          onClick={() => {
+            if (!deleting) onDelete();
+          }}
+        >
+          {deleting ? (
+            <CircularProgress size={18} color="var(--color-error)" label={null} />
+          ) : (
+            <AppIcon name="delete" size={20} />
+          )}
+        </button>
+      </div>
+    </li>
+  );
+}
