@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react';
+import { act, render, renderHook } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { createElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -126,5 +126,25 @@ describe('useAppTheme', () => {
     act(() => store.set(themeModeProvider, 'light'));
     expect(document.documentElement.dataset.theme).toBe('light');
     expect(AppColors.surface).toBe('#FFFFFF');
+  });
+
+  it('has switched AppColors by the time the screens below it are built', () => {
+    const store = storeWith(createMemoryPreferences({ [THEME_MODE_KEY]: 'dark' }));
+    const surfacesSeen: string[] = [];
+    function Screen() {
+      surfacesSeen.push(AppColors.surface);
+      return null;
+    }
+    // As the app root does: a new brightness builds the screens anew.
+    function Root() {
+      const brightness = useAppTheme();
+      return createElement(Screen, { key: brightness });
+    }
+    render(createElement(Provider, { store }, createElement(Root)));
+    expect(surfacesSeen).toEqual(['#1A1C20']);
+
+    surfacesSeen.length = 0;
+    act(() => store.set(themeModeProvider, 'light'));
+    expect(surfacesSeen).toEqual(['#FFFFFF']);
   });
 });

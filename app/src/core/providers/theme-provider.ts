@@ -3,7 +3,7 @@
 import { atom, useAtomValue } from 'jotai';
 import { useLayoutEffect } from 'react';
 import type { Preferences } from '../../platform/preferences';
-import type { Brightness } from '../theme/app-colors';
+import { AppColors, type Brightness } from '../theme/app-colors';
 import { AppTheme } from '../theme/app-theme';
 import { sharedPreferencesProvider } from './core-providers';
 
@@ -77,6 +77,11 @@ export const brightnessProvider = atom<Brightness>((get) => {
  */
 export function useAppTheme(): Brightness {
   const brightness = useAtomValue(brightnessProvider);
+  // The screens under the root render in this same pass, before any effect runs, and some read
+  // their colours from AppColors while they render: the palette must have switched by then.
+  // Set in an effect, as the rule asks, it would reach them one build too late.
+  // eslint-disable-next-line react-hooks/immutability
+  AppColors.brightness = brightness;
   useLayoutEffect(() => {
     AppTheme.build(brightness);
   }, [brightness]);
