@@ -1,0 +1,183 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setupTestServer, TEST_API } from '../../../../core/network/testing/test-api';
+import { appStore, tokenProvider } from '../../../../core/providers/core-providers';
+import { renderInStack } from '../../../../routing/testing/render-in-stack';
+import { SnackHost } from '../../../../shared/widgets/snack-host';
+import {
+  dismissSnacks,
+  named,
+  shownSnack,
+} from '../../../claims/presentation/testing/sheet-test-kit';
+import { favoritesProvider } from '../providers/favorites';
+import { FavoritesScreen } from './favorites-screen';
+
+const server = setupTestServer();
+let favorites: JsonBodyType[] = [];
+let reads = 0;
+let removed: string[] = [];
+
+const business = (id: number, name: string) => ({
+  business: { id, name, primary_category: { id: 1, name: 'کافه' } },
+});
+
+beforeEach(async () => {
+  favorites = [business(11, 'کافه نادری'), { id: 12, name: 'کافه لمیز' }];
+  reads = 0;
+  removed = [];
+  server.use(
+    http.get(`${TEST_API}/favorites`, () => {
+      reads += 1;
+      return HttpResponse.json({ data: { favorites } });
+    }),
+    http.delete(`${TEST_API}/favorites/:id`, ({ params }) => {
+      removed.push(String(params.id));
+      favorites = favorites.filter(
+        (each) => JSON.stringify(each).indexOf(`"id":${String(params.id)},`) === -1,
+      );
+      return HttpResponse.json({ data: null });
+    }),
+  );
+  appStore.set(tokenProvider, 'token');
+  await act(() => favoritesProvider().load());
+  reads = 0;
+});
+afterEach(dismissSnacks);
+
+function open() {
+  render(<SnackHost />);
+  return renderInStack(
+    '/favorites',
+    (entry) => (entry.pathname === '/favorites' ? <FavoritesScreen /> : <p>{entry.location}</p>),
+    { store: appStore },
+  );
+}
+
+const rows = () =>
+  within(screen.getByRole('list', { name: named('علاقه‌مندی‌ها') })).getAllByRole('button');
+
+const pause = () => new Promise((resolve) => setTimeout(resolve, 40));
+
+/** Drags the row of a business toward the start edge at an easy pace and lets go. */
+async function swipe(name: string, distance: number) {
+  const row = screen.getByRole('button', { name: new RegExp(name) });
+  const at = (step: number) => ({
+    pointerId: 1,
+    clientX: 40 + (distance * step) / 4,
+    clientY: 100,
+  });
+  fireEvent.pointerDown(row, { ...at(0), button: 0 });
+  for (const step of [1, 2, 3, 4]) {
+    await pause();
+    fireEvent.pointerMove(row, at(step));
+  }
+  await pause();
+  fireEvent.pointerUp(row, at(4));
+  return row;
+}
+
+const phaseOf = (name: string) =>
+  screen
+    .getByRole('button', { name: new RegExp(name) })
+    .closest('[data-phase]')
+    ?.getAttribute('data-phase');
+
+// Rows are as wide as a phone screen.
+const width = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetWidth');
+beforeEach(() => {
+  Object.defineProperty(HTMLElement.prototype, 'offsetWidth', {
+    configurable: true,
+    get: () => 390,
+  });
+});
+afterEach(() => {
+  if (width) Object.defineProperty(HTMLElement.prototype, 'offsetWidth', width);
+});
+
+describe('FavoritesScreen', () => {
+  it('lists the favourites with their categories, each opening its business', async () => {
+    const { stack } = open();
+    expect(rows().map((row) => row.textContent)).toEqual([
+      expect.stringContaining('کافه نادری'),
+      expect.stringContaining('کافه لمیز'),
+    ]);
+    expect(rows()[0]).toHaveTextContent('کافه');
+    fireEvent.click(screen.getByRole('button', { name: /کافه لمیز/ }));
+    await waitFor(() => expect(stack()).toEqual(['/home', '/favorites', '/business/12']));
+  });
+
+  it('removes a row swiped toward the start edge, without opening it, and reloads', async () => {
+    const { stack } = open();
+    // The click that ends the gesture does not open the business.
+    fireEvent.click(await swipe('کافه نادری', 200));
+    await waitFor(() => expect(removed).toEqual(['11']));
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(reads).toBe(1);
+    expect(stack()).toEqual(['/home', '/favorites']);
+  });
+
+  it('brings a row back and says why when its removal fails', async () => {
+    server.use(
+      http.delete(`${TEST_API}/favorites/:id`, () =>
+        HttpResponse.json({ message: 'خطای سرور' }, { status: 500 }),
+      ),
+    );
+    open();
+    await swipe('کافه لمیز', 200);
+    const snack = await shownSnack();
+    expect(snack.kind).toBe('error');
+    expect(snack.text).not.toBe('');
+    await waitFor(() => expect(phaseOf('کافه لمیز')).toBe('idle'));
+    expect(rows()).toHaveLength(2);
+    expect(reads).toBe(0);
+  });
+
+  it('lets a short drag go back in place, and a drag the other way does nothing', async () => {
+    open();
+    await swipe('کافه نادری', 60);
+    await swipe('کافه لمیز', -200);
+    await waitFor(() => expect(phaseOf('کافه نادری')).toBe('idle'));
+    expect(phaseOf('کافه لمیز')).toBe('idle');
+    expect(removed).toEqual([]);
+  });
+
+  it('offers exploring when the list is empty', async () => {
+    favorites = [];
+    await act(() => favoritesProvider().load());
+    const { stack } = open();
+    expect(
+      screen.getByRole('heading', { name: named('لیست علاقه‌مندی‌ها خالی است') }),
+    ).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: named('کاوش کسب‌وکارها') }));
+    await waitFor(() => expect(stack()).toEqual(['/home']));
+  });
+
+  it('shows a guest the way to sign in, with an empty list and no request', async () => {
+    act(() => appStore.set(tokenProvider, null));
+    const { stack } = open();
+    expect(screen.getByRole('heading', { name: named('هنوز وارد نشده‌ای') })).toBeVisible();
+    expect(reads).toBe(0);
+    fireEvent.click(screen.getByRole('button', { name: named('ورود یا ثبت‌نام') }));
+    await waitFor(() => expect(stack()).toEqual(['/home', '/favorites', '/login']));
+  });
+
+  it('shows skeletons while loading and a retry when loading fails', async () => {
+    server.use(
+      http.get(
+        `${TEST_API}/favorites`,
+        () => {
+          reads += 1;
+          return HttpResponse.json({ message: 'خطای سرور' }, { status: 500 });
+        },
+        { once: true },
+      ),
+    );
+    open();
+    act(() => void favoritesProvider().load());
+    expect(screen.getByLabelText('در حال بارگذاری')).toBeInTheDocument();
+    fireEvent.click(await screen.findByRole('button', { name: 'تلاش دوباره' }));
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(reads).toBe(2);
+  });
+});
