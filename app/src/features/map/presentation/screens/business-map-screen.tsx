@@ -333,7 +333,9 @@ function BusinessMapView({ args, data }: { args: MapFilter; data: MapData }) {
       keyboard: false,
       zIndexOffset: 3000,
     }).addTo(map);
-    marker.getElement()?.setAttribute('aria-label', 'موقعیتِ شما');
+    const element = marker.getElement();
+    element?.setAttribute('role', 'img');
+    element?.setAttribute('aria-label', 'موقعیتِ شما');
     return () => {
       marker.remove();
     };

@@ -1,4 +1,5 @@
 import L from 'leaflet';
+import { Formatters } from '../../../../core/utils/formatters';
 import Supercluster from 'supercluster';
 import type { MapPoint } from '../../../businesses/data/models/map-data';
 import { MAX_MAP_ZOOM, MIN_MAP_ZOOM } from './map-rules';
@@ -101,12 +102,10 @@ export class BusinessClusterLayer {
         opacity: 0.7,
         interactive: false,
       }).addTo(this.fanGroup);
-      const marker = L.marker(at, {
-        icon: dotIcon(point, 'centre'),
-        title: point.name,
-        zIndexOffset: 1000,
-        keyboard: true,
-      });
+      const marker = named(
+        L.marker(at, { icon: dotIcon(point, 'centre'), zIndexOffset: 1000, keyboard: true }),
+        point.name,
+      );
       marker.on('click', () => this.events.onPointTap(point));
       marker.addTo(this.fanGroup);
     });
@@ -197,11 +196,10 @@ export class BusinessClusterLayer {
   }
 
   private clusterMarker(id: number, count: number, latitude: number, longitude: number) {
-    const marker = L.marker([latitude, longitude], {
-      icon: clusterIcon(count),
-      title: `${count} کسب‌وکار`,
-      keyboard: true,
-    });
+    const marker = named(
+      L.marker([latitude, longitude], { icon: clusterIcon(count), keyboard: true }),
+      `${Formatters.toFa(count)} کسب‌وکار`,
+    );
     marker.on('click', () =>
       this.events.onClusterTap({ id, latitude, longitude, count, members: this.membersOf(id) }),
     );
@@ -209,16 +207,24 @@ export class BusinessClusterLayer {
   }
 
   private pointMarker(point: MapPoint, selected: boolean) {
-    const marker = L.marker([point.latitude, point.longitude], {
-      icon: this.labels ? labelPinIcon(point, selected) : dotIcon(point),
-      title: point.name,
-      keyboard: true,
-      // The selected pin and the featured ones stay on top of their neighbours.
-      zIndexOffset: selected ? 2000 : point.isFeatured ? 500 : 0,
-    });
+    const marker = named(
+      L.marker([point.latitude, point.longitude], {
+        icon: this.labels ? labelPinIcon(point, selected) : dotIcon(point),
+        keyboard: true,
+        // The selected pin and the featured ones stay on top of their neighbours.
+        zIndexOffset: selected ? 2000 : point.isFeatured ? 500 : 0,
+      }),
+      point.name,
+    );
     marker.on('click', () => this.events.onPointTap(point));
     return marker;
   }
+}
+
+/** Gives a marker the name screen readers read (Leaflet makes it a button). */
+function named(marker: L.Marker, name: string): L.Marker {
+  marker.on('add', () => marker.getElement()?.setAttribute('aria-label', name));
+  return marker;
 }
 
 /** Where fanned-out members go around a centre, in layer pixels. */
