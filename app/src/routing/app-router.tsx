@@ -48,7 +48,11 @@ const VerifyOtpScreen = lazy(() =>
   })),
 );
 
-const FavoritesScreen: ComponentType = lazy(notReady);
+const FavoritesScreen: ComponentType = lazy(() =>
+  import('../features/favorites/presentation/screens/favorites-screen').then((m) => ({
+    default: m.FavoritesScreen,
+  })),
+);
 const BusinessDetailScreen: ComponentType<BusinessDetailRouteProps> = lazy(notReady);
 const BusinessListScreen: ComponentType<BusinessListRouteProps> = lazy(() =>
   import('../features/businesses/presentation/screens/business-list-screen').then((m) => ({
@@ -61,15 +65,31 @@ const BusinessMapScreen: ComponentType<BusinessMapRouteProps> = lazy(() =>
   })),
 );
 const RegisterBusinessScreen: ComponentType = lazy(notReady);
-const AddReviewScreen: ComponentType<BusinessActionRouteProps> = lazy(notReady);
+const AddReviewScreen: ComponentType<BusinessActionRouteProps> = lazy(() =>
+  import('../features/reviews/presentation/screens/add-review-screen').then((m) => ({
+    default: m.AddReviewScreen,
+  })),
+);
 const NotificationsScreen: ComponentType = lazy(notReady);
 const SettingsScreen: ComponentType = lazy(notReady);
 const EditProfileScreen: ComponentType = lazy(notReady);
-const MyReviewsScreen: ComponentType = lazy(notReady);
+const MyReviewsScreen: ComponentType = lazy(() =>
+  import('../features/reviews/presentation/screens/my-reviews-screen').then((m) => ({
+    default: m.MyReviewsScreen,
+  })),
+);
 const MyBusinessesScreen: ComponentType = lazy(notReady);
 const MyRequestsScreen: ComponentType = lazy(notReady);
-const ClaimScreen: ComponentType<BusinessActionRouteProps> = lazy(notReady);
-const EditSuggestionScreen: ComponentType<BusinessActionRouteProps> = lazy(notReady);
+const ClaimScreen: ComponentType<BusinessActionRouteProps> = lazy(() =>
+  import('../features/claims/presentation/screens/claim-screen').then((m) => ({
+    default: m.ClaimScreen,
+  })),
+);
+const EditSuggestionScreen: ComponentType<BusinessActionRouteProps> = lazy(() =>
+  import('../features/claims/presentation/screens/edit-suggestion-screen').then((m) => ({
+    default: m.EditSuggestionScreen,
+  })),
+);
 const MonetizeScreen: ComponentType<BusinessActionRouteProps> = lazy(notReady);
 
 const CategoriesScreen: ComponentType = lazy(() =>
