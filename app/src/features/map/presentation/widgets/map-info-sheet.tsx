@@ -1,6 +1,6 @@
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import type { MapPoint } from '../../../businesses/data/models/map-data';
-import { MapInfoPanel } from './map-info-panel';
+import { MapInfoPanel, type MapInfoPanelProps } from './map-info-panel';
 import styles from './map-info-sheet.module.css';
 
 /** Heights of the sheet, as shares of the screen's height. */
@@ -14,6 +14,7 @@ export interface MapInfoSheetProps {
   point: MapPoint | null;
   onClose: () => void;
   onOpen: (point: MapPoint) => void;
+  helpers?: MapInfoPanelProps['helpers'];
 }
 
 const nearestSnap = (fraction: number) =>
@@ -26,7 +27,7 @@ const nearestSnap = (fraction: number) =>
  * screen, can be dragged by its handle and header between 30 % and 92 %, and settles at 46, 70
  * or 92 %. Around it, the map keeps its touches.
  */
-export function MapInfoSheet({ point, onClose, onOpen }: MapInfoSheetProps) {
+export function MapInfoSheet({ point, onClose, onOpen, helpers }: MapInfoSheetProps) {
   const [shown, setShown] = useState<MapPoint | null>(point);
   const [leaving, setLeaving] = useState(false);
   const [fraction, setFraction] = useState(INFO_SHEET_OPEN);
@@ -86,7 +87,13 @@ export function MapInfoSheet({ point, onClose, onOpen }: MapInfoSheetProps) {
         }
       }}
     >
-      <MapInfoPanel key={shown.id} point={shown} onClose={onClose} onOpen={() => onOpen(shown)} />
+      <MapInfoPanel
+        key={shown.id}
+        point={shown}
+        onClose={onClose}
+        onOpen={() => onOpen(shown)}
+        helpers={helpers}
+      />
     </div>
   );
 }
