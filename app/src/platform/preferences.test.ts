@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPreferences, loadPreferences } from './preferences';
 
 beforeEach(() => {
@@ -75,6 +75,19 @@ describe('preferences over localStorage', () => {
     const preferences = await loadPreferences(refusing);
     await expect(preferences.setString('theme_mode', 'dark')).resolves.toBe(false);
     expect(preferences.getString('theme_mode')).toBe('dark');
+  });
+
+  it('still runs, for this visit, when the browser will not even hand out its storage', async () => {
+    const lookUp = vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('Access is denied for this document.', 'SecurityError');
+    });
+    try {
+      const preferences = await loadPreferences();
+      await expect(preferences.setBool('onboarding_done', true)).resolves.toBe(false);
+      expect(preferences.getBool('onboarding_done')).toBe(true);
+    } finally {
+      lookUp.mockRestore();
+    }
   });
 
   it('answers false when storage is full, keeping the value in memory', async () => {

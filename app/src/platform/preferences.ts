@@ -91,16 +91,27 @@ class StoredPreferences implements Preferences {
 
 export const PREFERENCES_PREFIX = 'nilvara.';
 
+// A browser that blocks site data refuses even the lookup of localStorage: the property
+// itself throws.
+function browserStorage(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Loads the preferences kept in localStorage under the app's prefix. When the browser refuses
  * storage (a locked-down profile), the app still runs with preferences that last for this visit.
  */
 export function loadPreferences(
-  storage: Storage | null = globalThis.localStorage ?? null,
+  given?: Storage | null,
   prefix = PREFERENCES_PREFIX,
 ): Promise<Preferences> {
   const values = new Map<string, PreferenceValue>();
   const forThisVisit = () => Promise.resolve(new StoredPreferences(values, { save: () => false }));
+  const storage = given === undefined ? browserStorage() : given;
   if (storage === null) return forThisVisit();
   try {
     for (let i = 0; i < storage.length; i++) {
