@@ -19,6 +19,7 @@ import { Routes } from './routing/route-names';
 import { ScreenErrorBoundary } from './routing/screen-error-boundary';
 import { BottomSheetHost } from './shared/widgets/bottom-sheet';
 import { SnackHost } from './shared/widgets/snack-host';
+import { registerServiceWorker } from './sw/register-service-worker';
 
 const crashReports = () => CrashReportingService.instance;
 
@@ -89,3 +90,4 @@ async function main(): Promise<void> {
 }
 
 void main();
+registerServiceWorker();
