@@ -92,4 +92,18 @@ describe('edit suggestions', () => {
     const theirs = await app.inject({ url: '/api/v1/edit-suggestions', headers: bearer(other) });
     expect(theirs.json().data.suggestions).toEqual([]);
   });
+
+  // The app asks for the list once, without paging: every suggestion must be in that answer.
+  it('answers more than one default page of suggestions when no page size is asked for', async () => {
+    const busy = await signIn(app, '09121110103');
+    for (let i = 1; i <= 25; i += 1) {
+      const reply = await suggest(
+        { field_name: 'description', suggested_value: `توضیح شماره‌ی ${i}` },
+        bearer(busy),
+      );
+      expect(reply.statusCode).toBe(201);
+    }
+    const reply = await app.inject({ url: '/api/v1/edit-suggestions', headers: bearer(busy) });
+    expect(reply.json().data.suggestions).toHaveLength(25);
+  });
 });

@@ -49,7 +49,14 @@ export const suggestionReply = {
   },
 } as const;
 
-export const listQuery = { type: 'object', properties: pageQueryProperties } as const;
+// The app reads the list in one call without a page size: a generous page, as for claims.
+export const listQuery = {
+  type: 'object',
+  properties: {
+    ...pageQueryProperties,
+    per_page: { ...pageQueryProperties.per_page, default: 50 },
+  },
+} as const;
 
 export const listReply = {
   type: 'object',
