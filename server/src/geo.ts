@@ -27,3 +27,27 @@ export function insidePolygon(
   }
   return inside;
 }
+
+/** The longitudes a map shows, from its west to its east edge, within -180 to 180. */
+export type LongitudeRange =
+  | { kind: 'all' }
+  | { kind: 'between'; west: number; east: number }
+  /** The view crosses the antimeridian: from `west` to 180 and from -180 to `east`. */
+  | { kind: 'around'; west: number; east: number };
+
+const wrapLongitude = (lng: number) => ((((lng + 180) % 360) + 360) % 360) - 180;
+
+/**
+ * A map that has been panned sideways past the antimeridian, or zoomed out on a wide screen,
+ * reports its edges beyond ±180 (a west edge of 170 and an east edge of 250): those are the
+ * same places as 170 to -110.
+ */
+export function visibleLongitudes(west: number, east: number): LongitudeRange {
+  if (east - west >= 360) return { kind: 'all' };
+  const from = wrapLongitude(west);
+  const to = wrapLongitude(east);
+  if (to === -180 && east > west) return { kind: 'between', west: from, east: 180 };
+  return from <= to
+    ? { kind: 'between', west: from, east: to }
+    : { kind: 'around', west: from, east: to };
+}

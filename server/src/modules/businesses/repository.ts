@@ -1,6 +1,6 @@
 import { parseJson, type Database } from '../../db/connection.ts';
 import { pageWindow, type PageRequest } from '../../http/envelope.ts';
-import { distanceMeters } from '../../geo.ts';
+import { distanceMeters, type LongitudeRange } from '../../geo.ts';
 import { matchQuery } from '../../text/persian.ts';
 import { CategoryRepository, type CategoryJson } from '../categories/repository.ts';
 import { cityJson, CityRepository, type CityJson, type CityRow } from '../cities/repository.ts';
@@ -70,9 +70,8 @@ export interface Position {
 
 export interface Bounds {
   swLat: number;
-  swLng: number;
   neLat: number;
-  neLng: number;
+  longitudes: LongitudeRange;
 }
 
 /** Columns of the short form, for lists. */
@@ -262,8 +261,16 @@ export class BusinessRepository {
     const params = [...where.params];
     let area = 'b.latitude IS NOT NULL';
     if (bounds) {
-      area += ' AND b.latitude BETWEEN ? AND ? AND b.longitude BETWEEN ? AND ?';
-      params.push(bounds.swLat, bounds.neLat, bounds.swLng, bounds.neLng);
+      area += ' AND b.latitude BETWEEN ? AND ?';
+      params.push(bounds.swLat, bounds.neLat);
+      const { longitudes } = bounds;
+      if (longitudes.kind === 'between') {
+        area += ' AND b.longitude BETWEEN ? AND ?';
+        params.push(longitudes.west, longitudes.east);
+      } else if (longitudes.kind === 'around') {
+        area += ' AND (b.longitude >= ? OR b.longitude <= ?)';
+        params.push(longitudes.west, longitudes.east);
+      }
     }
     const rows = this.db
       .prepare(

@@ -316,6 +316,30 @@ describe('map', () => {
     expect(data.city.boundary[0]).toHaveLength(2);
   });
 
+  // A map panned east across the antimeridian reports its edges past 180.
+  it.each([
+    ['the same view one world further east', 404, 409, { tabriz: true, tehran: false }],
+    ['a view across the antimeridian', 170, 409, { tabriz: true, tehran: false }],
+    ['a view wider than the world', -300, 420, { tabriz: true, tehran: true }],
+  ])('answers %s', async (_name, west, east, expected) => {
+    const points = async (city: number) => {
+      const search = new URLSearchParams({
+        city_id: String(city),
+        sw_lat: '30',
+        ne_lat: '40',
+        sw_lng: String(west),
+        ne_lng: String(east),
+      });
+      const reply = await app.inject({ url: `/api/v1/businesses/map?${search}` });
+      expect(reply.statusCode).toBe(200);
+      return reply.json().data.businesses as { longitude: number }[];
+    };
+    const tabriz = await points(1);
+    const tehran = await points(2);
+    expect(tabriz.length > 0).toBe(expected.tabriz);
+    expect(tehran.length > 0).toBe(expected.tehran);
+  });
+
   it('refuses corners that do not come all four together', async () => {
     const reply = await app.inject({
       url: '/api/v1/businesses/map?city_id=2&sw_lat=35.6&ne_lat=35.8',

@@ -1,4 +1,5 @@
 import type { FeatureModule } from '../../context.ts';
+import { visibleLongitudes } from '../../geo.ts';
 import { envelope, paged, pageRequest, replies } from '../../http/envelope.ts';
 import { notFound, unprocessable } from '../../http/errors.ts';
 import { webOrigin } from '../settings/routes.ts';
@@ -108,8 +109,10 @@ export const businessesModule: FeatureModule = {
             ? {
                 swLat: Math.min(query.sw_lat as number, query.ne_lat as number),
                 neLat: Math.max(query.sw_lat as number, query.ne_lat as number),
-                swLng: Math.min(query.sw_lng as number, query.ne_lng as number),
-                neLng: Math.max(query.sw_lng as number, query.ne_lng as number),
+                longitudes: visibleLongitudes(
+                  Math.min(query.sw_lng as number, query.ne_lng as number),
+                  Math.max(query.sw_lng as number, query.ne_lng as number),
+                ),
               }
             : undefined;
         const points = businesses.mapPoints(

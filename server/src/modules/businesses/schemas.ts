@@ -20,6 +20,9 @@ export const idParams = {
 const id = { type: 'integer', minimum: 1 } as const;
 const latitude = { type: 'number', minimum: -90, maximum: 90 } as const;
 const longitude = { type: 'number', minimum: -180, maximum: 180 } as const;
+// A map's edges go past ±180 once it is panned across the antimeridian; any finite value is
+// a place on the globe.
+const edgeLongitude = { type: 'number', minimum: -1_000_000, maximum: 1_000_000 } as const;
 
 export const listQuery = {
   type: 'object',
@@ -46,9 +49,9 @@ export const mapQuery = {
     category_id: id,
     search: { type: 'string', maxLength: 100 },
     sw_lat: latitude,
-    sw_lng: longitude,
+    sw_lng: edgeLongitude,
     ne_lat: latitude,
-    ne_lng: longitude,
+    ne_lng: edgeLongitude,
     limit: { type: 'integer', minimum: 1, maximum: 2000, default: 600 },
   },
 } as const;
