@@ -8,6 +8,7 @@ import { isSeeded, seedDatabase, type SeedSize } from './seed/index.ts';
 import { authHooks, TokenStore } from './http/auth.ts';
 import { API_PREFIX, DevConfig, devRoutes, installDevBehaviour } from './http/dev.ts';
 import { installErrorHandling } from './http/errors.ts';
+import { installJsonBody } from './http/json-body.ts';
 import { OneTimeCodes } from './http/one-time-codes.ts';
 import { staticRoutes } from './http/static.ts';
 import { accountModule } from './modules/account/routes.ts';
@@ -121,6 +122,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.decorateRequest('customer', null);
   installErrorHandling(app);
+  installJsonBody(app);
   if (context.dev) installDevBehaviour(app, devConfig);
   app.addHook('onClose', async () => db.close());
 

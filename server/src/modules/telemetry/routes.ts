@@ -6,7 +6,9 @@ const crashBody = {
   type: 'object',
   required: ['error_message'],
   properties: {
-    error_message: { type: 'string', minLength: 1, maxLength: 5000 },
+    // A thrown empty text reaches the app's error hooks with an empty message; the report
+    // still tells where and on which device it happened.
+    error_message: { type: 'string', maxLength: 5000 },
     stack_trace: { type: ['string', 'null'], maxLength: 50_000 },
     device_info: { type: ['object', 'null'], additionalProperties: true },
     additional_data: { type: ['object', 'null'], additionalProperties: true },
