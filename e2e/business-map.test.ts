@@ -105,6 +105,25 @@ test('a business on the map opens its panel, and the panel its page', async ({ p
   expect(name).not.toBe('');
   await expect(panel.getByRole('button', { name: /(نمایش شماره|شماره.*ثبت نشده)/ })).toBeVisible();
 
+  // A tap on the map itself, away from every marker, closes the panel.
+  const empty = await page.evaluate(() => {
+    for (let y = 160; y < 360; y += 16) {
+      for (let x = 40; x < 350; x += 16) {
+        const hit = document.elementFromPoint(x, y);
+        if (hit?.closest('[role=application]') && !hit.closest('[role=button], [role=status]')) {
+          return { x, y };
+        }
+      }
+    }
+    return null;
+  });
+  expect(empty).not.toBeNull();
+  await page.mouse.click(empty?.x ?? 0, empty?.y ?? 0);
+  await expect(panel).toHaveCount(0);
+
+  // The camera moved to keep the business clear of the panel: find it again.
+  const [again] = await onScreen(businesses(page));
+  await page.mouse.click(again?.x ?? 0, again?.y ?? 0);
   await panel.getByRole('button', { name: loose('مشاهده‌ی صفحه‌ی کامل') }).click();
   await expect(page).toHaveURL(/\/business\/\d+$/);
 });
