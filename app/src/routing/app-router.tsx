@@ -53,7 +53,11 @@ const FavoritesScreen: ComponentType = lazy(() =>
     default: m.FavoritesScreen,
   })),
 );
-const BusinessDetailScreen: ComponentType<BusinessDetailRouteProps> = lazy(notReady);
+const BusinessDetailScreen: ComponentType<BusinessDetailRouteProps> = lazy(() =>
+  import('../features/businesses/presentation/screens/business-detail-screen').then((m) => ({
+    default: m.BusinessDetailScreen,
+  })),
+);
 const BusinessListScreen: ComponentType<BusinessListRouteProps> = lazy(() =>
   import('../features/businesses/presentation/screens/business-list-screen').then((m) => ({
     default: m.BusinessListScreen,

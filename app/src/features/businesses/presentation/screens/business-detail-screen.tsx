@@ -15,6 +15,8 @@ import { AppButton } from '../../../../shared/widgets/app-button';
 import { AppErrorView } from '../../../../shared/widgets/app-error-view';
 import { BannerSlot } from '../../../../shared/widgets/banner-slot';
 import { showSnack } from '../../../../shared/widgets/show-snack';
+import { runClaimFlow } from '../../../claims/presentation/widgets/claim-flow';
+import { showReportBusinessSheet } from '../../../claims/presentation/widgets/report-business-sheet';
 import { favoritesProvider } from '../../../favorites/presentation/providers/favorites';
 import {
   isFavoriteProvider,
@@ -53,7 +55,6 @@ import { ReviewPreviewCard } from '../widgets/detail/review-preview-card';
 import { WorkingHoursCard } from '../widgets/detail/working-hours-card';
 import styles from './business-detail-screen.module.css';
 
-const NOT_READY = 'این امکان هنوز آماده نیست و به‌زودی فعال می‌شود.';
 const LINK_COPIED = 'پیوند کسب‌وکار کپی شد.';
 const SHARE_FAILED = 'اشتراک‌گذاری ممکن نشد.';
 
@@ -163,7 +164,15 @@ function BusinessPage({ detail }: { detail: BusinessDetail }) {
     },
   ];
 
-  const notReady = () => showSnack(NOT_READY);
+  const claim = async () => {
+    if (await runClaimFlow({ navigator, isShown }, detail.id, detail.name)) {
+      if (isShown()) {
+        void queryClient.invalidateQueries({
+          queryKey: businessDetailProvider(detail.id).queryKey,
+        });
+      }
+    }
+  };
 
   const section = (kind: DetailSection): ReactNode => {
     switch (kind) {
@@ -192,7 +201,7 @@ function BusinessPage({ detail }: { detail: BusinessDetail }) {
       case 'similar':
         return <SimilarBusinessesCard items={detail.similarBusinesses} />;
       case 'ownership':
-        return <OwnershipCard onClaim={notReady} />;
+        return <OwnershipCard onClaim={() => void claim()} />;
     }
   };
 
@@ -212,7 +221,7 @@ function BusinessPage({ detail }: { detail: BusinessDetail }) {
             variant="text"
             icon="flag"
             color="var(--color-text-muted)"
-            onPressed={notReady}
+            onPressed={() => void showReportBusinessSheet({ navigator }, detail.id)}
           />
         </div>
       </div>

@@ -1,0 +1,69 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { useCallback, useEffect, useState } from 'react';
+import { Formatters } from '../../../../../core/utils/formatters';
+import { AppNetworkImage } from '../../../../../shared/widgets/app-network-image';
+import { GalleryViewer } from './gallery-viewer';
+import styles from './picture-pager.module.css';
+
+export interface PicturePagerProps {
+  /** The picture addresses, cover first. */
+  pictures: readonly string[];
+  /** The business name, for the pictures' description. */
+  name: string;
+}
+
+/**
+ * The swiping pictures of a business's header, with a bar per picture under them. A tap opens
+ * the full-screen viewer at that picture; the pager keeps its own page whatever the viewer
+ * was left at.
+ */
+export function PicturePager({ pictures, name }: PicturePagerProps) {
+  const [emblaRef, emblaApi] = useEmblaCarousel({ direction: 'rtl' });
+  const [index, setIndex] = useState(0);
+  const [viewerAt, setViewerAt] = useState<number | null>(null);
+
+  useEffect(() => {
+    if (!emblaApi) return;
+    const onSelect = () => setIndex(emblaApi.selectedScrollSnap());
+    emblaApi.on('select', onSelect);
+    return () => {
+      emblaApi.off('select', onSelect);
+    };
+  }, [emblaApi]);
+
+  const closeViewer = useCallback(() => setViewerAt(null), []);
+  const count = Formatters.toFa(pictures.length);
+
+  return (
+    <div className={styles.pager}>
+      <div className={styles.viewport} ref={emblaRef}>
+        <div className={styles.track}>
+          {pictures.map((url, i) => (
+            <button
+              type="button"
+              key={i}
+              className={styles.page}
+              aria-label={`تصویر ${Formatters.toFa(i + 1)} از ${count}، ${name}`}
+              onClick={() => setViewerAt(i)}
+            >
+              <AppNetworkImage url={url} fit="cover" placeholderIcon="storefront" />
+            </button>
+          ))}
+        </div>
+      </div>
+      {pictures.length > 1 && (
+        <div className={styles.indicators} aria-hidden>
+          {pictures.map((_, i) => (
+            <span
+              key={i}
+              className={i === index ? `${styles.bar} ${styles.current}` : styles.bar}
+            />
+          ))}
+        </div>
+      )}
+      {viewerAt !== null && (
+        <GalleryViewer pictures={pictures} initialIndex={viewerAt} onClose={closeViewer} />
+      )}
+    </div>
+  );
+}
