@@ -42,6 +42,9 @@ export class BusinessClusterLayer {
   private readonly fanGroup = L.layerGroup();
   private readonly markers = new Map<string, L.Marker>();
   private index: Supercluster<PointProperties> | null = null;
+  // The indexes of the loaded points by radius: the tracked zoom moves between four radii, and
+  // going back to one already used costs nothing.
+  private readonly indexes = new Map<number, Supercluster<PointProperties>>();
   private points: readonly MapPoint[] = [];
   private radius = 0;
   private labels = false;
@@ -67,6 +70,7 @@ export class BusinessClusterLayer {
     labels: boolean;
     selectedId: number | null;
   }): void {
+    if (options.points !== this.points) this.indexes.clear();
     const regroup = options.points !== this.points || options.radius !== this.radius;
     const relabel = options.labels !== this.labels;
     if (!regroup && !relabel && options.selectedId === this.selectedId) return;
@@ -131,6 +135,11 @@ export class BusinessClusterLayer {
 
   private regroup(): void {
     this.foldFan();
+    const known = this.indexes.get(this.radius);
+    if (known) {
+      this.index = known;
+      return;
+    }
     // Supercluster measures its radius against the tile extent; with an extent of 256 (the
     // size of a map tile) the radius is in screen pixels.
     const index = new Supercluster<PointProperties>({
@@ -148,6 +157,7 @@ export class BusinessClusterLayer {
       })),
     );
     this.index = index;
+    this.indexes.set(this.radius, index);
   }
 
   private clearMarkers(): void {
