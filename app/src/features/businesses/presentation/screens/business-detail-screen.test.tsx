@@ -1,0 +1,124 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setupTestServer, TEST_API } from '../../../../core/network/testing/test-api';
+import { appStore, tokenProvider } from '../../../../core/providers/core-providers';
+import { shareSheet } from '../../../../platform/share';
+import { renderInStack } from '../../../../routing/testing/render-in-stack';
+import { SnackHost } from '../../../../shared/widgets/snack-host';
+import {
+  dismissSnacks,
+  named,
+  shownSnack,
+} from '../../../claims/presentation/testing/sheet-test-kit';
+import { BusinessDetailScreen } from './business-detail-screen';
+
+const server = setupTestServer();
+
+// A business without pictures or a place, so the page draws no pager and no map.
+const business = {
+  id: 40,
+  name: 'آرایشگاه نیلی',
+  url: 'https://nilvara.ir/b/40',
+  contact: { primary_phone: '02188776655' },
+};
+let detail: JsonBodyType;
+let detailReads = 0;
+let toggles = 0;
+
+beforeEach(() => {
+  detail = { data: business };
+  detailReads = 0;
+  toggles = 0;
+  appStore.set(tokenProvider, null);
+  server.use(
+    http.get(`${TEST_API}/businesses/:id`, () => {
+      detailReads += 1;
+      return HttpResponse.json(detail, { status: 'data' in (detail as object) ? 200 : 404 });
+    }),
+    http.get(`${TEST_API}/businesses/:id/reviews`, () => HttpResponse.json({ data: [] })),
+    http.get(`${TEST_API}/favorites`, () => HttpResponse.json({ data: { favorites: [] } })),
+    http.get(`${TEST_API}/favorites/check/:id`, () =>
+      HttpResponse.json({ data: { is_favorite: false } }),
+    ),
+    http.post(`${TEST_API}/favorites/toggle`, () => {
+      toggles += 1;
+      return HttpResponse.json({ message: 'خطای سرور' }, { status: 500 });
+    }),
+  );
+});
+
+afterEach(() => {
+  dismissSnacks();
+  vi.restoreAllMocks();
+});
+
+function open() {
+  render(<SnackHost />);
+  return renderInStack(
+    '/business/40',
+    (entry) =>
+      entry.pathname === '/business/40' ? (
+        <BusinessDetailScreen id={40} />
+      ) : (
+        <p>{entry.location}</p>
+      ),
+    { store: appStore },
+  );
+}
+
+const button = (name: string) => screen.getByRole('button', { name: named(name) });
+
+describe('BusinessDetailScreen', () => {
+  it('offers a retry that reads the business again after a failure', async () => {
+    detail = { message: 'کسب‌وکار پیدا نشد.' };
+    open();
+    expect(await screen.findByText('کسب‌وکار پیدا نشد.')).toBeInTheDocument();
+    detail = { data: business };
+    fireEvent.click(button('تلاش دوباره'));
+    expect(await screen.findByRole('heading', { level: 2, name: business.name })).toBeVisible();
+    expect(detailReads).toBe(2);
+  });
+
+  it('sends a guest to sign in for the numbers and keeps them hidden', async () => {
+    const harness = open();
+    fireEvent.click(await screen.findByRole('button', { name: named('نمایش شماره تماس') }));
+    await waitFor(() => expect(harness.stack().at(-1)).toBe('/login'));
+    expect(screen.queryByRole('button', { name: /۰۲۱۸۸۷۷۶۶۵۵/ })).toBeNull();
+  });
+
+  it('shows a failed favourite as an error and leaves the heart empty', async () => {
+    appStore.set(tokenProvider, 'token');
+    open();
+    fireEvent.click(await screen.findByRole('button', { name: named('علاقه‌مندی') }));
+    expect((await shownSnack()).kind).toBe('error');
+    expect(toggles).toBe(1);
+    expect(button('علاقه‌مندی')).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  it('shares the name and the stored address when the share link fails', async () => {
+    server.use(
+      http.get(`${TEST_API}/businesses/:id/share-link`, () =>
+        HttpResponse.json({ message: 'خطا' }, { status: 500 }),
+      ),
+    );
+    const share = vi.spyOn(shareSheet, 'share').mockResolvedValue('shared');
+    open();
+    fireEvent.click(await screen.findByRole('button', { name: named('اشتراک') }));
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+    expect(share.mock.calls[0]?.[0].text).toBe('آرایشگاه نیلی\nhttps://nilvara.ir/b/40');
+  });
+
+  it('says so when the text went to the clipboard instead of a share sheet', async () => {
+    server.use(
+      http.get(`${TEST_API}/businesses/:id/share-link`, () =>
+        HttpResponse.json({ data: { share_text: 'آرایشگاه نیلی را ببین' } }),
+      ),
+    );
+    const share = vi.spyOn(shareSheet, 'share').mockResolvedValue('copied');
+    open();
+    fireEvent.click(await screen.findByRole('button', { name: named('اشتراک') }));
+    expect((await shownSnack()).kind).toBe('success');
+    expect(share.mock.calls[0]?.[0].text).toBe('آرایشگاه نیلی را ببین');
+  });
+});
