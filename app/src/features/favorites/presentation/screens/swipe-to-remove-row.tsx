@@ -144,6 +144,7 @@ export function SwipeToRemoveRow({ onRemove, children }: SwipeToRemoveRowProps) 
       )}
       <div
         className={styles.front}
+        data-dragging={phase === 'dragging' || undefined}
         style={{
           transform: offset > 0 ? `translateX(${offset}px)` : undefined,
           transition: animated ? `transform ${SWIPE_SETTLE_MS}ms ease-out` : 'none',
