@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import type { MapPoint } from '../../../businesses/data/models/map-data';
 import { MapInfoPanel, type MapInfoPanelProps } from './map-info-panel';
 import styles from './map-info-sheet.module.css';
@@ -17,6 +17,7 @@ export interface MapInfoSheetProps {
   helpers?: MapInfoPanelProps['helpers'];
 }
 
+const clamp = (fraction: number) => Math.min(MAX, Math.max(MIN, fraction));
 const nearestSnap = (fraction: number) =>
   SNAPS.reduce((best, snap) =>
     Math.abs(snap - fraction) < Math.abs(best - fraction) ? snap : best,
@@ -33,6 +34,62 @@ export function MapInfoSheet({ point, onClose, onOpen, helpers }: MapInfoSheetPr
   const [fraction, setFraction] = useState(INFO_SHEET_OPEN);
   const [dragging, setDragging] = useState(false);
   const drag = useRef<{ startY: number; startFraction: number } | null>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  const current = useRef(fraction);
+  useEffect(() => {
+    current.current = fraction;
+  });
+  const shownId = shown?.id;
+
+  // A finger on the panel's content moves the sheet first: up until it is at its tallest, down
+  // while the content is scrolled to its top; otherwise the content scrolls.
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    let start: { y: number; fraction: number } | null = null;
+    let moving: 'sheet' | 'content' | null = null;
+    const onStart = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      start =
+        touch && event.touches.length === 1
+          ? { y: touch.clientY, fraction: current.current }
+          : null;
+      moving = null;
+    };
+    const onMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (!start || !touch) return;
+      const dy = touch.clientY - start.y;
+      if (moving === null) {
+        if (Math.abs(dy) < 4) return;
+        const up = dy < 0;
+        moving =
+          (up && start.fraction < MAX) || (!up && element.scrollTop <= 0) ? 'sheet' : 'content';
+        if (moving === 'sheet') setDragging(true);
+      }
+      if (moving !== 'sheet') return;
+      event.preventDefault();
+      setFraction(clamp(start.fraction - dy / (window.innerHeight || 1)));
+    };
+    const onEnd = () => {
+      if (moving === 'sheet') {
+        setDragging(false);
+        setFraction(nearestSnap);
+      }
+      start = null;
+      moving = null;
+    };
+    element.addEventListener('touchstart', onStart, { passive: true });
+    element.addEventListener('touchmove', onMove, { passive: false });
+    element.addEventListener('touchend', onEnd);
+    element.addEventListener('touchcancel', onEnd);
+    return () => {
+      element.removeEventListener('touchstart', onStart);
+      element.removeEventListener('touchmove', onMove);
+      element.removeEventListener('touchend', onEnd);
+      element.removeEventListener('touchcancel', onEnd);
+    };
+  }, [shownId]);
 
   // Another point rebuilds the panel at the opening height; none lets the last one slide out.
   if (point && point.id !== shown?.id) {
@@ -51,6 +108,8 @@ export function MapInfoSheet({ point, onClose, onOpen, helpers }: MapInfoSheetPr
     const target = event.target as HTMLElement;
     if (!target.closest('[data-sheet-drag]') || target.closest('button, a')) return;
     if (event.button !== 0) return;
+    // Fingers on the content are followed by its own touch handling above.
+    if (event.pointerType === 'touch' && scroller.current?.contains(target)) return;
     drag.current = { startY: event.clientY, startFraction: fraction };
     event.currentTarget.setPointerCapture?.(event.pointerId);
     setDragging(true);
@@ -60,7 +119,7 @@ export function MapInfoSheet({ point, onClose, onOpen, helpers }: MapInfoSheetPr
     if (!state) return;
     const screen = window.innerHeight || 1;
     const wanted = state.startFraction - (event.clientY - state.startY) / screen;
-    setFraction(Math.min(MAX, Math.max(MIN, wanted)));
+    setFraction(clamp(wanted));
   };
   const onPointerUp = () => {
     if (!drag.current) return;
@@ -90,6 +149,7 @@ export function MapInfoSheet({ point, onClose, onOpen, helpers }: MapInfoSheetPr
       <MapInfoPanel
         key={shown.id}
         point={shown}
+        scrollRef={scroller}
         onClose={onClose}
         onOpen={() => onOpen(shown)}
         helpers={helpers}
