@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { BusinessListItem } from '../../data/models/business-list-item';
 import { BusinessRow } from './business-row';
 import { BusinessRowSkeleton } from './business-row-skeleton';
@@ -52,6 +60,13 @@ export function BusinessFeed({
     return () => observer.disconnect();
   }, [scrollElement]);
 
+  // The screens pass a new function on every draw; the rows keep one that calls the latest.
+  const latestOpen = useRef(onOpen);
+  useLayoutEffect(() => {
+    latestOpen.current = onOpen;
+  });
+  const open = useCallback((item: BusinessListItem) => latestOpen.current(item), []);
+
   const keyOf = useCallback((index: number) => `${index}:${items[index]?.id ?? ''}`, [items]);
   const { rows, totalHeight, measure } = useWindowedRows({
     count: items.length,
@@ -73,23 +88,65 @@ export function BusinessFeed({
         const item = items[row.index];
         if (!item) return null;
         return (
-          <div
+          <FeedSlot
             key={row.key}
-            ref={measure}
-            data-row-key={row.key}
-            role="listitem"
-            className={styles.slot}
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            <BusinessRow item={item} showCategory={showCategory} onTap={() => onOpen(item)} />
-            <hr className={styles.divider} />
-            {after?.(row.index + 1)}
-          </div>
+            rowKey={row.key}
+            item={item}
+            position={row.index + 1}
+            count={items.length}
+            start={row.start}
+            showCategory={showCategory}
+            open={open}
+            measure={measure}
+            after={after?.(row.index + 1) ?? null}
+          />
         );
       })}
     </div>
   );
 }
+
+interface FeedSlotProps {
+  rowKey: string;
+  item: BusinessListItem;
+  position: number;
+  count: number;
+  start: number;
+  showCategory: boolean;
+  open: (item: BusinessListItem) => void;
+  measure: (element: HTMLElement | null) => void;
+  after: ReactNode;
+}
+
+// Drawn again only when its own inputs change, not on every scroll of the list.
+const FeedSlot = memo(function FeedSlot({
+  rowKey,
+  item,
+  position,
+  count,
+  start,
+  showCategory,
+  open,
+  measure,
+  after,
+}: FeedSlotProps) {
+  return (
+    <div
+      ref={measure}
+      data-row-key={rowKey}
+      role="listitem"
+      // Only the rows near the view are in the page; these say where each one sits.
+      aria-setsize={count}
+      aria-posinset={position}
+      className={styles.slot}
+      style={{ transform: `translateY(${start}px)` }}
+    >
+      <BusinessRow item={item} showCategory={showCategory} onTap={() => open(item)} />
+      <hr className={styles.divider} />
+      {after}
+    </div>
+  );
+});
 
 /** Grey rows while a list loads; with `dividers`, separated as the real rows are. */
 export function BusinessRowSkeletons({ count, dividers }: { count: number; dividers?: boolean }) {

@@ -1,11 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 export interface WindowedRowsOptions {
   count: number;
@@ -34,6 +27,9 @@ export interface WindowedRows {
   /** Hand to each drawn row's element: its height is measured and followed. */
   measure: (element: HTMLElement | null) => void;
 }
+
+/** The view's height before the scrolling element has one (not laid out yet, or in tests). */
+const FALLBACK_VIEW_HEIGHT = 900;
 
 /** The first index whose row ends below y. */
 function firstEndingBelow(ends: Float64Array, y: number): number {
@@ -64,7 +60,7 @@ export function useWindowedRows({
   // each batch of measurements.
   const measured = useRef(new Map<string, number>());
   const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
-  const [view, setView] = useState({ top: 0, height: 900 });
+  const [range, setRange] = useState({ first: 0, last: -1 });
 
   const keys = useMemo(() => Array.from({ length: count }, (_, i) => keyOf(i)), [count, keyOf]);
 
@@ -81,34 +77,41 @@ export function useWindowedRows({
   }, [keys, estimate, heights, count]);
 
   const latest = useRef({ layout, offset, keys });
+
+  // Which rows the view and its margins cover; the list draws again only when that changes.
+  const place = useCallback(() => {
+    const element = scrollElement();
+    const { layout: current, offset: top } = latest.current;
+    const total = current.ends.length;
+    const scrolled = (element?.scrollTop ?? 0) - top;
+    const height = element?.clientHeight || FALLBACK_VIEW_HEIGHT;
+    const from = Math.max(0, scrolled - overscanPx);
+    const to = scrolled + height + overscanPx;
+    let first = 0;
+    let last = -1;
+    if (total > 0 && to > 0) {
+      first = firstEndingBelow(current.ends, from);
+      last = first;
+      while (last + 1 < total && (current.starts[last + 1] ?? 0) <= to) last++;
+    }
+    setRange((shown) => (shown.first === first && shown.last === last ? shown : { first, last }));
+  }, [scrollElement, overscanPx]);
+
   useLayoutEffect(() => {
     latest.current = { layout, offset, keys };
+    place();
   });
 
   useEffect(() => {
     const element = scrollElement();
     if (!element) return;
-    let frame = 0;
-    const read = () => {
-      frame = 0;
-      setView((current) => {
-        const top = element.scrollTop;
-        const height = element.clientHeight || current.height;
-        return current.top === top && current.height === height ? current : { top, height };
-      });
-    };
-    const onScroll = () => {
-      if (frame === 0) frame = requestAnimationFrame(read);
-    };
-    read();
-    element.addEventListener('scroll', onScroll, { passive: true });
-    window.addEventListener('resize', onScroll);
+    element.addEventListener('scroll', place, { passive: true });
+    window.addEventListener('resize', place);
     return () => {
-      element.removeEventListener('scroll', onScroll);
-      window.removeEventListener('resize', onScroll);
-      if (frame !== 0) cancelAnimationFrame(frame);
+      element.removeEventListener('scroll', place);
+      window.removeEventListener('resize', place);
     };
-  }, [scrollElement]);
+  }, [scrollElement, place]);
 
   const observer = useRef<ResizeObserver | null>(null);
   const observed = useRef(new Map<Element, string>());
@@ -162,18 +165,12 @@ export function useWindowedRows({
   }, []);
 
   const rows = useMemo(() => {
-    if (count === 0) return [];
-    const from = view.top - offset - overscanPx;
-    const to = view.top - offset + view.height + overscanPx;
-    const first = firstEndingBelow(layout.ends, Math.max(0, from));
     const drawn: WindowedRow[] = [];
-    for (let index = first; index < count; index++) {
-      const start = layout.starts[index] ?? 0;
-      if (start > to) break;
-      drawn.push({ index, key: keys[index] ?? String(index), start });
+    for (let index = range.first; index <= range.last && index < count; index++) {
+      drawn.push({ index, key: keys[index] ?? String(index), start: layout.starts[index] ?? 0 });
     }
     return drawn;
-  }, [count, view, offset, overscanPx, layout, keys]);
+  }, [range, count, layout, keys]);
 
   return { rows, totalHeight: layout.total, measure };
 }
