@@ -1,0 +1,353 @@
+import type { Page } from '@playwright/test';
+import { expect, plain, test } from './support/fixtures.ts';
+
+// The journeys pick the seeded businesses they need by what the service says of them, so a
+// change of the seed does not send them to another kind of business.
+interface Detail {
+  id: number;
+  name: string;
+  description: string | null;
+  business_kind: string;
+  contact: Record<string, unknown> | null;
+  media: { cover_url: string | null; gallery: unknown[] } | null;
+  working_hours: Record<string, string> | null;
+  location: { has_location: boolean; latitude: number | null } | null;
+  similar_businesses: unknown[];
+  is_verified: boolean;
+  has_identity_badge: boolean;
+}
+
+const NUMBER_FIELDS = [
+  'primary_phone',
+  'primary_mobile',
+  'secondary_phone_1',
+  'secondary_phone_2',
+  'secondary_phone_3',
+  'secondary_mobile_1',
+  'secondary_mobile_2',
+];
+
+/** The numbers a business can be called on, in the order the page offers them. */
+const phonesOf = (detail: Detail) =>
+  NUMBER_FIELDS.map((key) => detail.contact?.[key]).filter(
+    (value): value is string => typeof value === 'string' && value.trim() !== '',
+  );
+const picturesOf = (detail: Detail) =>
+  (detail.media?.cover_url ? 1 : 0) + (detail.media?.gallery.length ?? 0);
+const isLocated = (detail: Detail) =>
+  detail.business_kind !== 'service_area' &&
+  detail.location?.has_location === true &&
+  detail.location.latitude !== null;
+const SATURDAY_HOURS = /^(\d{2}):(\d{2})-(\d{2}):(\d{2})$/;
+
+async function findBusiness(page: Page, wanted: (detail: Detail) => boolean): Promise<Detail> {
+  const batch = 25;
+  for (let first = 1; first <= 3000; first += batch) {
+    const details = await Promise.all(
+      Array.from({ length: batch }, async (_, i) => {
+        const reply = await page.request.get(`/api/v1/businesses/${first + i}`);
+        return reply.ok() ? ((await reply.json()) as { data: Detail }).data : null;
+      }),
+    );
+    const found = details.find((detail) => detail !== null && wanted(detail));
+    if (found) return found;
+  }
+  throw new Error('No seeded business fits the journey.');
+}
+
+/** Matches Persian text whatever half-spaces the page writes in it. */
+const loose = (words: string, whole = true) => {
+  const body = [...plain(words)]
+    .map((c) => c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+    .join('\u200C?');
+  return new RegExp(whole ? `^\\s*${body}\\s*$` : body);
+};
+
+/** The topmost screen: the screens under it stay mounted, hidden. */
+const screen = (page: Page) => page.locator('section[data-route]:not([aria-hidden])').last();
+const card = (page: Page, title: string) =>
+  screen(page).getByRole('region', { name: loose(title) });
+const button = (page: Page, name: string) =>
+  screen(page).getByRole('button', { name: loose(name) });
+const viewer = (page: Page) => page.getByRole('dialog', { name: 'تصاویر' });
+
+const toPersian = (digits: string) =>
+  digits.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+
+/** A mobile number of its own for each journey. */
+function mobileFor(seed: string): string {
+  let hash = 0;
+  for (const c of seed) hash = (hash * 31 + c.charCodeAt(0)) % 10_000_000;
+  return `0913${String(hash).padStart(7, '0')}`;
+}
+
+async function openBusiness(page: Page, id: number) {
+  await page.addInitScript(() => localStorage.setItem('nilvara.onboarding_done', 'true'));
+  await page.goto(`/business/${id}`);
+  await expect(screen(page).getByRole('heading', { level: 2 }).first()).toBeVisible();
+}
+
+/** Signs in from the login screen the page sent the guest to; answers the bearer token. */
+async function signIn(page: Page, standin: { lastCode(mobile: string): Promise<string> }) {
+  const mobile = mobileFor(page.url() + Math.random());
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByLabel('شماره موبایل').fill(mobile);
+  await page.getByRole('button', { name: 'دریافت کد تأیید' }).click();
+  const verified = page.waitForResponse((r) => r.url().includes('/auth/verify-otp') && r.ok());
+  await page.getByLabel('کد تأیید').fill(await standin.lastCode(mobile));
+  const body = (await (await verified).json()) as { data: { token: string } };
+  return body.data.token;
+}
+
+/** A finger drawn across the screen (Chromium's touch input, as a phone sends it). */
+async function swipe(page: Page, fromX: number, toX: number, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: fromX, y }],
+  });
+  for (let step = 1; step <= 10; step++) {
+    const x = fromX + ((toX - fromX) * step) / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('the pictures swipe in the header and open full screen at the one tapped', async ({
+  page,
+}) => {
+  const business = await findBusiness(page, (d) => picturesOf(d) >= 4);
+  const count = toPersian(String(picturesOf(business)));
+  await openBusiness(page, business.id);
+  await expect(screen(page).getByLabel(`${count} تصویر`)).toBeVisible();
+
+  // Right to left: the next picture comes in from the left.
+  await swipe(page, 80, 330, 150);
+  await swipe(page, 80, 330, 150);
+  await page.waitForTimeout(600);
+  await page.mouse.click(195, 150);
+  await expect(viewer(page).getByRole('heading')).toHaveText(`۳ از ${count}`);
+
+  await swipe(page, 80, 330, 420);
+  await expect(viewer(page).getByRole('heading')).toHaveText(`۴ از ${count}`);
+  await viewer(page).getByRole('button', { name: 'بستن' }).click();
+  await expect(viewer(page)).toBeHidden();
+
+  // The header kept its own picture; back closes the viewer and leaves the page where it is.
+  await page.mouse.click(195, 150);
+  await expect(viewer(page).getByRole('heading')).toHaveText(`۳ از ${count}`);
+  await page.goBack();
+  await expect(viewer(page)).toBeHidden();
+  await expect(page).toHaveURL(new RegExp(`/business/${business.id}$`));
+});
+
+test('a business without pictures shows the branded header with its badges', async ({ page }) => {
+  const business = await findBusiness(
+    page,
+    (d) => picturesOf(d) === 0 && d.is_verified && d.has_identity_badge,
+  );
+  await openBusiness(page, business.id);
+  const header = screen(page).locator('header').first();
+  await expect(header.getByRole('img', { name: `نشان ${business.name}` })).toBeVisible();
+  await expect(header.getByRole('button', { name: /^تصویر/ })).toHaveCount(0);
+  await expect(header.getByLabel(/تصویر$/)).toHaveCount(0);
+  await expect(header.getByText(loose('تأییدشده'))).toBeVisible();
+  await expect(header.getByRole('img', { name: 'احراز هویت' })).toBeVisible();
+});
+
+test('the open-now pill follows the device clock', async ({ page }) => {
+  const business = await findBusiness(page, (d) => {
+    const hours = SATURDAY_HOURS.exec(d.working_hours?.saturday ?? '');
+    return hours !== null && `${hours[1]}:${hours[2]}` < `${hours[3]}:${hours[4]}`;
+  });
+  const [, openH, openM, closeH, closeM] =
+    SATURDAY_HOURS.exec(business.working_hours?.saturday ?? '') ?? [];
+  // 2026-06-06 is a Saturday; the device is in Tehran.
+  const saturdayAt = (hour = '', minute = '') => new Date(`2026-06-06T${hour}:${minute}:00+03:30`);
+  await page.clock.setFixedTime(saturdayAt(openH, openM));
+  await openBusiness(page, business.id);
+  const hours = card(page, 'ساعات کاری');
+  await expect(hours.getByText(loose('اکنون باز است'))).toBeVisible();
+  await expect(hours.getByText(loose('شنبه (امروز)'))).toBeVisible();
+
+  await page.clock.setFixedTime(saturdayAt(closeH, closeM));
+  await page.reload();
+  await expect(card(page, 'ساعات کاری').getByText(loose('اکنون بسته است'))).toBeVisible();
+});
+
+test('a long description folds at six lines and unfolds', async ({ page }) => {
+  const long = await findBusiness(page, (d) => (d.description ?? '').length > 450);
+  await openBusiness(page, long.id);
+  const about = card(page, 'درباره');
+  const text = about.locator('div').first();
+  const folded = (await text.boundingBox())?.height ?? 0;
+  await about.getByRole('button', { name: loose('بیشتر بخوان') }).click();
+  await expect(about.getByRole('button', { name: loose('بستن') })).toBeVisible();
+  await expect.poll(async () => (await text.boundingBox())?.height ?? 0).toBeGreaterThan(folded);
+
+  await about.getByRole('button', { name: loose('بستن') }).click();
+  await expect(about.getByRole('button', { name: loose('بیشتر بخوان') })).toBeVisible();
+  await expect.poll(async () => (await text.boundingBox())?.height ?? 0).toBeCloseTo(folded, 0);
+
+  // A one-line description has nothing to unfold.
+  const short = await findBusiness(
+    page,
+    (d) => !!d.description && d.description.length < 40 && !d.description.includes('\n'),
+  );
+  await page.goto(`/business/${short.id}`);
+  await expect(card(page, 'درباره')).toBeVisible();
+  await expect(card(page, 'درباره').getByRole('button')).toHaveCount(0);
+});
+
+test('a guest’s favourite leads to sign-in; back on the page, the next tap keeps it', async ({
+  page,
+  standin,
+}) => {
+  const business = await findBusiness(page, () => true);
+  await openBusiness(page, business.id);
+  await button(page, 'علاقه‌مندی').click();
+  const token = await signIn(page, standin);
+  await expect(page).toHaveURL(new RegExp(`/business/${business.id}$`));
+  // The tap before signing in changed nothing.
+  await expect(button(page, 'علاقه‌مندی')).toHaveAttribute('aria-pressed', 'false');
+
+  await button(page, 'علاقه‌مندی').click();
+  await expect(button(page, 'ذخیره شد')).toHaveAttribute('aria-pressed', 'true');
+  const favorites = await page.request.get('/api/v1/favorites', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const body = (await favorites.json()) as { data: { favorites: { business: { id: number } }[] } };
+  expect(body.data.favorites.map((f) => f.business.id)).toEqual([business.id]);
+
+  await page.reload();
+  await expect(button(page, 'ذخیره شد')).toBeVisible();
+  await button(page, 'ذخیره شد').click();
+  await expect(button(page, 'علاقه‌مندی')).toHaveAttribute('aria-pressed', 'false');
+});
+
+test('numbers are shown to signed-in customers; one calls at once, several offer a choice', async ({
+  page,
+  standin,
+}) => {
+  const one = await findBusiness(page, (d) => phonesOf(d).length === 1);
+  const several = await findBusiness(
+    page,
+    (d) =>
+      phonesOf(d).length === 2 &&
+      (d.contact?.verified as Record<string, unknown> | undefined)?.primary_mobile === true &&
+      typeof d.contact?.primary_mobile === 'string',
+  );
+  await openBusiness(page, one.id);
+  await button(page, 'نمایش شماره تماس').click();
+  await signIn(page, standin);
+  await expect(page).toHaveURL(new RegExp(`/business/${one.id}$`));
+
+  await button(page, 'نمایش شماره تماس').click();
+  const [number = ''] = phonesOf(one);
+  const single = screen(page).getByRole('button', { name: new RegExp(toPersian(number)) });
+  await expect(single).toBeVisible();
+  const dialled = page.waitForRequest((r) => r.url().startsWith('tel:'));
+  await single.click();
+  expect((await dialled).url()).toBe(`tel:${number}`);
+
+  // Headless Chromium takes no more clicks in a tab that handed a tel: address on, so the
+  // second business opens in another tab of the same signed-in browser. A fresh load restores
+  // the sign-in first; the page checks the favourite once it has.
+  const second = await page.context().newPage();
+  const restored = second.waitForResponse((r) =>
+    r.url().endsWith(`/favorites/check/${several.id}`),
+  );
+  await second.goto(`/business/${several.id}`);
+  await restored;
+  await button(second, 'نمایش شماره تماس').click();
+  await button(second, 'تماس').click();
+  const chooser = second.getByRole('dialog', { name: loose('انتخاب شماره برای تماس') });
+  const numbers = chooser.getByRole('button');
+  const phones = phonesOf(several);
+  await expect(numbers).toHaveCount(2);
+  const mobileAt = phones.indexOf(String(several.contact?.primary_mobile));
+  await expect(numbers.nth(mobileAt)).toContainText(loose('احرازشده', false));
+  await expect(numbers.nth(1 - mobileAt)).not.toContainText(loose('احرازشده', false));
+  await expect(numbers.nth(1)).toContainText(toPersian(phones[1] ?? ''));
+  const chosen = second.waitForRequest((r) => r.url().startsWith('tel:'));
+  await numbers.nth(1).click();
+  expect((await chosen).url()).toBe(`tel:${phones[1]}`);
+  await expect(chooser).toBeHidden();
+});
+
+test('a travelling business shows its service area, with no map and no directions', async ({
+  page,
+}) => {
+  const travelling = await findBusiness(page, (d) => d.business_kind === 'service_area');
+  await openBusiness(page, travelling.id);
+  await expect(card(page, 'محدوده‌ی خدمات')).toContainText(loose('این پیشه‌ور سیار است و', false));
+  await expect(card(page, 'موقعیت')).toHaveCount(0);
+  await expect(screen(page).getByRole('button', { name: /مسیریابی/ })).toHaveCount(0);
+
+  const located = await findBusiness(page, isLocated);
+  await page.goto(`/business/${located.id}`);
+  await expect(card(page, 'موقعیت')).toBeVisible();
+  await expect(screen(page).getByRole('button', { name: 'مسیریابی', exact: true })).toBeVisible();
+});
+
+test('a similar business opens over the page, and back returns to it where it was', async ({
+  page,
+}) => {
+  const business = await findBusiness(page, (d) => d.similar_businesses.length > 0);
+  await openBusiness(page, business.id);
+  const first = screen(page);
+  const similar = card(page, 'کسب‌وکارهای مشابه');
+  await similar.scrollIntoViewIfNeeded();
+  const scrolled = await first.evaluate((element) => element.scrollTop);
+  expect(scrolled).toBeGreaterThan(0);
+
+  await similar.getByRole('button').first().click();
+  await expect(page).not.toHaveURL(new RegExp(`/business/${business.id}$`));
+  await expect(screen(page).getByRole('heading', { level: 2 }).first()).not.toHaveText(
+    business.name,
+  );
+
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`/business/${business.id}$`));
+  await expect(screen(page).getByRole('heading', { level: 2 }).first()).toHaveText(business.name);
+  expect(await screen(page).evaluate((element) => element.scrollTop)).toBe(scrolled);
+});
+
+test('markup and script links in a description show as plain text', async ({ page }) => {
+  let alerted = false;
+  page.on('dialog', (dialog) => {
+    alerted = true;
+    void dialog.dismiss();
+  });
+  const scripted = await findBusiness(page, (d) => (d.description ?? '').includes('<script'));
+  await openBusiness(page, scripted.id);
+  const about = card(page, 'درباره');
+  await expect(about).toBeVisible();
+  await expect(about.locator('script')).toHaveCount(0);
+  await expect(about).not.toContainText('<script');
+  const inside = /<script[^>]*>([^<]*)<\/script>/.exec(scripted.description ?? '')?.[1] ?? '';
+  await expect(about).toContainText(inside);
+
+  const linked = await findBusiness(page, (d) => /\]\(javascript:/i.test(d.description ?? ''));
+  await page.goto(`/business/${linked.id}`);
+  const about2 = card(page, 'درباره');
+  const label = /\[([^\]]+)\]\(javascript:/i.exec(linked.description ?? '')?.[1] ?? '';
+  await expect(about2).toContainText(label);
+  await expect(about2).not.toContainText('javascript');
+  await expect(about2.getByRole('link')).toHaveCount(0);
+  await about2.getByText(label, { exact: false }).click();
+  expect(alerted).toBe(false);
+});
+
+test('an address whose id is not a number asks for business 0 and shows the failure', async ({
+  page,
+}) => {
+  const asked = page.waitForRequest((r) => r.url().endsWith('/api/v1/businesses/0'));
+  await page.goto('/business/abc');
+  await asked;
+  // What the service answers for 0 is what the page says.
+  await expect(screen(page).getByRole('alert')).toContainText(loose('مشکلی پیش آمد', false));
+  await expect(button(page, 'تلاش دوباره')).toBeVisible();
+  await expect(screen(page).getByRole('button', { name: 'بازگشت' })).toBeVisible();
+});
