@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { FeatureModule } from '../../context.ts';
 import { bearerToken, currentCustomer } from '../../http/auth.ts';
-import { envelope, messageOnly, replies } from '../../http/envelope.ts';
+import { envelope, envelopeSchema, messageOnly, replies } from '../../http/envelope.ts';
 import { unprocessable } from '../../http/errors.ts';
 import { toAsciiDigits } from '../../text/persian.ts';
 import { customerJson, CustomerRepository, type ProfileChanges } from './repository.ts';
@@ -82,11 +82,15 @@ export const accountModule: FeatureModule = {
       async (request) => envelope({ customer: customerJson(currentCustomer(request)) }),
     );
 
-    app.post('/auth/logout', { preHandler: auth.requireCustomer }, async (request) => {
-      const token = bearerToken(request);
-      if (token) tokens.revoke(token);
-      return messageOnly('از حساب خارج شدید.');
-    });
+    app.post(
+      '/auth/logout',
+      { preHandler: auth.requireCustomer, schema: { response: replies(envelopeSchema()) } },
+      async (request) => {
+        const token = bearerToken(request);
+        if (token) tokens.revoke(token);
+        return messageOnly('از حساب خارج شدید.');
+      },
+    );
 
     app.get(
       '/profile',

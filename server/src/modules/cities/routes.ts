@@ -1,5 +1,13 @@
 import type { FeatureModule } from '../../context.ts';
-import { envelope, envelopeSchema, looseObject, paged, replies } from '../../http/envelope.ts';
+import {
+  envelope,
+  envelopeSchema,
+  looseObject,
+  paged,
+  pagedSchema,
+  replies,
+} from '../../http/envelope.ts';
+import { citySchema } from '../businesses/schemas.ts';
 import { cityJson, CityRepository } from './repository.ts';
 
 const listQuery = {
@@ -37,7 +45,12 @@ export const citiesModule: FeatureModule = {
 
     app.get<{ Querystring: ListQuery }>(
       '/cities',
-      { schema: { querystring: listQuery } },
+      {
+        schema: {
+          querystring: listQuery,
+          response: replies(pagedSchema({ ...citySchema, type: 'object' })),
+        },
+      },
       async (request) => {
         const query = request.query;
         const rows = cities.search({
