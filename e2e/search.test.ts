@@ -34,12 +34,12 @@ test('one letter shows the discovery view; two ask once, with the limit and the 
   expect(sent).toHaveLength(0);
 
   const answered = page.waitForResponse((r) => r.url().includes('/search/suggestions'));
-  await page.keyboard.type('ان', { delay: 60 });
+  await page.keyboard.type('ا');
   await answered;
   await expect(page.getByRole('button', { name: /نانوایی/ }).first()).toBeVisible();
   await page.waitForTimeout(600);
   expect(sent).toHaveLength(1);
-  expect(Object.fromEntries(sent[0] ?? [])).toEqual({ q: 'نان', limit: '8', city_id: '1' });
+  expect(Object.fromEntries(sent[0] ?? [])).toEqual({ q: 'نا', limit: '8', city_id: '1' });
 
   await page
     .getByRole('button', { name: loose('همه‌ی شهرها', false) })
