@@ -145,7 +145,7 @@ export function HomeScreen() {
         <div className={styles.sortBar}>
           <h2 className={styles.sortTitle}>کسب‌وکارها</h2>
           <button type="button" className={`${chip} ${styles.chip}`} onClick={openMap}>
-            <AppIcon name="map" size={18} color="var(--color-primary)" />
+            <AppIcon name="map" size={18} className={styles.chipIcon} />
             نقشه
           </button>
           <button
@@ -155,7 +155,7 @@ export function HomeScreen() {
             aria-haspopup="dialog"
             onClick={() => void chooseSort()}
           >
-            <AppIcon name="sort" size={18} color="var(--color-primary)" />
+            <AppIcon name="sort" size={18} className={styles.chipIcon} />
             {sortLabel}
             <AppIcon name="keyboard_arrow_down" size={18} className={styles.chipArrow} />
           </button>

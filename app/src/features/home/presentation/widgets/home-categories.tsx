@@ -70,7 +70,7 @@ function CategoryTile({ category, onTap }: { category: Category; onTap: () => vo
         />
       ) : (
         <span className={styles.glyph}>
-          <AppIcon name={categoryIcon(category.slug)} size={30} color="var(--color-primary)" />
+          <AppIcon name={categoryIcon(category.slug)} size={30} />
         </span>
       )}
       <span className={styles.name}>{category.name}</span>

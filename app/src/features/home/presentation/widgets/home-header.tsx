@@ -21,7 +21,7 @@ export function HomeHeader({ cityName, onSearch, onCity }: HomeHeaderProps) {
         aria-label={`شهر: ${cityName}، تغییر شهر`}
         onClick={onCity}
       >
-        <AppIcon name="location" size={20} color="var(--color-primary)" />
+        <AppIcon name="location" size={20} className={styles.pin} />
         <span className={styles.cityName}>{cityName}</span>
         <AppIcon name="keyboard_arrow_down" size={20} className={styles.arrow} />
       </button>
