@@ -150,11 +150,19 @@ test('a new build waits for the next launch instead of reloading the app in use'
     const stored = await storedPictures(page);
 
     // Once no page of the app is open, the next launch starts the new build, and the
-    // pictures stored by the first build are still there.
+    // pictures stored by the first build are still there. The browser lets the new worker
+    // take over only after it has seen the last page go, which may come just after a quick
+    // relaunch: such a launch still runs the first build and is closed again.
     await page.close();
-    page = await context.newPage();
-    await page.goto(standin.url);
-    expect(await buildOf(page)).toBe('next');
+    await expect
+      .poll(async () => {
+        page = await context.newPage();
+        await page.goto(standin.url);
+        const build = await buildOf(page);
+        if (build !== 'next') await page.close();
+        return build;
+      })
+      .toBe('next');
     const cacheNames = await page.evaluate(() => caches.keys());
     expect(cacheNames.filter((name) => name.startsWith('nilvara-shell-'))).toEqual([
       'nilvara-shell-a11ed5eed0f0a11',
