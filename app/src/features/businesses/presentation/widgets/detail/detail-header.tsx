@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Formatters } from '../../../../../core/utils/formatters';
 import { useNavigator, useScrollContainer } from '../../../../../routing/navigator-context';
 import { AppIcon } from '../../../../../shared/widgets/app-icon';
@@ -41,19 +41,29 @@ export function VerifiedChip() {
   );
 }
 
-/** Whether the header has been scrolled up to its bar. */
-function useCollapsed(): boolean {
+/**
+ * Whether the header has been scrolled up to its bar. Over the last bar's height of the way,
+ * the header's pictures and texts fade into the blue behind them, so the bar takes over
+ * without a seam.
+ */
+function useCollapsed(header: RefObject<HTMLElement | null>): boolean {
   const scrollElement = useScrollContainer();
   const [collapsed, setCollapsed] = useState(false);
   useEffect(() => {
     const element = scrollElement();
     if (!element) return;
     const threshold = HEADER_OPEN_HEIGHT - HEADER_BAR_HEIGHT - COLLAPSE_SLACK;
-    const onScroll = () => setCollapsed(element.scrollTop >= threshold);
+    const hidden = HEADER_OPEN_HEIGHT - HEADER_BAR_HEIGHT;
+    const onScroll = () => {
+      const top = element.scrollTop;
+      setCollapsed(top >= threshold);
+      const fade = Math.min(1, Math.max(0, (hidden - top) / HEADER_BAR_HEIGHT));
+      header.current?.style.setProperty('--header-fade', String(fade));
+    };
     onScroll();
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => element.removeEventListener('scroll', onScroll);
-  }, [scrollElement]);
+  }, [scrollElement, header]);
   return collapsed;
 }
 
@@ -91,7 +101,8 @@ export interface DetailHeaderProps {
  * back button and the name.
  */
 export function DetailHeader({ detail }: DetailHeaderProps) {
-  const collapsed = useCollapsed();
+  const header = useRef<HTMLElement>(null);
+  const collapsed = useCollapsed(header);
   const pictures = picturesOf(detail);
   const logoUrl = detail.media?.logoUrl ?? null;
   const { rating } = detail;
@@ -104,59 +115,64 @@ export function DetailHeader({ detail }: DetailHeaderProps) {
           {detail.name}
         </h1>
       </div>
-      <header className={styles.header}>
-        {pictures.length > 0 ? (
-          <PicturePager pictures={pictures} name={detail.name} />
-        ) : (
-          <BrandedBackground detail={detail} />
-        )}
-        <div className={styles.shadeTop} aria-hidden />
-        <div className={styles.shadeBottom} aria-hidden />
-        {pictures.length > 1 && (
-          <span className={styles.counter} aria-label={`${Formatters.toFa(pictures.length)} تصویر`}>
-            <AppIcon name="photo_library" size={16} />
-            {Formatters.toFa(pictures.length)}
-          </span>
-        )}
-        {/* Raised over the picture bars, which sit just above the bottom edge. */}
-        <div
-          className={
-            pictures.length > 1 ? `${styles.identity} ${styles.overBars}` : styles.identity
-          }
-        >
-          {(isLogoShown(detail) || detail.isVerified) && (
-            <div className={styles.logoRow}>
-              {isLogoShown(detail) && (
-                <span className={styles.logo}>
-                  <AppNetworkImage
-                    url={logoUrl}
-                    width={60}
-                    height={60}
-                    radius={12}
-                    fallbackText={detail.name}
-                  />
-                </span>
-              )}
-              {detail.isVerified && <VerifiedChip />}
-            </div>
+      <header ref={header} className={styles.header}>
+        <div className={styles.fading}>
+          {pictures.length > 0 ? (
+            <PicturePager pictures={pictures} name={detail.name} />
+          ) : (
+            <BrandedBackground detail={detail} />
           )}
-          <div className={styles.nameRow}>
-            <h2 className={styles.name}>{detail.name}</h2>
-            {detail.hasIdentityBadge && <IdentityBadge size={26} />}
+          <div className={styles.shadeTop} aria-hidden />
+          <div className={styles.shadeBottom} aria-hidden />
+          {pictures.length > 1 && (
+            <span
+              className={styles.counter}
+              aria-label={`${Formatters.toFa(pictures.length)} تصویر`}
+            >
+              <AppIcon name="photo_library" size={16} />
+              {Formatters.toFa(pictures.length)}
+            </span>
+          )}
+          {/* Raised over the picture bars, which sit just above the bottom edge. */}
+          <div
+            className={
+              pictures.length > 1 ? `${styles.identity} ${styles.overBars}` : styles.identity
+            }
+          >
+            {(isLogoShown(detail) || detail.isVerified) && (
+              <div className={styles.logoRow}>
+                {isLogoShown(detail) && (
+                  <span className={styles.logo}>
+                    <AppNetworkImage
+                      url={logoUrl}
+                      width={60}
+                      height={60}
+                      radius={12}
+                      fallbackText={detail.name}
+                    />
+                  </span>
+                )}
+                {detail.isVerified && <VerifiedChip />}
+              </div>
+            )}
+            <div className={styles.nameRow}>
+              <h2 className={styles.name}>{detail.name}</h2>
+              {detail.hasIdentityBadge && <IdentityBadge size={26} />}
+            </div>
+            {(detail.primaryCategory || isRatingShown(detail)) && (
+              <div className={styles.chips}>
+                {detail.primaryCategory && (
+                  <span className={styles.chip}>{detail.primaryCategory.name}</span>
+                )}
+                {isRatingShown(detail) && (
+                  <span className={styles.chip}>
+                    <AppIcon name="star" size={15} color="var(--color-star)" />
+                    {`${Formatters.rating(rating.average)} (${Formatters.toFa(rating.count)})`}
+                  </span>
+                )}
+              </div>
+            )}
           </div>
-          {(detail.primaryCategory || isRatingShown(detail)) && (
-            <div className={styles.chips}>
-              {detail.primaryCategory && (
-                <span className={styles.chip}>{detail.primaryCategory.name}</span>
-              )}
-              {isRatingShown(detail) && (
-                <span className={styles.chip}>
-                  <AppIcon name="star" size={15} color="var(--color-star)" />
-                  {`${Formatters.rating(rating.average)} (${Formatters.toFa(rating.count)})`}
-                </span>
-              )}
-            </div>
-          )}
         </div>
       </header>
     </>
