@@ -1,0 +1,280 @@
+import type { Page, Request } from '@playwright/test';
+import type { Standin } from './support/standin.ts';
+import { expect, plain, test } from './support/fixtures.ts';
+
+// The fixture accounts and businesses of the stand-in (server/README.md, "Fixture accounts").
+const INSTANT_CLAIMANT = '09380000102'; // its mobile is the contact number of business 4
+const INSTANT_CLAIM = 4;
+const CLAIM_BY_CODE = 5; // the code goes to the business's own number
+const CODE_RECEIVER = '09380000199';
+const PENDING_CLAIMANT = '09380000104'; // a claim waiting for review on business 6
+const PENDING_CLAIM = 6;
+const REVIEWED = 8;
+
+/** Matches Persian text whatever half-spaces the page writes in it. */
+const loose = (words: string, whole = true) => {
+  const body = [...plain(words)]
+    .map((c) => c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+    .join('\u200C?');
+  return new RegExp(whole ? `^\\s*${body}\\s*$` : body);
+};
+
+/** The topmost screen: the screens under it stay mounted, hidden. */
+const screen = (page: Page) => page.locator('section[data-route]:not([aria-hidden])').last();
+const button = (page: Page, name: string) =>
+  screen(page).getByRole('button', { name: loose(name) });
+const dialog = (page: Page, name: string) => page.getByRole('dialog', { name: loose(name) });
+/** The snack bar saying this, once it is on screen. */
+const snack = (page: Page, text: string) =>
+  expect(page.locator('[data-sonner-toast]').filter({ hasText: loose(text) })).toBeVisible();
+
+/** A finger drawn across the screen from left to right (Chromium's touch input). */
+async function swipe(page: Page, fromX: number, toX: number, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: fromX, y }],
+  });
+  for (let step = 1; step <= 12; step++) {
+    const x = fromX + ((toX - fromX) * step) / 12;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A mobile number of its own for each journey. */
+function freshMobile(): string {
+  return `0913${String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0')}`;
+}
+
+/** Signs in on the login screen the page is on, and waits to be taken back. */
+async function signIn(page: Page, standin: Standin, mobile: string) {
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByLabel('شماره موبایل').fill(mobile);
+  await page.getByRole('button', { name: 'دریافت کد تأیید' }).click();
+  // The code screen opens once the code has been sent.
+  const code = page.getByLabel('کد تأیید');
+  await expect(code).toBeVisible();
+  await code.fill(await standin.lastCode(mobile));
+  await expect(page).not.toHaveURL(/\/login/);
+}
+
+/** Opens a business's page as someone who has been through the onboarding. */
+async function openBusiness(page: Page, id: number) {
+  await page.addInitScript(() => localStorage.setItem('nilvara.onboarding_done', 'true'));
+  await page.goto(`/business/${id}`);
+  await expect(button(page, 'ادعای مالکیت')).toBeVisible();
+}
+
+/** Opens a business's page, signed in with the given mobile. */
+async function openSignedIn(page: Page, standin: Standin, id: number, mobile: string) {
+  await openBusiness(page, id);
+  await button(page, 'ادعای مالکیت').click();
+  await signIn(page, standin, mobile);
+  await expect(page).toHaveURL(new RegExp(`/business/${id}$`));
+}
+
+/** The next request with this method whose path ends so (or matches, for a pattern). */
+const nextRequest = (page: Page, method: string, path: string | RegExp) =>
+  page.waitForRequest((r: Request) => {
+    const { pathname } = new URL(r.url());
+    const matches = typeof path === 'string' ? pathname.endsWith(path) : path.test(pathname);
+    return r.method() === method && matches;
+  });
+
+test('a review: stars first, ten letters at least, then it is sent, pending in my reviews, and deleted', async ({
+  page,
+  standin,
+}) => {
+  await openSignedIn(page, standin, REVIEWED, freshMobile());
+  await button(page, 'ثبت نظر').click();
+  await expect(page).toHaveURL(/\/add-review\?businessId=8&name=/);
+  const comment = screen(page).getByLabel('نظر شما');
+  const submit = screen(page).getByRole('button', { name: 'ثبت نظر' });
+  const error = screen(page).getByRole('alert');
+
+  await comment.fill('نان تازه و گرم، همیشه سر وقت.');
+  await submit.click();
+  await expect(error).toHaveText(loose('لطفاً امتیاز را انتخاب کن.'));
+
+  await screen(page).getByRole('radio', { name: '۴ ستاره' }).click();
+  await expect(screen(page).getByText('خوب', { exact: true })).toBeVisible();
+  await comment.fill('  نان خوبی  ');
+  await submit.click();
+  await expect(error).toHaveText(loose('نظر باید حداقل ۱۰ نویسه باشد.'));
+
+  await comment.fill('نان تازه و گرم، همیشه سر وقت.');
+  const sent = nextRequest(page, 'POST', '/reviews');
+  const reviewsReloaded = nextRequest(page, 'GET', `/businesses/${REVIEWED}/reviews`);
+  await submit.click();
+  expect((await sent).postDataJSON()).toEqual({
+    business_id: REVIEWED,
+    rating: 4,
+    comment: 'نان تازه و گرم، همیشه سر وقت.',
+  });
+  await snack(page, 'نظرت ثبت شد و پس از تأیید نمایش داده می‌شود.');
+  await expect(page).toHaveURL(new RegExp(`/business/${REVIEWED}$`));
+  await reviewsReloaded;
+
+  await page.goto('/my-reviews');
+  const card = screen(page).getByRole('listitem').filter({ hasText: 'نان تازه و گرم' });
+  await expect(card).toBeVisible();
+  await expect(card.getByText(loose('در انتظار بررسی'))).toBeVisible();
+  await card.getByRole('button', { name: 'حذف نظر' }).click();
+  const deleted = nextRequest(page, 'DELETE', /\/reviews\/\d+$/);
+  await dialog(page, 'حذف نظر').getByRole('button', { name: 'حذف', exact: true }).click();
+  await deleted;
+  await expect(card).toBeHidden();
+  await expect(screen(page).getByText(loose('هنوز نظری ثبت نکرده‌ای'))).toBeVisible();
+});
+
+test('an instant claim by the contact number, after saying yes, reloads the page', async ({
+  page,
+  standin,
+}) => {
+  await openSignedIn(page, standin, INSTANT_CLAIM, INSTANT_CLAIMANT);
+  await button(page, 'ادعای مالکیت').click();
+  const ask = dialog(page, 'من مالکم');
+  await expect(ask).toContainText(loose('یکی است. می‌خواهی مالکیت به تو منتقل شود؟', false));
+  const reloaded = nextRequest(page, 'GET', `/businesses/${INSTANT_CLAIM}`);
+  await ask.getByRole('button', { name: 'بله، مالکم' }).click();
+  await snack(page, 'مالکیت کسب‌وکار به شما منتقل شد.');
+  await reloaded;
+
+  await button(page, 'ادعای مالکیت').click();
+  await snack(page, 'شما هم‌اکنون مالکِ این کسب‌وکار هستید.');
+});
+
+test('a claim by the code texted to the business’s number', async ({ page, standin }) => {
+  await openSignedIn(page, standin, CLAIM_BY_CODE, freshMobile());
+  await button(page, 'ادعای مالکیت').click();
+  const sheet = dialog(page, 'تأیید با کدِ پیامکی');
+  await expect(sheet).toContainText(loose('کدی به شماره‌ی ثبت‌شده‌ی کسب‌وکار', false));
+  await sheet.getByRole('button', { name: loose('ارسالِ کد') }).click();
+  await snack(page, 'کدِ تأیید به شماره‌ی کسب‌وکار پیامک شد.');
+
+  const code = sheet.getByLabel(loose('کدِ تأیید'));
+  await sheet.getByRole('button', { name: 'تأیید مالکیت' }).click();
+  await expect(sheet.getByRole('alert')).toHaveText(loose('کد را وارد کن.'));
+  const digits = await standin.lastCode(CODE_RECEIVER);
+  // Typed in Persian digits, as a Persian keyboard types them.
+  await code.fill(digits.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)] ?? d));
+  const verified = nextRequest(page, 'POST', `/claims/${CLAIM_BY_CODE}/verify-code`);
+  const reloaded = nextRequest(page, 'GET', `/businesses/${CLAIM_BY_CODE}`);
+  await sheet.getByRole('button', { name: 'تأیید مالکیت' }).click();
+  expect((await verified).postDataJSON()).toEqual({ code: digits });
+  await expect(sheet).toBeHidden();
+  await snack(page, 'مالکیتِ شما تأیید شد.');
+  await reloaded;
+});
+
+test('a claim still under review answers with its message', async ({ page, standin }) => {
+  await openSignedIn(page, standin, PENDING_CLAIM, PENDING_CLAIMANT);
+  await button(page, 'ادعای مالکیت').click();
+  await snack(page, 'درخواستِ شما در انتظارِ بررسی است.');
+  await expect(page).toHaveURL(new RegExp(`/business/${PENDING_CLAIM}$`));
+});
+
+test('the claim request screen carries a name with spaces, “&” and Persian text', async ({
+  page,
+  standin,
+}) => {
+  const name = 'کافه & رستوران یزدی ۲';
+  // The same business under a name that needs encoding in an address.
+  await page.route(`**/api/v1/businesses/${PENDING_CLAIM}`, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: Record<string, unknown> };
+    await route.fulfill({ response, json: { ...body, data: { ...body.data, name } } });
+  });
+  await openSignedIn(page, standin, PENDING_CLAIM, freshMobile());
+  await button(page, 'ادعای مالکیت').click();
+  await expect(page).toHaveURL(
+    new RegExp(`/claim\\?businessId=${PENDING_CLAIM}&name=${encodeURIComponent(name)}$`),
+  );
+  await expect(screen(page).getByRole('heading', { name })).toBeVisible();
+  await screen(page).getByRole('radio', { name: 'مدیر' }).check();
+  await screen(page).getByLabel('توضیحات (اختیاری)').fill('  مدیر شعبه هستم.  ');
+  const sent = nextRequest(page, 'POST', '/claims');
+  await button(page, 'ثبت درخواست').click();
+  expect((await sent).postDataJSON()).toEqual({
+    business_id: PENDING_CLAIM,
+    claim_type: 'manager',
+    notes: 'مدیر شعبه هستم.',
+  });
+  await snack(page, 'درخواست مالکیت ثبت شد و بررسی می‌شود.');
+  await expect(page).toHaveURL(new RegExp(`/business/${PENDING_CLAIM}$`));
+});
+
+test('an edit suggestion of a mobile typed in Persian digits arrives in ASCII digits', async ({
+  page,
+  standin,
+}) => {
+  await openSignedIn(page, standin, REVIEWED, freshMobile());
+  await button(page, 'اصلاح اطلاعات').click();
+  await expect(page).toHaveURL(/\/edit-suggestion\?businessId=8&name=/);
+  await button(page, 'تلفن همراه').click();
+  await screen(page).getByLabel('مقدار درست').fill('۰۹۱۲۳۴۵۶۷۸۹');
+  const sent = nextRequest(page, 'POST', '/edit-suggestions');
+  await button(page, 'ارسال پیشنهاد').click();
+  expect((await sent).postDataJSON()).toEqual({
+    business_id: REVIEWED,
+    field_name: 'primary_mobile',
+    suggested_value: '09123456789',
+  });
+  await snack(page, 'پیشنهاد ویرایش ثبت شد. ممنون!');
+  await expect(page).toHaveURL(new RegExp(`/business/${REVIEWED}$`));
+});
+
+test('a report with an empty comment sends no description', async ({ page, standin }) => {
+  await openSignedIn(page, standin, REVIEWED, freshMobile());
+  await button(page, 'گزارشِ مشکل یا تعطیلیِ این کسب‌وکار').click();
+  const sheet = dialog(page, 'گزارشِ این کسب‌وکار');
+  await sheet.getByRole('radio', { name: loose('اطلاعاتِ نادرست') }).check();
+  const sent = nextRequest(page, 'POST', '/reports');
+  await sheet.getByRole('button', { name: loose('ارسالِ گزارش') }).click();
+  expect((await sent).postDataJSON()).toEqual({
+    business_id: REVIEWED,
+    report_type: 'incorrect_info',
+  });
+  await expect(sheet).toBeHidden();
+  await snack(page, 'گزارشت ثبت شد. ممنون که کمک می‌کنی.');
+});
+
+test('the favourites list, and a row swiped away toward the start edge', async ({
+  page,
+  standin,
+}) => {
+  await openSignedIn(page, standin, REVIEWED, freshMobile());
+  for (const id of [INSTANT_CLAIM, REVIEWED]) {
+    await page.goto(`/business/${id}`);
+    const toggled = page.waitForResponse((r) => r.url().endsWith('/favorites/toggle') && r.ok());
+    await screen(page)
+      .getByRole('button', { name: loose('علاقه‌مندی') })
+      .click();
+    await toggled;
+  }
+
+  await page.goto('/favorites');
+  const list = screen(page).getByRole('list', { name: loose('علاقه‌مندی‌ها') });
+  const rows = list.getByRole('button');
+  await expect(rows).toHaveCount(2);
+  const [first, second] = await Promise.all(
+    [INSTANT_CLAIM, REVIEWED].map(async (id) => {
+      const response = await page.request.get(`/api/v1/businesses/${id}`);
+      return ((await response.json()) as { data: { name: string } }).data.name;
+    }),
+  );
+  await expect(list.getByRole('button', { name: new RegExp(first ?? '') })).toBeVisible();
+  const row = list.getByRole('button', { name: new RegExp(second ?? '') });
+
+  const box = await row.boundingBox();
+  if (!box) throw new Error('the row is not on screen');
+  const y = box.y + box.height / 2;
+  const removed = nextRequest(page, 'DELETE', `/favorites/${REVIEWED}`);
+  await swipe(page, box.x + 40, box.x + box.width * 0.75, y);
+  await removed;
+  await expect(rows).toHaveCount(1);
+  await expect(row).toBeHidden();
+  await expect(page).toHaveURL(/\/favorites$/);
+});
