@@ -59,7 +59,7 @@ describe('Formatters.number, price and rating', () => {
   });
 
   it('counts businesses', () => {
-    expect(withoutZwnj(Formatters.count(12))).toBe('۱۲ کسبوکار');
+    expect(withoutZwnj(Formatters.count(12))).toBe(withoutZwnj('۱۲ کسب‌وکار'));
   });
 });
 

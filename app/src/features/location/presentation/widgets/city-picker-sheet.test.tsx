@@ -62,7 +62,7 @@ describe('the city picker', () => {
   it('lists the cities in server order with their counts and marks the selected one', async () => {
     open();
     await waitFor(() =>
-      expect(rowTexts()).toEqual(['تهران۵۸۱۳ کسبوکار', 'تبریز۰ کسبوکار', 'ماکو']),
+      expect(rowTexts()).toEqual(['تهران۵۸۱۳ کسب‌وکار', 'تبریز۰ کسب‌وکار', 'ماکو'].map(plain)),
     );
     const selected = screen.getByRole('button', { current: true });
     expect(selected).toHaveTextContent('تبریز');
@@ -81,7 +81,7 @@ describe('the city picker', () => {
     expect(searches).toEqual([null]);
     act(() => vi.advanceTimersByTime(1));
     vi.useRealTimers();
-    await waitFor(() => expect(rowTexts()).toEqual(['تهران۵۸۱۳ کسبوکار']));
+    await waitFor(() => expect(rowTexts()).toEqual([plain('تهران۵۸۱۳ کسب‌وکار')]));
     expect(searches).toEqual([null, 'تهر']);
   });
 

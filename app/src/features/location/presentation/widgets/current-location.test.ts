@@ -128,7 +128,7 @@ describe('detectAndOfferCity', () => {
     await expect(detectAndOfferCity(isShown, deps)).resolves.toBe(true);
     const question = vi.mocked(deps.confirm).mock.calls[0]?.[0];
     expect(question && plain(question.message)).toBe(
-      'شهرِ موقعیتِ شما «تهران» است. میخواهید کسبوکارهای «تهران» را ببینید؟',
+      plain('شهرِ موقعیتِ شما «تهران» است. می‌خواهید کسب‌وکارهای «تهران» را ببینید؟'),
     );
     expect(question && plain(question.cancelLabel)).toBe('نه، روی «تبریز» بمان');
     expect(question?.confirmLabel).toBe('بله، «تهران»');
