@@ -5,10 +5,10 @@ import { appStore, type AppStore } from '../../../../core/providers/core-provide
 import { ensureAuth } from '../../../../routing/auth-gate';
 import { useIsShown, useNavigator } from '../../../../routing/navigator-context';
 import { Routes } from '../../../../routing/route-names';
+import { showConfirmDialog } from '../../../../shared/widgets/app-dialog';
 import { showSnack } from '../../../../shared/widgets/show-snack';
 import { claimServiceProvider } from '../../data/services/claim-service';
 import { showClaimCodeSheet } from './claim-code-sheet';
-import { showConfirmDialog } from './confirm-dialog';
 
 export const ClaimFlowTexts = {
   alreadyOwner: 'شما هم‌اکنون مالکِ این کسب‌وکار هستید.',

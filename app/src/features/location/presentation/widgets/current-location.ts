@@ -1,4 +1,8 @@
 import { appStore, type AppStore } from '../../../../core/providers/core-providers';
+import {
+  showConfirmDialog,
+  type ConfirmDialogOptions,
+} from '../../../../shared/widgets/app-dialog';
 import { showSnack, type SnackOptions } from '../../../../shared/widgets/show-snack';
 import {
   createBrowserGeolocation,
@@ -9,7 +13,6 @@ import type { GeoResult } from '../../data/models/selected-city';
 import type { LocationService } from '../../data/services/location-service';
 import { locationServiceProvider } from '../../data/services/location-service';
 import { SelectedCityController } from '../providers/selected-city';
-import { showChoiceDialog, type ChoiceDialogOptions } from './choice-dialog';
 
 /** How long a fix may take before the last known position is used instead. */
 export const POSITION_TIMEOUT_MS = 12_000;
@@ -18,7 +21,7 @@ export const SERVICE_WAIT_MS = 30_000;
 
 export interface LocationDeps {
   geolocation: Geolocation;
-  confirm: (options: ChoiceDialogOptions) => Promise<boolean>;
+  confirm: (options: ConfirmDialogOptions) => Promise<boolean>;
   snack: (message: string, options?: SnackOptions) => void;
   serviceWaitMs: number;
 }
@@ -28,7 +31,7 @@ const browserGeolocation = createBrowserGeolocation();
 export function defaultLocationDeps(): LocationDeps {
   return {
     geolocation: browserGeolocation,
-    confirm: showChoiceDialog,
+    confirm: showConfirmDialog,
     snack: showSnack,
     serviceWaitMs: SERVICE_WAIT_MS,
   };

@@ -85,7 +85,7 @@ describe('MyReviewsScreen', () => {
     expect(approved).toHaveTextContent('عالی بود');
     expect(approved).toHaveTextContent('۲ روز پیش');
     expect(within(approved).getByText('منتشرشده')).toHaveAttribute('data-approved');
-    expect(plain(pending.textContent)).toContain('کسبوکار');
+    expect(plain(pending.textContent)).toContain(plain('کسب‌وکار'));
     expect(pending).toHaveTextContent('۳ ساعت پیش');
     expect(within(pending).getByText('در انتظار تأیید')).not.toHaveAttribute('data-approved');
   });

@@ -7,6 +7,7 @@ import { AppTopBar } from '../../../../routing/app-top-bar';
 import { useIsShown, useNavigator } from '../../../../routing/navigator-context';
 import { Routes } from '../../../../routing/route-names';
 import { AppButton } from '../../../../shared/widgets/app-button';
+import { showConfirmDialog } from '../../../../shared/widgets/app-dialog';
 import { AppErrorView } from '../../../../shared/widgets/app-error-view';
 import { AppIcon } from '../../../../shared/widgets/app-icon';
 import { AppLoading, CircularProgress } from '../../../../shared/widgets/app-loading';
@@ -16,7 +17,6 @@ import { showSnack } from '../../../../shared/widgets/show-snack';
 import { Review } from '../../data/models/review';
 import { reviewServiceProvider } from '../../data/services/review-service';
 import { myReviewsProvider, myReviewsQueryRoot } from '../providers/my-reviews';
-import { confirmDeleteReview } from '../widgets/delete-review-dialog';
 import styles from './my-reviews-screen.module.css';
 
 export const MyReviewsTexts = {
@@ -26,6 +26,10 @@ export const MyReviewsTexts = {
   explore: 'کاوش کسب‌وکارها',
   unnamedBusiness: 'کسب‌وکار',
   delete: 'حذف نظر',
+  deleteTitle: 'حذف نظر',
+  deleteMessage: 'این نظر حذف شود؟',
+  deleteCancel: 'انصراف',
+  deleteConfirm: 'حذف',
   deleteFailed: 'حذف نظر ناموفق بود.',
 } as const;
 
@@ -42,7 +46,14 @@ export function MyReviewsScreen() {
   const reload = () => queryClient.invalidateQueries({ queryKey: myReviewsQueryRoot });
 
   const remove = async (review: Review) => {
-    if (!(await confirmDeleteReview()) || !isShown()) return;
+    const yes = await showConfirmDialog({
+      title: MyReviewsTexts.deleteTitle,
+      message: MyReviewsTexts.deleteMessage,
+      cancelLabel: MyReviewsTexts.deleteCancel,
+      confirmLabel: MyReviewsTexts.deleteConfirm,
+      destructive: true,
+    });
+    if (!yes || !isShown()) return;
     setDeleting((current) => new Set(current).add(review.id));
     try {
       await reviewServiceProvider(store).delete(review.id);

@@ -1,14 +1,16 @@
-import { AppButton } from '../../../../shared/widgets/app-button';
-import { showBottomSheet } from '../../../../shared/widgets/bottom-sheet';
-import styles from './confirm-dialog.module.css';
+import { AppButton } from './app-button';
+import { showBottomSheet } from './bottom-sheet';
+import styles from './app-dialog.module.css';
 
 export interface ConfirmDialogOptions {
   title: string;
   message: string;
-  /** The action that answers no. */
+  /** The text button that answers no. */
   cancelLabel: string;
-  /** The action that answers yes. */
+  /** The button that answers yes: filled, or red text when the action removes something. */
   confirmLabel: string;
+  /** Draws the yes button as red text, for a deletion. */
+  destructive?: boolean;
 }
 
 /** Asks a yes-or-no question in a dialog; dismissing it answers no. */
@@ -20,7 +22,16 @@ export async function showConfirmDialog(options: ConfirmDialogOptions): Promise<
         <p className={styles.message}>{options.message}</p>
         <div className={styles.actions}>
           <AppButton label={options.cancelLabel} variant="text" onPressed={() => close(false)} />
-          <AppButton label={options.confirmLabel} onPressed={() => close(true)} />
+          {options.destructive ? (
+            <AppButton
+              label={options.confirmLabel}
+              variant="text"
+              color="var(--color-error)"
+              onPressed={() => close(true)}
+            />
+          ) : (
+            <AppButton label={options.confirmLabel} onPressed={() => close(true)} />
+          )}
         </div>
       </div>
     ),
