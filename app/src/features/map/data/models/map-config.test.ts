@@ -31,6 +31,7 @@ describe('MapConfig', () => {
   it.each<[string, JsonObject]>([
     ['a number as template', { tile_url: 5 }],
     ['a token that is not a text', { token: { value: 'x' } }],
+    ['an expiry written as a text', { token: 't', token_expires: String(now + 9000) }],
   ])('fails with %s', (_name, json) => {
     expect(() => MapConfig.fromJson(json)).toThrow(ParseError);
   });

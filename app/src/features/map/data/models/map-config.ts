@@ -1,5 +1,9 @@
 import { AppConfig } from '../../../../core/constants/app-config';
-import { intOrNull, optionalString, type JsonObject } from '../../../../core/utils/json-converters';
+import {
+  optionalInt,
+  optionalString,
+  type JsonObject,
+} from '../../../../core/utils/json-converters';
 
 /** How the own tile server is reached: its address templates and a short-lived token. */
 export interface MapConfig {
@@ -42,7 +46,7 @@ export const MapConfig = {
       tileUrl: optionalString(json, 'tile_url') ?? MapConfig.defaultTileUrl(),
       tileUrl2x: optionalString(json, 'tile_url_2x') ?? MapConfig.defaultTileUrl2x(),
       token: optionalString(json, 'token'),
-      tokenExpires: intOrNull(json['token_expires']),
+      tokenExpires: optionalInt(json, 'token_expires'),
     };
   },
 
