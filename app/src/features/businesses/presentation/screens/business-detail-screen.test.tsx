@@ -3,6 +3,7 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupTestServer, TEST_API } from '../../../../core/network/testing/test-api';
 import { appStore, tokenProvider } from '../../../../core/providers/core-providers';
+import { Helpers } from '../../../../core/utils/helpers';
 import { shareSheet } from '../../../../platform/share';
 import { renderInStack } from '../../../../routing/testing/render-in-stack';
 import { SnackHost } from '../../../../shared/widgets/snack-host';
@@ -94,6 +95,25 @@ describe('BusinessDetailScreen', () => {
     expect((await shownSnack()).kind).toBe('error');
     expect(toggles).toBe(1);
     expect(button('علاقه‌مندی')).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  it.each([
+    ['  www.nilinails.ir  ', 'www.nilinails.ir'],
+    ['   ', null],
+    [null, null],
+  ])('offers the website %j, opening it as %j', async (website, opened) => {
+    detail = { data: { ...business, contact: { ...business.contact, website } } };
+    const openUrl = vi.spyOn(Helpers, 'openUrl').mockResolvedValue(true);
+    open();
+    await screen.findByRole('heading', { level: 2, name: business.name });
+    const action = screen.queryByRole('button', { name: named('وب‌سایت') });
+    if (opened === null) {
+      expect(action).toBeNull();
+      return;
+    }
+    expect(action).not.toBeNull();
+    fireEvent.click(action as HTMLElement);
+    expect(openUrl).toHaveBeenCalledWith(opened);
   });
 
   it('shares the name and the stored address when the share link fails', async () => {

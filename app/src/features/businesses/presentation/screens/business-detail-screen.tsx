@@ -149,7 +149,7 @@ function BusinessPage({ detail }: { detail: BusinessDetail }) {
           {
             key: 'website',
             icon: 'language',
-            label: 'وبسایت',
+            label: 'وب‌سایت',
             onPressed: () => void Helpers.openUrl(website),
           },
         ]
