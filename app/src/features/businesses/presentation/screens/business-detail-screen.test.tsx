@@ -97,6 +97,41 @@ describe('BusinessDetailScreen', () => {
     expect(button('علاقه‌مندی')).toHaveAttribute('aria-pressed', 'false');
   });
 
+  it('keeps the heart busy through a second tap and ends in the service’s state', async () => {
+    appStore.set(tokenProvider, 'token');
+    let favorite = false;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get(`${TEST_API}/favorites/check/:id`, () =>
+        HttpResponse.json({ data: { is_favorite: favorite } }),
+      ),
+      http.post(`${TEST_API}/favorites/toggle`, async () => {
+        toggles += 1;
+        await held;
+        favorite = true;
+        return HttpResponse.json({ data: { is_favorite: true } });
+      }),
+    );
+    open();
+    const heart = await screen.findByRole('button', { name: named('علاقه‌مندی') });
+    fireEvent.click(heart);
+    await waitFor(() => expect(toggles).toBe(1));
+    fireEvent.click(heart);
+    // The second tap asks nothing, and the first is still on its way.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(toggles).toBe(1);
+    expect(heart).toHaveAttribute('aria-busy', 'true');
+
+    release();
+    expect(await screen.findByRole('button', { name: named('ذخیره شد') })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(button('ذخیره شد')).not.toHaveAttribute('aria-busy');
+    expect(toggles).toBe(1);
+  });
+
   it.each([
     ['  www.nilinails.ir  ', 'www.nilinails.ir'],
     ['   ', null],

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { friendlyError } from '../../../../core/network/error-utils';
 import { isAuthenticatedProvider } from '../../../../core/providers/core-providers';
 import { Formatters } from '../../../../core/utils/formatters';
@@ -95,6 +95,8 @@ function BusinessPage({ detail }: { detail: BusinessDetail }) {
   const favorite = useQuery(isFavoriteProvider(detail.id, signedIn));
   const isFavorite = favorite.data === true;
   const [toggling, setToggling] = useState(false);
+  // A tap made while one is on its way returns at once; the button stays busy for the first.
+  const togglesRunning = useRef(0);
   const [sharing, setSharing] = useState(false);
   const [revealed, setRevealed] = useState(false);
   const point = mapPointOf(detail);
@@ -103,6 +105,7 @@ function BusinessPage({ detail }: { detail: BusinessDetail }) {
   const toggleFavorite = async () => {
     if (!ensureAuth(navigator)) return;
     haptics.medium();
+    togglesRunning.current += 1;
     setToggling(true);
     try {
       await favoritesProvider().toggle(detail.id);
@@ -111,7 +114,8 @@ function BusinessPage({ detail }: { detail: BusinessDetail }) {
     } catch (error) {
       if (isShown()) showSnack(friendlyError(error), { isError: true });
     } finally {
-      if (isShown()) setToggling(false);
+      togglesRunning.current -= 1;
+      if (isShown() && togglesRunning.current === 0) setToggling(false);
     }
   };
 
