@@ -166,6 +166,54 @@ test.describe('the categories tab', () => {
   }
 });
 
+test('the clear button of the tab comes with the results and brings the roots back', async ({
+  page,
+}) => {
+  await openApp(page, '/categories');
+  const field = page.getByRole('searchbox', { name: loose('جستجوی دسته‌بندی') });
+  const clear = page.getByRole('button', { name: 'پاک کردن جستجو' });
+  await expect(page.getByRole('button', { name: /^خودرو/ })).toBeVisible();
+
+  await field.fill('   ');
+  await expect(page.getByRole('button', { name: /^خودرو/ })).toBeVisible();
+  await expect(clear).toHaveCount(0);
+
+  await field.fill('کبابی');
+  const hits = page.getByRole('list', { name: loose('نتایج جستجوی دسته‌بندی') });
+  await expect(hits.getByRole('button', { name: /^کبابی/ })).toBeVisible();
+  await clear.click();
+  await expect(field).toHaveValue('');
+  await expect(hits).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^خودرو/ })).toBeVisible();
+});
+
+test('from the sheet of all categories, a hit drills on and a leaf closes both sheets for its list', async ({
+  page,
+}) => {
+  await openApp(page, '/home');
+  await page.getByRole('button', { name: 'مشاهده همه' }).click();
+  const all = page.getByRole('dialog', { name: loose('همه‌ی دسته‌بندی‌ها') });
+  await expect(all.getByRole('heading', { name: loose('همه‌ی دسته‌بندی‌ها') })).toBeVisible();
+
+  await all.getByRole('searchbox').fill('رستوران');
+  await all.getByRole('button', { name: /^رستوران\s*در «رستوران و غذا»$/ }).click();
+  const drill = page.getByRole('dialog', { name: 'رستوران' });
+  await expect(drill.getByRole('heading', { name: 'رستوران' })).toBeVisible();
+  await expect(drill.getByRole('button', { name: 'بازگشت' })).toHaveCount(0);
+
+  await drill.getByRole('button', { name: /^کبابی/ }).click();
+  await expect(drill).toBeHidden();
+  await expect(all).toBeHidden();
+  await expect(page).toHaveURL(
+    new RegExp(`/category/\\d+\\?title=${encodeURIComponent('کبابی')}$`),
+  );
+  await expect(rows(page).first()).toBeVisible();
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
 test('a list that fails to load offers a retry that loads it', async ({ page, standin }) => {
   // From the categories tab, so that no home feed is loaded underneath to take the failure.
   await openApp(page, '/categories');

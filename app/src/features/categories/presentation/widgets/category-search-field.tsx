@@ -74,7 +74,8 @@ export function CategorySearchField({ search, compact = false }: CategorySearchF
           if (event.key === 'Enter') input.current?.blur();
         }}
       />
-      {search.text !== '' && (
+      {/* The clear button comes with the results' query, so blanks alone never show it. */}
+      {search.query !== '' && (
         <button
           type="button"
           className={styles.clear}
