@@ -179,7 +179,7 @@ function BusinessMapView({ args, data }: { args: MapFilter; data: MapData }) {
     });
     L.control
       .attribution({ position: 'bottomleft', prefix: false })
-      .addAttribution('© OpenStreetMap')
+      .addAttribution('© OpenStreetMap contributors')
       .addTo(created);
 
     const fetcher = new ViewportFetcher(

@@ -58,7 +58,7 @@ export function BusinessMap({ latitude, longitude, name }: BusinessMapProps) {
       keyboard: false,
       inertia: false,
     });
-    created.attributionControl.setPrefix(false).addAttribution('© OpenStreetMap');
+    created.attributionControl.setPrefix(false).addAttribution('© OpenStreetMap contributors');
     L.marker([latitude, longitude], {
       icon: pinIcon(),
       interactive: false,
