@@ -1,6 +1,5 @@
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { friendlyError } from '../../../../core/network/error-utils';
 import { AppTopBar } from '../../../../routing/app-top-bar';
 import { useIsShown, useNavigator } from '../../../../routing/navigator-context';
 import type { BusinessActionRouteProps } from '../../../../routing/route-props';
@@ -10,6 +9,7 @@ import { showSnack } from '../../../../shared/widgets/show-snack';
 import { CLAIM_TYPES, type ClaimType } from '../../data/models/claim-type';
 import { claimServiceProvider } from '../../data/services/claim-service';
 import { RadioRows } from '../widgets/radio-rows';
+import { useBusyAction } from '../widgets/busy-action';
 import styles from './form-screen.module.css';
 
 export const ClaimScreenTexts = {
@@ -28,22 +28,15 @@ export function ClaimScreen({ businessId, name }: BusinessActionRouteProps) {
   const isShown = useIsShown();
   const [claimType, setClaimType] = useState<ClaimType>('owner');
   const [notes, setNotes] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, run } = useBusyAction();
 
   const submit = async () => {
-    setBusy(true);
-    setError(null);
-    try {
+    await run(async () => {
       await claimServiceProvider(store).createClaim(businessId, claimType, notes.trim() || null);
       if (!isShown()) return;
       showSnack(ClaimScreenTexts.sent, { isSuccess: true });
       navigator.pop();
-    } catch (failure) {
-      if (isShown()) setError(friendlyError(failure));
-    } finally {
-      if (isShown()) setBusy(false);
-    }
+    });
   };
 
   return (

@@ -1,6 +1,5 @@
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { friendlyError } from '../../../../core/network/error-utils';
 import { Formatters } from '../../../../core/utils/formatters';
 import { AppTopBar } from '../../../../routing/app-top-bar';
 import { useIsShown, useNavigator } from '../../../../routing/navigator-context';
@@ -10,6 +9,7 @@ import { AppTextField, type KeyboardType } from '../../../../shared/widgets/app-
 import { showSnack } from '../../../../shared/widgets/show-snack';
 import { claimServiceProvider } from '../../data/services/claim-service';
 import { claimLocation } from '../widgets/claim-flow';
+import { useBusyAction } from '../widgets/busy-action';
 import styles from './form-screen.module.css';
 
 /** The fields a suggestion can correct, in the order the chips show them. */
@@ -55,8 +55,7 @@ export function EditSuggestionScreen({ businessId, name }: BusinessActionRoutePr
   const [field, setField] = useState<EditField>('name');
   const [value, setValue] = useState('');
   const [description, setDescription] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, setError, run } = useBusyAction();
 
   const submit = async () => {
     const trimmed = value.trim();
@@ -64,9 +63,7 @@ export function EditSuggestionScreen({ businessId, name }: BusinessActionRoutePr
       setError(EditSuggestionTexts.emptyValue);
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
+    await run(async () => {
       await claimServiceProvider(store).createEditSuggestion(
         businessId,
         field,
@@ -76,11 +73,7 @@ export function EditSuggestionScreen({ businessId, name }: BusinessActionRoutePr
       if (!isShown()) return;
       showSnack(EditSuggestionTexts.sent, { isSuccess: true });
       navigator.pop();
-    } catch (failure) {
-      if (isShown()) setError(friendlyError(failure));
-    } finally {
-      if (isShown()) setBusy(false);
-    }
+    });
   };
 
   return (

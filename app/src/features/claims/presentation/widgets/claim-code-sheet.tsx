@@ -1,14 +1,14 @@
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { friendlyError } from '../../../../core/network/error-utils';
 import { Formatters } from '../../../../core/utils/formatters';
 import { useIsShown } from '../../../../routing/navigator-context';
 import { AppButton } from '../../../../shared/widgets/app-button';
-import { AppTextField } from '../../../../shared/widgets/app-text-field';
 import { SheetHandle, showBottomSheet, useSheet } from '../../../../shared/widgets/bottom-sheet';
 import { showSnack } from '../../../../shared/widgets/show-snack';
 import { claimServiceProvider } from '../../data/services/claim-service';
 import { useKeyboardInset } from './keyboard-inset';
+import { useBusyAction } from './busy-action';
+import { CodeField } from './code-field';
 import styles from './sheet-form.module.css';
 
 export const ClaimCodeTexts = {
@@ -50,25 +50,18 @@ export function ClaimCodeSheet({ businessId, maskedMobile }: ClaimCodeSheetProps
   const isShown = useIsShown();
   const keyboard = useKeyboardInset();
   const [codeSent, setCodeSent] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, setError, run } = useBusyAction();
   const [masked, setMasked] = useState(maskedMobile);
   const [code, setCode] = useState('');
 
   const send = async () => {
-    setBusy(true);
-    setError(null);
-    try {
+    await run(async () => {
       const reply = await claimServiceProvider(store).sendClaimCode(businessId);
       if (!isShown()) return;
       setCodeSent(true);
       if (reply) setMasked(reply);
       showSnack(ClaimCodeTexts.sent, { isSuccess: true });
-    } catch (failure) {
-      if (isShown()) setError(friendlyError(failure));
-    } finally {
-      if (isShown()) setBusy(false);
-    }
+    });
   };
 
   const verify = async () => {
@@ -77,18 +70,12 @@ export function ClaimCodeSheet({ businessId, maskedMobile }: ClaimCodeSheetProps
       setError(ClaimCodeTexts.emptyCode);
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
+    await run(async () => {
       await claimServiceProvider(store).verifyClaimCode(businessId, typed);
       if (!isShown()) return;
       sheet.close(true);
       showSnack(ClaimCodeTexts.verified, { isSuccess: true });
-    } catch (failure) {
-      if (isShown()) setError(friendlyError(failure));
-    } finally {
-      if (isShown()) setBusy(false);
-    }
+    });
   };
 
   return (
@@ -101,7 +88,7 @@ export function ClaimCodeSheet({ businessId, maskedMobile }: ClaimCodeSheetProps
           : ClaimCodeTexts.before(masked ? isolated(masked) : '—')}
       </p>
       {codeSent && (
-        <AppTextField
+        <CodeField
           value={code}
           onChange={(text) => {
             setCode(text);
@@ -109,12 +96,6 @@ export function ClaimCodeSheet({ businessId, maskedMobile }: ClaimCodeSheetProps
           }}
           label={ClaimCodeTexts.codeLabel}
           hint={ClaimCodeTexts.codeHint}
-          keyboardType="number"
-          autofillHints={['oneTimeCode']}
-          textAlign="center"
-          textDirection="ltr"
-          textInputAction="done"
-          autofocus
           onSubmitted={() => {
             if (!busy) void verify();
           }}

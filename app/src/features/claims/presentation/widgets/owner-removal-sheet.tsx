@@ -1,6 +1,5 @@
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { friendlyError } from '../../../../core/network/error-utils';
 import { Formatters } from '../../../../core/utils/formatters';
 import { useIsShown } from '../../../../routing/navigator-context';
 import { AppButton } from '../../../../shared/widgets/app-button';
@@ -10,6 +9,8 @@ import { showSnack } from '../../../../shared/widgets/show-snack';
 import { businessServiceProvider } from '../../../businesses/data/services/business-service';
 import { useKeyboardInset } from './keyboard-inset';
 import { RadioRows } from './radio-rows';
+import { useBusyAction } from './busy-action';
+import { CodeField } from './code-field';
 import styles from './sheet-form.module.css';
 
 /** Why an owner wants the business off the list, in the order the rows show them. */
@@ -69,26 +70,19 @@ export function OwnerRemovalSheet({ businessId, businessName }: OwnerRemovalShee
   const [reason, setReason] = useState('');
   const [code, setCode] = useState('');
   const [codeSent, setCodeSent] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, setError, run } = useBusyAction();
 
   const sendCode = async () => {
     if ([...reason.trim()].length < MIN_REMOVAL_REASON) {
       setError(OwnerRemovalTexts.shortReason);
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
+    await run(async () => {
       await businessServiceProvider(store).sendRemovalOtp(businessId);
       if (!isShown()) return;
       setCodeSent(true);
       showSnack(OwnerRemovalTexts.codeSent, { isSuccess: true });
-    } catch (failure) {
-      if (isShown()) setError(friendlyError(failure));
-    } finally {
-      if (isShown()) setBusy(false);
-    }
+    });
   };
 
   const submit = async () => {
@@ -97,9 +91,7 @@ export function OwnerRemovalSheet({ businessId, businessName }: OwnerRemovalShee
       setError(OwnerRemovalTexts.emptyCode);
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
+    await run(async () => {
       // The reason was checked before the code was sent; it goes as it reads now.
       await businessServiceProvider(store).requestRemoval(
         businessId,
@@ -110,11 +102,7 @@ export function OwnerRemovalSheet({ businessId, businessName }: OwnerRemovalShee
       if (!isShown()) return;
       sheet.close(true);
       showSnack(OwnerRemovalTexts.requested, { isSuccess: true });
-    } catch (failure) {
-      if (isShown()) setError(friendlyError(failure));
-    } finally {
-      if (isShown()) setBusy(false);
-    }
+    });
   };
 
   return (
@@ -141,7 +129,7 @@ export function OwnerRemovalSheet({ businessId, businessName }: OwnerRemovalShee
         maxLength={1000}
       />
       {codeSent && (
-        <AppTextField
+        <CodeField
           value={code}
           onChange={(text) => {
             setCode(text);
@@ -149,12 +137,6 @@ export function OwnerRemovalSheet({ businessId, businessName }: OwnerRemovalShee
           }}
           label={OwnerRemovalTexts.codeLabel}
           hint={OwnerRemovalTexts.codeHint}
-          keyboardType="number"
-          autofillHints={['oneTimeCode']}
-          textAlign="center"
-          textDirection="ltr"
-          textInputAction="done"
-          autofocus
           onSubmitted={() => {
             if (!busy) void submit();
           }}

@@ -1,6 +1,5 @@
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { friendlyError } from '../../../../core/network/error-utils';
 import { appStore, type AppStore } from '../../../../core/providers/core-providers';
 import { ensureAuth, type GateNavigator } from '../../../../routing/auth-gate';
 import { useIsShown } from '../../../../routing/navigator-context';
@@ -11,6 +10,7 @@ import { showSnack } from '../../../../shared/widgets/show-snack';
 import { businessServiceProvider } from '../../../businesses/data/services/business-service';
 import { useKeyboardInset } from './keyboard-inset';
 import { RadioRows } from './radio-rows';
+import { useBusyAction } from './busy-action';
 import styles from './sheet-form.module.css';
 
 /** What can be wrong with a business, in the order the rows show them. */
@@ -50,22 +50,15 @@ export function ReportBusinessSheet({ businessId }: { businessId: number }) {
   const keyboard = useKeyboardInset();
   const [reportType, setReportType] = useState<string>(REPORT_TYPES[0].value);
   const [comment, setComment] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, run } = useBusyAction();
 
   const submit = async () => {
-    setBusy(true);
-    setError(null);
-    try {
+    await run(async () => {
       await businessServiceProvider(store).reportBusiness(businessId, comment, reportType);
       if (!isShown()) return;
       sheet.close();
       showSnack(ReportBusinessTexts.sent, { isSuccess: true });
-    } catch (failure) {
-      if (isShown()) setError(friendlyError(failure));
-    } finally {
-      if (isShown()) setBusy(false);
-    }
+    });
   };
 
   return (
