@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, plain, test } from './support/fixtures.ts';
 
 /** Matches Persian text whatever half-spaces the page writes in it. */
@@ -32,6 +32,34 @@ const toPersian = (digits: string) =>
   digits.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
 const fromPersian = (digits: string) =>
   digits.replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0));
+
+/** The contrast ratio of one element's text colour against another's background colour. */
+async function contrast(text: Locator, background: Locator): Promise<number> {
+  const foreground = await text.evaluate((element) => getComputedStyle(element).color);
+  const behind = await background.evaluate((element) => getComputedStyle(element).backgroundColor);
+  return text.page().evaluate(
+    ([a, b]) => {
+      // The canvas turns any CSS colour (color-mix results included) into its sRGB bytes.
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 1;
+      const context = canvas.getContext('2d', { willReadFrequently: true });
+      if (!context) return 0;
+      const luminance = (color: string) => {
+        context.clearRect(0, 0, 1, 1);
+        context.fillStyle = color;
+        context.fillRect(0, 0, 1, 1);
+        const [r, g, b] = [...context.getImageData(0, 0, 1, 1).data].map((byte) => {
+          const c = byte / 255;
+          return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const [lighter, darker] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      return (lighter + 0.05) / (darker + 0.05);
+    },
+    [foreground, behind] as const,
+  );
+}
 
 /** The scroll position of a tab's pane. */
 const paneScroll = (page: Page, index: number) =>
@@ -229,3 +257,25 @@ test('the app is dark when the device is, and when the theme mode says so', asyn
   await expect.poll(theme).toBe('dark');
   await expect(homeTab(page)).toBeVisible();
 });
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the selected tab and the typed code digits read clearly in the ${scheme} theme`, async ({
+    page,
+  }) => {
+    await onboarded(page);
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.goto('/home');
+    await expect(homeTab(page)).toHaveAttribute('aria-current', 'page');
+    expect(
+      await contrast(homeTab(page).getByText('خانه'), page.getByRole('navigation')),
+    ).toBeGreaterThanOrEqual(4.5);
+
+    await page.goto('/login/verify?mobile=09120000000&expires=60');
+    await page.getByLabel('کد تأیید').fill('3');
+    const filledBox = page.getByText('۳', { exact: true });
+    await filledBox.evaluate((box) =>
+      Promise.all(box.getAnimations().map((each) => each.finished)),
+    );
+    expect(await contrast(filledBox, filledBox)).toBeGreaterThanOrEqual(4.5);
+  });
+}
