@@ -142,6 +142,40 @@ test('the pictures swipe in the header and open full screen at the one tapped', 
   await expect(page).toHaveURL(new RegExp(`/business/${business.id}$`));
 });
 
+test('a lone picture stays put under a finger, in the header and full screen', async ({ page }) => {
+  const business = await findBusiness(page, (d) => picturesOf(d) === 1);
+  await openBusiness(page, business.id);
+  const header = screen(page).locator('header').first();
+  const picture = header.getByRole('button', { name: /^تصویر/ });
+  await expect(header.getByLabel(/تصویر$/)).toHaveCount(0);
+
+  /** Where the picture is while a finger holds it halfway across the screen. */
+  async function xWhileDragged(
+    target: { boundingBox(): Promise<{ x: number } | null> },
+    y: number,
+  ) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 80, y }] });
+    for (let step = 1; step <= 10; step++) {
+      const x = 80 + step * 20;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    const x = (await target.boundingBox())?.x;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    return x;
+  }
+
+  const still = (await picture.boundingBox())?.x;
+  expect(await xWhileDragged(picture, 150)).toBe(still);
+
+  await page.mouse.click(195, 150);
+  await expect(viewer(page).getByRole('heading')).toHaveText('۱ از ۱');
+  const shown = viewer(page).getByRole('group');
+  const open = (await shown.boundingBox())?.x;
+  expect(await xWhileDragged(shown, 420)).toBe(open);
+});
+
 test('a business without pictures shows the branded header with its badges', async ({ page }) => {
   const business = await findBusiness(
     page,

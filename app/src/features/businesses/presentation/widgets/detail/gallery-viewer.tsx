@@ -53,8 +53,9 @@ export function GalleryViewer({ pictures, initialIndex, onClose }: GalleryViewer
   const [emblaRef, emblaApi] = useEmblaCarousel({
     startIndex: start,
     direction: 'rtl',
-    // A zoomed picture takes the finger for panning instead of the pager.
-    watchDrag: () => !zoomed.current,
+    // A zoomed picture takes the finger for panning instead of the pager, and a lone picture
+    // has nothing to swipe to.
+    watchDrag: () => pictures.length > 1 && !zoomed.current,
   });
 
   useLayoutEffect(() => {

@@ -18,7 +18,11 @@ export interface PicturePagerProps {
  * was left at.
  */
 export function PicturePager({ pictures, name }: PicturePagerProps) {
-  const [emblaRef, emblaApi] = useEmblaCarousel({ direction: 'rtl' });
+  // A lone picture stays put under the finger: there is nothing to swipe to.
+  const [emblaRef, emblaApi] = useEmblaCarousel({
+    direction: 'rtl',
+    watchDrag: pictures.length > 1,
+  });
   const [index, setIndex] = useState(0);
   const [viewerAt, setViewerAt] = useState<number | null>(null);
 
