@@ -1,8 +1,9 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ApiErrorTexts, NetworkException } from '../../../../core/network/api-exceptions';
-import { plain } from '../testing/sheet-test-kit';
+import { ApiErrorTexts, NetworkException } from '../../core/network/api-exceptions';
 import { useBusyAction } from './busy-action';
+
+const plain = (text: string | null | undefined) => (text ?? '').replaceAll('\u200C', '');
 
 /** A request that settles when the test says so. */
 function pending() {

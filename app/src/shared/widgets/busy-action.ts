@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { friendlyError } from '../../../../core/network/error-utils';
-import { useIsShown } from '../../../../routing/navigator-context';
+import { friendlyError } from '../../core/network/error-utils';
+import { useIsShown } from '../../routing/navigator-context';
 
 export interface BusyAction {
   /** True while an action runs; its button shows a spinner and ignores taps. */

@@ -1,7 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { friendlyError } from '../../../../core/network/error-utils';
 import { Formatters } from '../../../../core/utils/formatters';
 import { Helpers } from '../../../../core/utils/helpers';
 import { Validators } from '../../../../core/utils/validators';
@@ -11,6 +10,7 @@ import { Routes } from '../../../../routing/route-names';
 import { AppButton } from '../../../../shared/widgets/app-button';
 import { AppIcon } from '../../../../shared/widgets/app-icon';
 import { AppTextField, type InputFormatter } from '../../../../shared/widgets/app-text-field';
+import { useBusyAction } from '../../../../shared/widgets/busy-action';
 import { appSettingsProvider } from '../../../settings/presentation/providers/app-settings';
 import { authServiceProvider } from '../../data/services/auth-service';
 import styles from './sign-in.module.css';
@@ -34,8 +34,7 @@ export function LoginScreen({ redirect = null, openUrl = Helpers.openUrl }: Logi
   const store = useStore();
   const isShown = useIsShown();
   const [number, setNumber] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
+  const { busy: sending, error, setError, run } = useBusyAction();
   const settings = useQuery(appSettingsProvider);
 
   const mobileOf = (text: string) => Formatters.toEn(text.trim());
@@ -49,20 +48,14 @@ export function LoginScreen({ redirect = null, openUrl = Helpers.openUrl }: Logi
       setError(invalid);
       return;
     }
-    setSending(true);
-    setError(null);
-    try {
+    await run(async () => {
       const sent = await authServiceProvider(store).sendOtp(mobile);
       if (isShown()) {
         let next = `${Routes.verifyOtp}?mobile=${encodeURIComponent(mobile)}&expires=${sent.expiresIn}`;
         if (redirect) next += `&redirect=${encodeURIComponent(redirect)}`;
         navigator.push(next);
       }
-    } catch (failure) {
-      if (isShown()) setError(friendlyError(failure));
-    } finally {
-      if (isShown()) setSending(false);
-    }
+    });
   };
 
   const termsAddress = settings.data?.termsUrl?.trim() || settings.data?.privacyUrl?.trim();

@@ -5,11 +5,11 @@ import { useIsShown, useNavigator } from '../../../../routing/navigator-context'
 import type { BusinessActionRouteProps } from '../../../../routing/route-props';
 import { AppButton } from '../../../../shared/widgets/app-button';
 import { AppTextField } from '../../../../shared/widgets/app-text-field';
+import { useBusyAction } from '../../../../shared/widgets/busy-action';
 import { showSnack } from '../../../../shared/widgets/show-snack';
 import { CLAIM_TYPES, type ClaimType } from '../../data/models/claim-type';
 import { claimServiceProvider } from '../../data/services/claim-service';
 import { RadioRows } from '../widgets/radio-rows';
-import { useBusyAction } from '../widgets/busy-action';
 import styles from './form-screen.module.css';
 
 export const ClaimScreenTexts = {

@@ -6,10 +6,10 @@ import { useIsShown, useNavigator } from '../../../../routing/navigator-context'
 import type { BusinessActionRouteProps } from '../../../../routing/route-props';
 import { AppButton } from '../../../../shared/widgets/app-button';
 import { AppTextField, type KeyboardType } from '../../../../shared/widgets/app-text-field';
+import { useBusyAction } from '../../../../shared/widgets/busy-action';
 import { showSnack } from '../../../../shared/widgets/show-snack';
 import { claimServiceProvider } from '../../data/services/claim-service';
 import { claimLocation } from '../widgets/claim-flow';
-import { useBusyAction } from '../widgets/busy-action';
 import styles from './form-screen.module.css';
 
 /** The fields a suggestion can correct, in the order the chips show them. */

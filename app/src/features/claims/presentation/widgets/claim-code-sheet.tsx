@@ -4,10 +4,10 @@ import { Formatters } from '../../../../core/utils/formatters';
 import { useIsShown } from '../../../../routing/navigator-context';
 import { AppButton } from '../../../../shared/widgets/app-button';
 import { SheetHandle, showBottomSheet, useSheet } from '../../../../shared/widgets/bottom-sheet';
+import { useBusyAction } from '../../../../shared/widgets/busy-action';
 import { showSnack } from '../../../../shared/widgets/show-snack';
 import { claimServiceProvider } from '../../data/services/claim-service';
 import { useKeyboardInset } from './keyboard-inset';
-import { useBusyAction } from './busy-action';
 import { CodeField } from './code-field';
 import styles from './sheet-form.module.css';
 

@@ -5,11 +5,11 @@ import { useIsShown } from '../../../../routing/navigator-context';
 import { AppButton } from '../../../../shared/widgets/app-button';
 import { AppTextField } from '../../../../shared/widgets/app-text-field';
 import { SheetHandle, showBottomSheet, useSheet } from '../../../../shared/widgets/bottom-sheet';
+import { useBusyAction } from '../../../../shared/widgets/busy-action';
 import { showSnack } from '../../../../shared/widgets/show-snack';
 import { businessServiceProvider } from '../../../businesses/data/services/business-service';
 import { useKeyboardInset } from './keyboard-inset';
 import { RadioRows } from './radio-rows';
-import { useBusyAction } from './busy-action';
 import { CodeField } from './code-field';
 import styles from './sheet-form.module.css';
 

@@ -6,11 +6,11 @@ import { useIsShown } from '../../../../routing/navigator-context';
 import { AppButton } from '../../../../shared/widgets/app-button';
 import { AppTextField } from '../../../../shared/widgets/app-text-field';
 import { SheetHandle, showBottomSheet, useSheet } from '../../../../shared/widgets/bottom-sheet';
+import { useBusyAction } from '../../../../shared/widgets/busy-action';
 import { showSnack } from '../../../../shared/widgets/show-snack';
 import { businessServiceProvider } from '../../../businesses/data/services/business-service';
 import { useKeyboardInset } from './keyboard-inset';
 import { RadioRows } from './radio-rows';
-import { useBusyAction } from './busy-action';
 import styles from './sheet-form.module.css';
 
 /** What can be wrong with a business, in the order the rows show them. */

@@ -1,12 +1,12 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { friendlyError } from '../../../../core/network/error-utils';
 import { AppTopBar } from '../../../../routing/app-top-bar';
 import { useIsShown, useNavigator } from '../../../../routing/navigator-context';
 import type { BusinessActionRouteProps } from '../../../../routing/route-props';
 import { AppButton } from '../../../../shared/widgets/app-button';
 import { AppTextField } from '../../../../shared/widgets/app-text-field';
+import { useBusyAction } from '../../../../shared/widgets/busy-action';
 import { showSnack } from '../../../../shared/widgets/show-snack';
 import { businessDetailProvider } from '../../../businesses/presentation/providers/business-detail';
 import { reviewServiceProvider } from '../../data/services/review-service';
@@ -41,8 +41,7 @@ export function AddReviewScreen({ businessId, name }: BusinessActionRouteProps) 
   const [rating, setRating] = useState(0);
   const [serviceCategory, setServiceCategory] = useState<number | null>(null);
   const [comment, setComment] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy: submitting, error, setError, run } = useBusyAction();
   // The business's services, once its page has them; the form never waits for them.
   const categories = useQuery(businessDetailProvider(businessId)).data?.categories ?? [];
 
@@ -56,9 +55,7 @@ export function AddReviewScreen({ businessId, name }: BusinessActionRouteProps) 
       setError(AddReviewTexts.shortComment);
       return;
     }
-    setSubmitting(true);
-    setError(null);
-    try {
+    await run(async () => {
       await reviewServiceProvider(store).create(businessId, text, rating, serviceCategory);
       void queryClient.invalidateQueries({
         queryKey: businessReviewsProvider(businessId).queryKey,
@@ -67,11 +64,7 @@ export function AddReviewScreen({ businessId, name }: BusinessActionRouteProps) 
       if (!isShown()) return;
       showSnack(AddReviewTexts.sent, { isSuccess: true });
       navigator.pop();
-    } catch (failure) {
-      if (isShown()) setError(friendlyError(failure));
-    } finally {
-      if (isShown()) setSubmitting(false);
-    }
+    });
   };
 
   return (
