@@ -187,6 +187,33 @@ test('the clear button of the tab comes with the results and brings the roots ba
   await expect(page.getByRole('button', { name: /^خودرو/ })).toBeVisible();
 });
 
+test('a tree that fails to load shows its error in the middle of the tab, and the retry loads it', async ({
+  page,
+  standin,
+}) => {
+  await openApp(page, '/categories');
+  await expect(page.getByRole('button', { name: /^خودرو/ })).toBeVisible();
+  await standin.configure({ fail: { path: '/categories/tree', status: 500, times: 1 } });
+  const field = page.getByRole('searchbox', { name: loose('جستجوی دسته‌بندی') });
+  await field.fill('کبابی');
+
+  const error = page.getByRole('alert');
+  await expect(error).toContainText('مشکلی پیش آمد');
+  // Between the search field and the tab bar, the error view sits in the middle.
+  const fieldBox = await field.boundingBox();
+  const tabBarBox = await page
+    .getByRole('navigation', { name: loose('بخش‌های اصلی') })
+    .boundingBox();
+  const errorBox = await error.boundingBox();
+  if (!fieldBox || !tabBarBox || !errorBox) throw new Error('not laid out');
+  const middle = (fieldBox.y + fieldBox.height + tabBarBox.y) / 2;
+  expect(Math.abs(errorBox.y + errorBox.height / 2 - middle)).toBeLessThan(40);
+
+  await page.getByRole('button', { name: 'تلاش دوباره' }).click();
+  const hits = page.getByRole('list', { name: loose('نتایج جستجوی دسته‌بندی') });
+  await expect(hits.getByRole('button', { name: /^کبابی/ })).toBeVisible();
+});
+
 test('from the sheet of all categories, a hit drills on and a leaf closes both sheets for its list', async ({
   page,
 }) => {

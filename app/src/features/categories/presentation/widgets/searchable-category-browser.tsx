@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useMemo, type CSSProperties } from 'react';
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import type { StackNavigator } from '../../../../routing/stack-navigator';
 import { Formatters } from '../../../../core/utils/formatters';
 import { AppErrorView } from '../../../../shared/widgets/app-error-view';
@@ -60,18 +60,30 @@ export function SearchableCategoryBrowser({
   );
 }
 
+/** The loading and error states sit in the middle of the room under the field. */
+function StateBox({ children }: { children: ReactNode }) {
+  return <div className={styles.state}>{children}</div>;
+}
+
 function RootsView({ onTap }: { onTap: (category: Category) => void }) {
   const roots = useQuery(rootCategoriesProvider);
   const queryClient = useQueryClient();
-  if (roots.isPending) return <AppLoading size={32} />;
+  if (roots.isPending)
+    return (
+      <StateBox>
+        <AppLoading size={32} />
+      </StateBox>
+    );
   if (roots.isError) {
     return (
-      <AppErrorView
-        error={roots.error}
-        onRetry={() =>
-          void queryClient.invalidateQueries({ queryKey: rootCategoriesProvider.queryKey })
-        }
-      />
+      <StateBox>
+        <AppErrorView
+          error={roots.error}
+          onRetry={() =>
+            void queryClient.invalidateQueries({ queryKey: rootCategoriesProvider.queryKey })
+          }
+        />
+      </StateBox>
     );
   }
   return (
@@ -116,15 +128,22 @@ function ResultsView({ query, onTap }: ResultsViewProps) {
     () => (tree.data ? searchCategoryTree(tree.data, query) : []),
     [tree.data, query],
   );
-  if (tree.isPending) return <AppLoading size={32} />;
+  if (tree.isPending)
+    return (
+      <StateBox>
+        <AppLoading size={32} />
+      </StateBox>
+    );
   if (tree.isError) {
     return (
-      <AppErrorView
-        error={tree.error}
-        onRetry={() =>
-          void queryClient.invalidateQueries({ queryKey: categoryTreeProvider.queryKey })
-        }
-      />
+      <StateBox>
+        <AppErrorView
+          error={tree.error}
+          onRetry={() =>
+            void queryClient.invalidateQueries({ queryKey: categoryTreeProvider.queryKey })
+          }
+        />
+      </StateBox>
     );
   }
   return <CategorySearchResultsList hits={hits} onTap={onTap} />;
