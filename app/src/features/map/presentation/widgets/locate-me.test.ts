@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Geolocation, LocationPermission } from '../../../../platform/geolocation';
-import type { ChoiceDialogOptions } from '../../../location/presentation/widgets/choice-dialog';
+import type { ConfirmDialogOptions as ChoiceDialogOptions } from '../../../../shared/widgets/app-dialog';
 import { locateOnMap } from './locate-me';
 
 const plain = (text: string) => text.replaceAll('\u200C', '');
