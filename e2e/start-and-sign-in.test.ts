@@ -258,6 +258,32 @@ test('the app is dark when the device is, and when the theme mode says so', asyn
   await expect(homeTab(page)).toBeVisible();
 });
 
+test('a change of theme fades the colours over 200 ms; the first theme is not faded in', async ({
+  page,
+}) => {
+  await onboarded(page);
+  await page.addInitScript(() => {
+    const fades: string[] = [];
+    Object.assign(window, { fades });
+    window.addEventListener('transitionrun', (event) => {
+      if (event.target === document.documentElement) fades.push(event.propertyName);
+    });
+  });
+  const fades = () => page.evaluate(() => (window as unknown as { fades: string[] }).fades);
+
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.goto('/home');
+  await expect(homeTab(page)).toHaveAttribute('aria-current', 'page');
+  expect(await fades()).toEqual([]);
+
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect.poll(() => page.locator('html').getAttribute('data-theme')).toBe('light');
+  await expect.poll(fades).toContain('--color-background');
+  expect(
+    await page.evaluate(() => getComputedStyle(document.documentElement).transitionDuration),
+  ).toBe('0.2s');
+});
+
 for (const scheme of ['light', 'dark'] as const) {
   test(`the selected tab and the typed code digits read clearly in the ${scheme} theme`, async ({
     page,

@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Provider as JotaiProvider } from 'jotai';
-import { StrictMode } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appStore, overrideSharedPreferences } from './core/providers/core-providers';
 import { queryClient } from './core/providers/query-client';
@@ -17,6 +17,7 @@ import { launchWork } from './routing/launch-work';
 import { NavigatorContext } from './routing/navigator-context';
 import { Routes } from './routing/route-names';
 import { ScreenErrorBoundary } from './routing/screen-error-boundary';
+import './routing/theme-change.css';
 import { BottomSheetHost } from './shared/widgets/bottom-sheet';
 import { SnackHost } from './shared/widgets/snack-host';
 import { registerServiceWorker } from './sw/register-service-worker';
@@ -26,6 +27,7 @@ const crashReports = () => CrashReportingService.instance;
 /** The app root: the theme the theme mode gives, Persian and right to left, the routed screens. */
 function NilvaraApp() {
   const brightness = useAppTheme();
+  useEffect(enableThemeFade, []);
   return (
     <div lang="fa" dir="rtl" className="app-root">
       {/* A new brightness builds every screen anew rather than restyling it in place. */}
@@ -39,6 +41,16 @@ function NilvaraApp() {
       <SnackHost />
     </div>
   );
+}
+
+/**
+ * From now on a change of theme fades the colours over 200 ms. The root's style is read first,
+ * so that the first theme is already in place and is not faded in.
+ */
+function enableThemeFade(): void {
+  const root = document.documentElement;
+  void getComputedStyle(root).getPropertyValue('--color-background');
+  root.dataset.themeFade = '';
 }
 
 /**
