@@ -34,6 +34,8 @@ export interface BottomSheetOptions {
   presentation?: 'sheet' | 'dialog';
   /** A draggable sheet of these sizes; without, the sheet is as tall as its content. */
   sizes?: SheetSizes;
+  /** The rounding of the sheet's top corners; the theme's 24 when not given. */
+  cornerRadius?: number;
 }
 
 export interface SheetControls<T> {
@@ -237,7 +239,9 @@ function Sheet({ sheet, backChannel }: { sheet: OpenSheet; backChannel?: BackCha
     }
   };
 
-  const panelStyle: CSSProperties = {
+  const cornerRadius = sheet.options.cornerRadius;
+  const panelStyle: CSSProperties & { '--sheet-radius'?: string } = {
+    '--sheet-radius': cornerRadius !== undefined && !isDialog ? `${cornerRadius}px` : undefined,
     height: heightFraction !== null ? `${heightFraction * 100}dvh` : undefined,
     transform: dragOffset > 0 ? `translateY(${dragOffset}px)` : undefined,
     transition: dragging ? 'none' : undefined,

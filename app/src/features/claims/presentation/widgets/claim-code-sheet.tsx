@@ -41,6 +41,7 @@ export interface ClaimCodeSheetProps {
 export function showClaimCodeSheet(props: ClaimCodeSheetProps): Promise<boolean | undefined> {
   return showBottomSheet<boolean>(() => <ClaimCodeSheet {...props} />, {
     label: ClaimCodeTexts.title,
+    cornerRadius: 20,
   });
 }
 

@@ -51,7 +51,7 @@ export async function showOwnerRemovalSheet(
 ): Promise<boolean> {
   const accepted = await showBottomSheet<boolean>(
     () => <OwnerRemovalSheet businessId={businessId} businessName={businessName} />,
-    { label: OwnerRemovalTexts.title(businessName) },
+    { label: OwnerRemovalTexts.title(businessName), cornerRadius: 20 },
   );
   return accepted === true;
 }

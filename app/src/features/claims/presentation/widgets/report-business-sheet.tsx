@@ -40,6 +40,7 @@ export async function showReportBusinessSheet(
   if (!ensureAuth(navigator, store)) return;
   await showBottomSheet(() => <ReportBusinessSheet businessId={businessId} />, {
     label: ReportBusinessTexts.title,
+    cornerRadius: 20,
   });
 }
 

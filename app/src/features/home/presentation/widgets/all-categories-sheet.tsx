@@ -16,6 +16,10 @@ export function showAllCategoriesSheet(navigator: StackNavigator): void {
         </div>
       </div>
     ),
-    { label: 'همه‌ی دسته‌بندی‌ها', sizes: { initial: 0.85, max: 0.95, min: 0.5 } },
+    {
+      label: 'همه‌ی دسته‌بندی‌ها',
+      sizes: { initial: 0.85, max: 0.95, min: 0.5 },
+      cornerRadius: 20,
+    },
   );
 }
