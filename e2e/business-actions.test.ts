@@ -54,7 +54,7 @@ async function signIn(page: Page, standin: Standin, mobile: string) {
   await page.getByLabel('شماره موبایل').fill(mobile);
   await page.getByRole('button', { name: 'دریافت کد تأیید' }).click();
   // The code screen opens once the code has been sent.
-  const code = page.getByLabel('کد تأیید');
+  const code = page.getByLabel('کد تأیید', { exact: true });
   await expect(code).toBeVisible();
   await code.fill(await standin.lastCode(mobile));
   await expect(page).not.toHaveURL(/\/login/);

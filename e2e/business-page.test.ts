@@ -94,7 +94,7 @@ async function signIn(page: Page, standin: { lastCode(mobile: string): Promise<s
   await page.getByLabel('شماره موبایل').fill(mobile);
   await page.getByRole('button', { name: 'دریافت کد تأیید' }).click();
   const verified = page.waitForResponse((r) => r.url().includes('/auth/verify-otp') && r.ok());
-  await page.getByLabel('کد تأیید').fill(await standin.lastCode(mobile));
+  await page.getByLabel('کد تأیید', { exact: true }).fill(await standin.lastCode(mobile));
   const body = (await (await verified).json()) as { data: { token: string } };
   return body.data.token;
 }

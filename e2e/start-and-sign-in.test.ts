@@ -48,13 +48,13 @@ async function contrast(text: Locator, background: Locator): Promise<number> {
         context.clearRect(0, 0, 1, 1);
         context.fillStyle = color;
         context.fillRect(0, 0, 1, 1);
-        const [r, g, b] = [...context.getImageData(0, 0, 1, 1).data].map((byte) => {
+        const [r = 0, g = 0, b = 0] = [...context.getImageData(0, 0, 1, 1).data].map((byte) => {
           const c = byte / 255;
           return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
         });
         return 0.2126 * r + 0.7152 * g + 0.0722 * b;
       };
-      const [lighter, darker] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      const [lighter = 0, darker = 0] = [luminance(a), luminance(b)].sort((x, y) => y - x);
       return (lighter + 0.05) / (darker + 0.05);
     },
     [foreground, behind] as const,
@@ -148,7 +148,7 @@ test('a guest who taps the add button signs in with a number in Persian digits a
   await expect(page).toHaveURL(new RegExp(`/login/verify\\?mobile=${mobile}&`));
   await expect(page.getByText(loose('کد تأیید را وارد کنید'))).toBeVisible();
 
-  await page.getByLabel('کد تأیید').fill(await standin.lastCode(mobile));
+  await page.getByLabel('کد تأیید', { exact: true }).fill(await standin.lastCode(mobile));
   await expect(page).toHaveURL(/\/register-business$/);
   await expect(page.getByText('خوش آمدی!')).toBeVisible();
 
@@ -166,9 +166,9 @@ test('a wrong code shows what the service says and keeps the digits', async ({ p
 
   const right = await standin.lastCode(mobile);
   const wrong = right === '1111' ? '2222' : '1111';
-  await page.getByLabel('کد تأیید').fill(wrong);
+  await page.getByLabel('کد تأیید', { exact: true }).fill(wrong);
   await expect(page.getByRole('alert')).toHaveText(loose('کد واردشده درست نیست.'));
-  await expect(page.getByLabel('کد تأیید')).toHaveValue(wrong);
+  await expect(page.getByLabel('کد تأیید', { exact: true })).toHaveValue(wrong);
   await expect(page).toHaveURL(/\/login\/verify/);
 });
 
@@ -297,7 +297,7 @@ for (const scheme of ['light', 'dark'] as const) {
     ).toBeGreaterThanOrEqual(4.5);
 
     await page.goto('/login/verify?mobile=09120000000&expires=60');
-    await page.getByLabel('کد تأیید').fill('3');
+    await page.getByLabel('کد تأیید', { exact: true }).fill('3');
     const filledBox = page.getByText('۳', { exact: true });
     await filledBox.evaluate((box) =>
       Promise.all(box.getAnimations().map((each) => each.finished)),
