@@ -122,10 +122,13 @@ test('the pictures swipe in the header and open full screen at the one tapped', 
   await openBusiness(page, business.id);
   await expect(screen(page).getByLabel(`${count} تصویر`)).toBeVisible();
 
-  // Right to left: the next picture comes in from the left.
+  // Right to left: the next picture comes in from the left. Each swipe settles before the next.
+  const picture = (n: string) =>
+    screen(page).getByRole('button', { name: `تصویر ${n} از ${count}، ${business.name}` });
   await swipe(page, 80, 330, 150);
+  await expect(picture('۲')).toBeInViewport({ ratio: 0.9 });
   await swipe(page, 80, 330, 150);
-  await page.waitForTimeout(600);
+  await expect(picture('۳')).toBeInViewport({ ratio: 0.9 });
   await page.mouse.click(195, 150);
   await expect(viewer(page).getByRole('heading')).toHaveText(`۳ از ${count}`);
 
