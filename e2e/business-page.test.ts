@@ -93,8 +93,11 @@ async function signIn(page: Page, standin: { lastCode(mobile: string): Promise<s
   await expect(page).toHaveURL(/\/login$/);
   await page.getByLabel('شماره موبایل').fill(mobile);
   await page.getByRole('button', { name: 'دریافت کد تأیید' }).click();
+  // The code screen opens once the code has been sent.
+  const code = page.getByLabel('کد تأیید', { exact: true });
+  await expect(code).toBeVisible();
   const verified = page.waitForResponse((r) => r.url().includes('/auth/verify-otp') && r.ok());
-  await page.getByLabel('کد تأیید', { exact: true }).fill(await standin.lastCode(mobile));
+  await code.fill(await standin.lastCode(mobile));
   const body = (await (await verified).json()) as { data: { token: string } };
   return body.data.token;
 }
@@ -132,8 +135,11 @@ test('the pictures swipe in the header and open full screen at the one tapped', 
   await page.mouse.click(195, 150);
   await expect(viewer(page).getByRole('heading')).toHaveText(`۳ از ${count}`);
 
-  await swipe(page, 80, 330, 420);
-  await expect(viewer(page).getByRole('heading')).toHaveText(`۴ از ${count}`);
+  // The viewer takes swipes once it has opened and laid out its pictures.
+  await expect(async () => {
+    await swipe(page, 80, 330, 420);
+    await expect(viewer(page).getByRole('heading')).toHaveText(`۴ از ${count}`, { timeout: 1000 });
+  }).toPass();
   await viewer(page).getByRole('button', { name: 'بستن' }).click();
   await expect(viewer(page)).toBeHidden();
 
