@@ -98,7 +98,7 @@ export function BusinessFeed({
             showCategory={showCategory}
             open={open}
             measure={measure}
-            after={after?.(row.index + 1) ?? null}
+            after={after}
           />
         );
       })}
@@ -115,10 +115,11 @@ interface FeedSlotProps {
   showCategory: boolean;
   open: (item: BusinessListItem) => void;
   measure: (element: HTMLElement | null) => void;
-  after: ReactNode;
+  after: BusinessFeedProps['after'];
 }
 
-// Drawn again only when its own inputs change, not on every scroll of the list.
+// Drawn again only when its own inputs change, not on every scroll of the list; a row that
+// only moves (a row above it was measured) sets its new place without drawing its content.
 const FeedSlot = memo(function FeedSlot({
   rowKey,
   item,
@@ -141,10 +142,37 @@ const FeedSlot = memo(function FeedSlot({
       className={styles.slot}
       style={{ transform: `translateY(${start}px)` }}
     >
+      <SlotContent
+        item={item}
+        position={position}
+        showCategory={showCategory}
+        open={open}
+        after={after}
+      />
+    </div>
+  );
+});
+
+type SlotContentProps = Pick<
+  FeedSlotProps,
+  'item' | 'position' | 'showCategory' | 'open' | 'after'
+>;
+
+// The screens make `after` anew only when they draw again themselves, which scrolling does
+// not do.
+const SlotContent = memo(function SlotContent({
+  item,
+  position,
+  showCategory,
+  open,
+  after,
+}: SlotContentProps) {
+  return (
+    <>
       <BusinessRow item={item} showCategory={showCategory} onTap={() => open(item)} />
       <hr className={styles.divider} />
-      {after}
-    </div>
+      {after?.(position) ?? null}
+    </>
   );
 });
 

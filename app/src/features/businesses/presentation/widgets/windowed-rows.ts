@@ -77,6 +77,9 @@ export function useWindowedRows({
   }, [keys, estimate, heights, count]);
 
   const latest = useRef({ layout, offset, keys });
+  const placedFor = useRef<{ layout: typeof layout; offset: number; place: () => void } | null>(
+    null,
+  );
 
   // Which rows the view and its margins cover; the list draws again only when that changes.
   const place = useCallback(() => {
@@ -97,8 +100,13 @@ export function useWindowedRows({
     setRange((shown) => (shown.first === first && shown.last === last ? shown : { first, last }));
   }, [scrollElement, overscanPx]);
 
+  // A new layout may cover the view with other rows; drawing the rows the view asked for
+  // does not change it, so it does not read the view again (which would lay out the page).
   useLayoutEffect(() => {
     latest.current = { layout, offset, keys };
+    const last = placedFor.current;
+    if (last?.layout === layout && last.offset === offset && last.place === place) return;
+    placedFor.current = { layout, offset, place };
     place();
   });
 
