@@ -146,4 +146,18 @@ describe('AppNetworkImage', () => {
     render(<AppNetworkImage url={null} fallbackText="بیمه" {...size} />);
     expect(parseFloat(screen.getByText('ب').style.fontSize)).toBeCloseTo(0.42 * side);
   });
+
+  it('shows a picture that has loaded before at once, without a shimmer', () => {
+    const first = render(<AppNetworkImage url="https://cdn.example/seen.jpg" width={88} />);
+    expect(first.container.querySelector('[data-state="loading"]')).not.toBeNull();
+    fireEvent.load(first.container.querySelector('img') as HTMLImageElement);
+    first.unmount();
+
+    const { container } = render(<AppNetworkImage url="https://cdn.example/seen.jpg" width={88} />);
+    expect(container.querySelector('[data-state="loaded"]')).not.toBeNull();
+    expect(container.querySelector('[aria-hidden="true"]')).toBeNull();
+
+    fireEvent.error(container.querySelector('img') as HTMLImageElement);
+    expect(container.querySelector('img')).toBeNull();
+  });
 });

@@ -85,6 +85,10 @@ export interface AppNetworkImageProps {
   className?: string;
 }
 
+// Pictures that have loaded once: the browser holds them, so a row that comes back into view
+// shows its picture at once instead of a shimmer and a fade.
+const loadedSources = new Set<string>();
+
 function tileSide(width: number | undefined, height: number | undefined): number {
   if (width !== undefined && height !== undefined) return Math.min(width, height);
   return width ?? height ?? 64;
@@ -113,7 +117,9 @@ export function AppNetworkImage({
       ? outcome.loaded
         ? 'loaded'
         : 'failed'
-      : 'loading';
+      : loadedSources.has(src)
+        ? 'loaded'
+        : 'loading';
 
   const boxStyle: CSSProperties = {
     width: width ?? '100%',
@@ -135,8 +141,14 @@ export function AppNetworkImage({
           loading="lazy"
           decoding="async"
           style={{ objectFit: fit }}
-          onLoad={() => setOutcome({ src, loaded: true })}
-          onError={() => setOutcome({ src, loaded: false })}
+          onLoad={() => {
+            loadedSources.add(src);
+            if (status !== 'loaded') setOutcome({ src, loaded: true });
+          }}
+          onError={() => {
+            loadedSources.delete(src);
+            setOutcome({ src, loaded: false });
+          }}
         />
       </div>
     );
