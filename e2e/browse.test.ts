@@ -275,5 +275,7 @@ test('a next page that fails leaves the rows and is asked again on the next scro
   await scrollBy(page, -800);
   await scrollToEnd(page);
   await retried;
-  expect(pagesAsked(sent)).toEqual(['1', '2', '2']);
+  // The failed page is asked for again, not skipped; once it is in, the list may go on to the
+  // next page if the view is still near its end.
+  expect(pagesAsked(sent).slice(0, 3)).toEqual(['1', '2', '2']);
 });
