@@ -38,7 +38,7 @@ describe('AppErrorView', () => {
 
   it.each([
     ['a server error', new ServerException(503, 'سرویس در دسترس نیست.'), 'سرویس در دسترس نیست.'],
-    ['a missing record', new NotFoundException('کسب‌وکار پیدا نشد.'), 'کسبوکار پیدا نشد.'],
+    ['a missing record', new NotFoundException('کسب‌وکار پیدا نشد.'), plain('کسب‌وکار پیدا نشد.')],
     ['a fault in the app', new TypeError('x is undefined'), plain(new ServerException(0).message)],
   ])('shows %s with its message', (_, error, message) => {
     expect(shown(error)).toEqual({ title: 'مشکلی پیش آمد', message, icon: 'error' });
