@@ -12,6 +12,7 @@ import { authServiceProvider } from '../../data/services/auth-service';
 import { authControllerProvider } from '../providers/auth-controller';
 import { OtpField } from '../widgets/otp-field';
 import styles from './sign-in.module.css';
+import { FormError } from '../../../../shared/widgets/form-error';
 
 export const OTP_LENGTH = 4;
 
@@ -126,11 +127,7 @@ export function VerifyOtpScreen({
             onCompleted={(typed) => void verify(typed)}
           />
         </div>
-        {error && (
-          <p className={styles.error} role="alert">
-            {error}
-          </p>
-        )}
+        <FormError message={error} className={styles.error} />
         <AppButton
           label="تأیید و ورود"
           expand

@@ -11,6 +11,7 @@ import { CLAIM_TYPES, type ClaimType } from '../../data/models/claim-type';
 import { claimServiceProvider } from '../../data/services/claim-service';
 import { RadioRows } from '../widgets/radio-rows';
 import styles from './form-screen.module.css';
+import { FormError } from '../../../../shared/widgets/form-error';
 
 export const ClaimScreenTexts = {
   title: 'ادعای مالکیت',
@@ -60,11 +61,7 @@ export function ClaimScreen({ businessId, name }: BusinessActionRouteProps) {
           hint={ClaimScreenTexts.notesHint}
           maxLines={4}
         />
-        {error && (
-          <p className={styles.error} role="alert">
-            {error}
-          </p>
-        )}
+        <FormError message={error} />
         <AppButton
           label={ClaimScreenTexts.submit}
           expand

@@ -11,6 +11,7 @@ import { showSnack } from '../../../../shared/widgets/show-snack';
 import { claimServiceProvider } from '../../data/services/claim-service';
 import { claimLocation } from '../widgets/claim-flow';
 import styles from './form-screen.module.css';
+import { FormError } from '../../../../shared/widgets/form-error';
 
 /** The fields a suggestion can correct, in the order the chips show them. */
 export const EDIT_FIELDS = [
@@ -122,11 +123,7 @@ export function EditSuggestionScreen({ businessId, name }: BusinessActionRoutePr
           label={EditSuggestionTexts.descriptionLabel}
           maxLines={3}
         />
-        {error && (
-          <p className={styles.error} role="alert">
-            {error}
-          </p>
-        )}
+        <FormError message={error} />
         <AppButton
           label={EditSuggestionTexts.submit}
           expand

@@ -10,6 +10,7 @@ import { claimServiceProvider } from '../../data/services/claim-service';
 import { useKeyboardInset } from './keyboard-inset';
 import { CodeField } from './code-field';
 import styles from './sheet-form.module.css';
+import { FormError } from '../../../../shared/widgets/form-error';
 
 export const ClaimCodeTexts = {
   title: 'تأیید با کدِ پیامکی',
@@ -102,11 +103,7 @@ export function ClaimCodeSheet({ businessId, maskedMobile }: ClaimCodeSheetProps
           }}
         />
       )}
-      {error && (
-        <p className={styles.error} role="alert">
-          {error}
-        </p>
-      )}
+      <FormError message={error} />
       <AppButton
         label={codeSent ? ClaimCodeTexts.verify : ClaimCodeTexts.send}
         expand

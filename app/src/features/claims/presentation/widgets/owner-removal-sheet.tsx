@@ -12,6 +12,7 @@ import { useKeyboardInset } from './keyboard-inset';
 import { RadioRows } from './radio-rows';
 import { CodeField } from './code-field';
 import styles from './sheet-form.module.css';
+import { FormError } from '../../../../shared/widgets/form-error';
 
 /** Why an owner wants the business off the list, in the order the rows show them. */
 export const REMOVAL_TYPES = [
@@ -142,11 +143,7 @@ export function OwnerRemovalSheet({ businessId, businessName }: OwnerRemovalShee
           }}
         />
       )}
-      {error && (
-        <p className={styles.error} role="alert">
-          {error}
-        </p>
-      )}
+      <FormError message={error} />
       <AppButton
         label={codeSent ? OwnerRemovalTexts.submit : OwnerRemovalTexts.sendCode}
         expand

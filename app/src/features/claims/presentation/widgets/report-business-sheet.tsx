@@ -12,6 +12,7 @@ import { businessServiceProvider } from '../../../businesses/data/services/busin
 import { useKeyboardInset } from './keyboard-inset';
 import { RadioRows } from './radio-rows';
 import styles from './sheet-form.module.css';
+import { FormError } from '../../../../shared/widgets/form-error';
 
 /** What can be wrong with a business, in the order the rows show them. */
 export const REPORT_TYPES = [
@@ -81,11 +82,7 @@ export function ReportBusinessSheet({ businessId }: { businessId: number }) {
         maxLines={3}
         maxLength={500}
       />
-      {error && (
-        <p className={styles.error} role="alert">
-          {error}
-        </p>
-      )}
+      <FormError message={error} />
       <AppButton
         label={ReportBusinessTexts.submit}
         expand

@@ -13,6 +13,7 @@ import { reviewServiceProvider } from '../../data/services/review-service';
 import { businessReviewsProvider } from '../providers/business-reviews';
 import { RatingInput } from '../widgets/rating-input';
 import styles from './add-review-screen.module.css';
+import { FormError } from '../../../../shared/widgets/form-error';
 
 /** The shortest comment, in characters after trimming, that a review may have. */
 export const MIN_COMMENT_LENGTH = 10;
@@ -118,11 +119,7 @@ export function AddReviewScreen({ businessId, name }: BusinessActionRouteProps) 
           maxLines={5}
           maxLength={MAX_COMMENT_LENGTH}
         />
-        {error && (
-          <p className={styles.error} role="alert">
-            {error}
-          </p>
-        )}
+        <FormError message={error} />
         <AppButton
           label={AddReviewTexts.submit}
           expand
