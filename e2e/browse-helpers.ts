@@ -2,6 +2,7 @@
 // finger pulling the list down, and Persian text matched whatever half-spaces it is written with.
 import type { Locator, Page } from '@playwright/test';
 import { plain } from './support/fixtures.ts';
+import { drag } from './support/touch.ts';
 
 /** Matches Persian text whatever half-spaces the page writes in it. */
 export const loose = (words: string, whole = true) => {
@@ -69,16 +70,5 @@ export const scrollToTop = (page: Page) => scrollList(page, 'top');
 export const scrollBy = (page: Page, pixels: number) => scrollList(page, { by: pixels });
 
 /** A finger pulling the page down from y by distance pixels, then letting go. */
-export async function pullDown(page: Page, y = 420, distance = 320): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 195;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + (distance * step) / 12 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+export const pullDown = (page: Page, y = 420, distance = 320) =>
+  drag(page, { x: 195, y }, { x: 195, y: y + distance });

@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import type { Standin } from './support/standin.ts';
 import { expect, plain, test } from './support/fixtures.ts';
+import { swipe } from './support/touch.ts';
 
 // The fixture accounts and businesses of the stand-in (server/README.md, "Fixture accounts").
 const INSTANT_CLAIMANT = '09380000102'; // its mobile is the contact number of business 4
@@ -27,21 +28,6 @@ const dialog = (page: Page, name: string) => page.getByRole('dialog', { name: lo
 /** The snack bar saying this, once it is on screen. */
 const snack = (page: Page, text: string) =>
   expect(page.locator('[data-sonner-toast]').filter({ hasText: loose(text) })).toBeVisible();
-
-/** A finger drawn across the screen from left to right (Chromium's touch input). */
-async function swipe(page: Page, fromX: number, toX: number, y: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: fromX, y }],
-  });
-  for (let step = 1; step <= 12; step++) {
-    const x = fromX + ((toX - fromX) * step) / 12;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** A mobile number of its own for each journey. */
 function freshMobile(): string {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, plain, test } from './support/fixtures.ts';
+import { swipe } from './support/touch.ts';
 
 // The journeys pick the seeded businesses they need by what the service says of them, so a
 // change of the seed does not send them to another kind of business.
@@ -102,21 +103,6 @@ async function signIn(page: Page, standin: { lastCode(mobile: string): Promise<s
   return body.data.token;
 }
 
-/** A finger drawn across the screen (Chromium's touch input, as a phone sends it). */
-async function swipe(page: Page, fromX: number, toX: number, y: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: fromX, y }],
-  });
-  for (let step = 1; step <= 10; step++) {
-    const x = fromX + ((toX - fromX) * step) / 10;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 test('the pictures swipe in the header and open full screen at the one tapped', async ({
   page,
 }) => {
@@ -128,16 +114,16 @@ test('the pictures swipe in the header and open full screen at the one tapped', 
   // Right to left: the next picture comes in from the left. Each swipe settles before the next.
   const picture = (n: string) =>
     screen(page).getByRole('button', { name: `تصویر ${n} از ${count}، ${business.name}` });
-  await swipe(page, 80, 330, 150);
+  await swipe(page, 80, 330, 150, 10);
   await expect(picture('۲')).toBeInViewport({ ratio: 0.9 });
-  await swipe(page, 80, 330, 150);
+  await swipe(page, 80, 330, 150, 10);
   await expect(picture('۳')).toBeInViewport({ ratio: 0.9 });
   await page.mouse.click(195, 150);
   await expect(viewer(page).getByRole('heading')).toHaveText(`۳ از ${count}`);
 
   // The viewer takes swipes once it has opened and laid out its pictures.
   await expect(async () => {
-    await swipe(page, 80, 330, 420);
+    await swipe(page, 80, 330, 420, 10);
     await expect(viewer(page).getByRole('heading')).toHaveText(`۴ از ${count}`, { timeout: 1000 });
   }).toPass();
   await viewer(page).getByRole('button', { name: 'بستن' }).click();
