@@ -271,11 +271,15 @@ test('a next page that fails leaves the rows and is asked again on the next scro
   await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(page.getByText(plain('مشکلی پیش آمد'))).toHaveCount(0);
 
+  // The shorter footer that replaces the spinner pulls the view back a little; that is not a
+  // scroll of the user's, and the failed page is not asked for again by itself.
+  await page.waitForTimeout(500);
+  expect(pagesAsked(sent)).toEqual(['1', '2']);
+
   const retried = page.waitForResponse((r) => r.url().includes('page=2') && r.ok());
   await scrollBy(page, -800);
   await scrollToEnd(page);
   await retried;
-  // The failed page is asked for again, not skipped; once it is in, the list may go on to the
-  // next page if the view is still near its end.
-  expect(pagesAsked(sent).slice(0, 3)).toEqual(['1', '2', '2']);
+  await expect(rows(page).first()).toBeVisible();
+  expect(pagesAsked(sent)).toEqual(['1', '2', '2']);
 });

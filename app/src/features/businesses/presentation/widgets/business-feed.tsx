@@ -191,8 +191,10 @@ export function BusinessRowSkeletons({ count, dividers }: { count: number; divid
 }
 
 /**
- * Calls `onNearEnd` on every scroll of the element that brings the view within `distance`
- * pixels of the end of its content.
+ * Calls `onNearEnd` on every scroll toward the end of the element's content that brings the
+ * view within `distance` pixels of that end. A scroll back (such as the browser pulling the
+ * view up when a footer below it gets shorter) asks for nothing: a next page that has failed
+ * is asked for again only when the user scrolls on, not at once and over and over.
  */
 export function useNearEnd(
   scrollElement: () => HTMLElement | null,
@@ -206,9 +208,14 @@ export function useNearEnd(
   useEffect(() => {
     const element = scrollElement();
     if (!element) return;
+    let lastTop = element.scrollTop;
     const onScroll = () => {
+      const top = element.scrollTop;
+      const forward = top > lastTop;
+      lastTop = top;
+      if (!forward) return;
       const maxOffset = element.scrollHeight - element.clientHeight;
-      if (element.scrollTop >= maxOffset - distance) latest.current();
+      if (top >= maxOffset - distance) latest.current();
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => element.removeEventListener('scroll', onScroll);
