@@ -24,8 +24,8 @@ export interface WindowedRow {
 export interface WindowedRows {
   rows: readonly WindowedRow[];
   totalHeight: number;
-  /** Hand to each drawn row's element: its height is measured and followed. */
-  measure: (element: HTMLElement | null) => void;
+  /** Hand to each drawn row's element as its ref: its height is measured and followed. */
+  measure: (element: HTMLElement | null) => (() => void) | undefined;
 }
 
 /** The view's height before the scrolling element has one (not laid out yet, or in tests). */
@@ -134,7 +134,9 @@ export function useWindowedRows({
       const viewTop = (scroller?.scrollTop ?? 0) - top;
       for (const entry of entries) {
         const key = observed.current.get(entry.target);
-        if (key === undefined) continue;
+        // A row taken out of the page is reported as having no height; it keeps the height
+        // it had, or the rows below it would move up and the list would come up short.
+        if (key === undefined || !entry.target.isConnected) continue;
         const height =
           entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
         const before = measured.current.get(key) ?? estimate;
@@ -157,19 +159,16 @@ export function useWindowedRows({
   }, [scrollElement, estimate]);
 
   const measure = useCallback((element: HTMLElement | null) => {
-    if (!element) return;
+    if (!element) return undefined;
     const key = element.dataset.rowKey;
-    if (key === undefined) return;
-    if (observed.current.get(element) === key) return;
+    if (key === undefined) return undefined;
     observed.current.set(element, key);
     observer.current?.observe(element);
-    // Forget elements React has let go of.
-    for (const known of observed.current.keys()) {
-      if (!known.isConnected) {
-        observed.current.delete(known);
-        observer.current?.unobserve(known);
-      }
-    }
+    // React calls this when the row leaves the page.
+    return () => {
+      observed.current.delete(element);
+      observer.current?.unobserve(element);
+    };
   }, []);
 
   const rows = useMemo(() => {
