@@ -146,6 +146,8 @@ describe('HomeScreen', () => {
     await screen.findByText('کسب‌وکار شماره 1');
     expect(byText('به انتهای فهرست رسیدی')).toBeNull();
     const scroller = screen.getByText('کسب‌وکار شماره 1').closest('section') as HTMLElement;
+    // The page has no layout here: any scroll down is near the end.
+    scroller.scrollTop = 10;
     await act(async () => scroller.dispatchEvent(new Event('scroll')));
     await vi.waitFor(() => expect(sortsAsked()).toEqual(['popular:1', 'popular:2']));
   });
