@@ -1,4 +1,4 @@
-import { toast } from 'sonner';
+import { loadSnackLibrary } from './snack-library';
 import styles from './snack-host.module.css';
 
 export interface SnackOptions {
@@ -14,12 +14,19 @@ export const snackDuration = 4000;
 /**
  * The one way screens show a short message: it replaces the message on screen, if any, on a
  * dark bar, a red one for an error or a green one for a success. `<SnackHost />` draws it.
+ * Messages keep their order even when the first one waits for the library to arrive.
  */
 export function showSnack(
   message: string,
   { isError = false, isSuccess = false }: SnackOptions = {},
 ) {
   const kind = isError ? styles.error : isSuccess ? styles.success : styles.plain;
-  toast.dismiss();
-  toast(message, { className: kind, duration: snackDuration });
+  void loadSnackLibrary().then(
+    ({ toast }) => {
+      toast.dismiss();
+      toast(message, { className: kind, duration: snackDuration });
+    },
+    // Without its library (offline, before it was ever fetched) a snack is not shown.
+    () => undefined,
+  );
 }
