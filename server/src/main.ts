@@ -20,7 +20,7 @@ if (dbPath === ':memory:' || !existsSync(dbPath)) {
 const app = buildServer({
   dbPath,
   dev: process.env.STANDIN_DEV === '1',
-  appDist: process.env.APP_DIST,
+  appDist: process.env.APP_DIST ? resolve(process.env.APP_DIST) : undefined,
   seed: 'full',
 });
 
