@@ -1,6 +1,8 @@
 // The home feed's speed in Chromium with the CPU slowed four times, on a phone-sized page:
 //   1. the time from opening the app (onboarding done) to the first page of 24 rows drawn;
-//   2. the longest frame while scrolling through more than 1,000 loaded rows.
+//   2. the longest frame while scrolling through more than 1,000 loaded rows, beside the same
+//      figures for a list of only four pages: the list draws only the rows near the view, so
+//      the two should be alike however many rows are loaded.
 // It builds the app when there is no build, seeds a private database and serves both from the
 // stand-in on a free port. It reports figures and fails only when it cannot measure.
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -14,6 +16,9 @@ import { seedFile } from '../server/src/seed/seed-file.ts';
 const CPU_SLOWDOWN = 4;
 const FIRST_PAGE_ROWS = 24;
 const ROWS_TO_SCROLL = 1000;
+const FEW_ROWS = 96;
+/** Each scroll is timed this many times; the run with the median mean frame is reported. */
+const SCROLLS = 3;
 const OPENINGS = 5;
 /** How far each frame of the scroll moves: a brisk fling of about 5,000 px a second. */
 const SCROLL_STEP_PX = 90;
@@ -107,7 +112,7 @@ interface FrameFigures {
   mean: number;
 }
 
-/** Scrolls the feed from its top to its end one step a frame, timing every frame. */
+/** Scrolls the feed from its top to near its end, one step a frame, timing every frame. */
 async function scrollThrough(page: Page, step: number): Promise<FrameFigures> {
   return page.evaluate(
     (stepPx) =>
@@ -125,8 +130,12 @@ async function scrollThrough(page: Page, step: number): Promise<FrameFigures> {
         const frame = (now: number) => {
           durations.push(now - last);
           last = now;
+          const before = element.scrollTop;
           element.scrollTop += stepPx;
-          if (element.scrollTop + element.clientHeight < element.scrollHeight - 2) {
+          // It stops short of where the feed asks for its next page (700 px before the end),
+          // so that no page arrives on the way and every run scrolls through the same rows.
+          const left = element.scrollHeight - element.clientHeight - element.scrollTop;
+          if (left > 800 && element.scrollTop > before) {
             requestAnimationFrame(frame);
             return;
           }
@@ -167,14 +176,22 @@ try {
   const page = await openPhonePage(browser);
   await page.goto(`${origin}/`);
   await page.waitForFunction(() => 'feedDrawnAt' in window, undefined, { timeout: 60_000 });
-  const loaded = await loadRows(page, ROWS_TO_SCROLL);
-  if (loaded < ROWS_TO_SCROLL) throw new Error(`only ${loaded} rows could be loaded`);
-  const figures = await scrollThrough(page, SCROLL_STEP_PX);
-  console.log(
-    `Scrolling through ${loaded} loaded rows (CPU ×${CPU_SLOWDOWN}, ${SCROLL_STEP_PX} px a frame): ` +
-      `longest frame ${figures.longest.toFixed(1)} ms, 95th percentile ${figures.p95.toFixed(1)} ms, ` +
-      `mean ${figures.mean.toFixed(1)} ms over ${figures.frames} frames`,
-  );
+  for (const wanted of [FEW_ROWS, ROWS_TO_SCROLL]) {
+    const loaded = await loadRows(page, wanted);
+    if (loaded < wanted) throw new Error(`only ${loaded} rows could be loaded`);
+    const runs: FrameFigures[] = [];
+    for (let run = 0; run < SCROLLS; run++) runs.push(await scrollThrough(page, SCROLL_STEP_PX));
+    const means = runs.map((run) => run.mean.toFixed(1)).join(', ');
+    runs.sort((a, b) => a.mean - b.mean);
+    const figures = runs[Math.floor(runs.length / 2)] ?? runs[0];
+    if (!figures) throw new Error('no scroll was timed');
+    console.log(
+      `Scrolling through ${loaded} loaded rows (CPU ×${CPU_SLOWDOWN}, ${SCROLL_STEP_PX} px a frame, ` +
+        `median of ${SCROLLS}): longest frame ${figures.longest.toFixed(1)} ms, ` +
+        `95th percentile ${figures.p95.toFixed(1)} ms, mean ${figures.mean.toFixed(1)} ms ` +
+        `over ${figures.frames} frames (mean of each run: ${means} ms)`,
+    );
+  }
 } finally {
   await browser.close();
   await service.close();
