@@ -77,6 +77,39 @@ describe('ViewportFetcher', () => {
     expect(refreshing).toEqual([true, false, true, false]);
   });
 
+  it.each([
+    ['a zoom in', zoomedIn],
+    ['a nudge', area(38.201, 38.001, 46.401, 46.201)],
+  ])('asks again for an area whose request failed, on %s within it', async (_, next) => {
+    let fail = false;
+    const { fetcher, load, shown } = setUp((visible) =>
+      fail && visible === city
+        ? Promise.reject(new Error('offline'))
+        : Promise.resolve({ businesses: points(1, visible === city ? 10 : 20), boundary: [] }),
+    );
+    await fetcher.fetch(elsewhere);
+    fail = true;
+    await fetcher.fetch(city);
+    await fetcher.fetch(next);
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(shown).toEqual([[20], [20]]);
+  });
+
+  it('asks again for a zoom in made while the answer for the wider area may be cut short', async () => {
+    const wide = deferred();
+    const { fetcher, load, shown } = setUp((visible) =>
+      visible === city
+        ? wide.promise
+        : Promise.resolve({ businesses: points(2, 30), boundary: [] }),
+    );
+    const first = fetcher.fetch(city);
+    await fetcher.fetch(zoomedIn);
+    wide.resolve({ businesses: points(1500), boundary: [] });
+    await first;
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(shown).toEqual([[30, 31]]);
+  });
+
   it('never lets an older answer replace a newer one', async () => {
     const first = deferred();
     const second = deferred();
