@@ -41,13 +41,6 @@ describe('starting from an address', () => {
     expect(stack(nav)).toEqual(['/home']);
     expect(nav.currentTab).toBe(0);
   });
-
-  it('keeps the passed object of a reloaded entry', async () => {
-    const { nav } = await started([
-      { location: '/force-update', state: { nilvara: { session: 'old', idx: 4, data: { x: 1 } } } },
-    ]);
-    expect(nav.top?.data).toEqual({ x: 1 });
-  });
 });
 
 describe('push and pop', () => {
@@ -253,20 +246,62 @@ describe('something shown over the screens', () => {
 });
 
 describe('entries of an earlier run', () => {
-  it('going back into one builds the stack from its address', async () => {
-    const old = (idx: number) => ({ nilvara: { session: 'old', idx } });
+  const old = (idx: number) => ({ nilvara: { session: 'old', idx } });
+
+  it('a reload writes the stack from the bottom of the run, so back goes home and then leaves', async () => {
     const { history, nav } = await started([
+      { location: '/elsewhere', state: null },
       { location: '/home', state: old(0) },
       { location: '/business/9', state: old(1) },
       { location: '/favorites', state: old(2) },
     ]);
-    // The reload rebuilt the stack from "/favorites": home, then favourites.
     expect(stack(nav)).toEqual(['/home', '/favorites']);
+    expect(historyLocations(history)).toEqual(['/elsewhere', '/home', '/favorites']);
+    expect(history.entries).toHaveLength(3);
+
+    history.back();
+    await settle();
+    expect(stack(nav)).toEqual(['/home']);
+    expect(history.location()).toBe('/home');
+
+    // Back on home leaves the app: no screen of the earlier run is shown on the way out.
+    history.back();
+    await settle();
+    expect(history.location()).toBe('/elsewhere');
+  });
+
+  it('a reload keeps a passed object of the reloaded screen', async () => {
+    const { nav } = await started([
+      { location: '/home', state: old(0) },
+      { location: '/force-update', state: { nilvara: { session: 'old', idx: 1, data: { x: 1 } } } },
+    ]);
+    expect(stack(nav)).toEqual(['/home', '/force-update']);
+    expect(nav.top?.data).toEqual({ x: 1 });
+  });
+
+  it("going back into one builds the stack from its address over that run's bottom", async () => {
+    const { history, nav } = await started([
+      { location: '/home', state: old(0) },
+      { location: '/business/9', state: old(1) },
+      { location: '/settings', state: null },
+    ]);
+    expect(stack(nav)).toEqual(['/home', '/settings']);
     history.back(); // to this run's home
     await settle();
     history.back(); // into the earlier run's "/business/9"
     await settle();
     expect(stack(nav)).toEqual(['/home', '/business/9']);
+    expect(historyLocations(history)).toEqual(['/home', '/business/9']);
+
+    nav.push('/business/10');
+    await settle();
+    history.back();
+    await settle();
+    expect(stack(nav)).toEqual(['/home', '/business/9']);
+    expect(nav.back()).toBe(true);
+    await settle();
+    expect(stack(nav)).toEqual(['/home']);
+    expect(history.index).toBe(0);
   });
 });
 

@@ -65,6 +65,8 @@ export class StackNavigator {
   private flushScheduled = false;
   /** The idx a move back is on its way to; further commands wait for it. */
   private awaitedIdx: number | null = null;
+  /** The run that wrote the entry the move back is on its way to. */
+  private awaitedSession: string | null = null;
   private unlisten: (() => void) | null = null;
 
   constructor(history: NavHistory, options: StackNavigatorOptions = {}) {
@@ -80,7 +82,7 @@ export class StackNavigator {
   start(): void {
     if (this.unlisten) return;
     this.unlisten = this.history.listen((location, state) => this.onHistoryMove(location, state));
-    this.rebuild(this.history.location(), readState(this.history.state())?.data);
+    this.rebuild(this.history.location(), readState(this.history.state()));
   }
 
   stop(): void {
@@ -308,8 +310,16 @@ export class StackNavigator {
     return { [STATE_KEY]: state };
   }
 
-  /** Builds the stack for a location reached from outside (the address bar, a reload). */
-  private rebuild(location: string, data: unknown): void {
+  /**
+   * Builds the stack for a location reached from outside (the address bar, a reload, a move into
+   * an entry of an earlier run). An entry at idx k has the k entries of its run beneath it in the
+   * history; the navigator first goes back to the bottom one and writes the new stack from
+   * there, so that back from the rebuilt stack's home leaves the app instead of walking through
+   * the earlier run's screens.
+   */
+  private rebuild(location: string, state: EntryState | null): void {
+    const data = state?.data;
+    if (state && state.idx > 0) this.enqueue({ kind: 'back', steps: state.idx });
     const { pathname, search } = splitLocation(location);
     const path = pathname === '/' ? Routes.splash : pathname;
     const tab = tabOf(path);
@@ -334,8 +344,9 @@ export class StackNavigator {
   private onHistoryMove(location: string, rawState: unknown): void {
     const state = readState(rawState);
     if (this.awaitedIdx !== null) {
-      const arrived = state?.session === this.session && state.idx === this.awaitedIdx;
+      const arrived = state?.session === this.awaitedSession && state.idx === this.awaitedIdx;
       this.awaitedIdx = null;
+      this.awaitedSession = null;
       if (arrived) {
         this.flush();
         return;
@@ -352,14 +363,14 @@ export class StackNavigator {
       return;
     }
     if (!top || !state || state.session !== this.session) {
-      this.rebuild(location, state?.data);
+      this.rebuild(location, state);
       return;
     }
     if (state.idx < top.idx) {
       const kept = this.entries.filter((entry) => entry.idx <= state.idx);
       const { pathname, search } = splitLocation(location);
       if (kept.at(-1)?.location !== pathname + search) {
-        this.rebuild(location, state.data);
+        this.rebuild(location, state);
         return;
       }
       this.entries = kept;
@@ -368,13 +379,13 @@ export class StackNavigator {
       // Forward into an entry that was left by a back: it opens again.
       const entry = this.makeEntry(location, state.idx, state.data);
       if (entry.tab !== null && top.tab === null) {
-        this.rebuild(location, state.data);
+        this.rebuild(location, state);
         return;
       }
       this.entries = [...this.entries, entry];
       this.publish();
     } else if (state.idx !== top.idx) {
-      this.rebuild(location, state.data);
+      this.rebuild(location, state);
     }
   }
 
@@ -399,8 +410,9 @@ export class StackNavigator {
       const command = this.queue.shift() as Command;
       if (command.kind === 'back') {
         const current = readState(this.history.state());
-        const from = current?.session === this.session ? current.idx : command.steps;
+        const from = current ? current.idx : command.steps;
         this.awaitedIdx = from - command.steps;
+        this.awaitedSession = current ? current.session : this.session;
         this.history.go(-command.steps);
       } else if (command.kind === 'push') {
         this.history.push(command.entry.location, this.stateOf(command.entry));
