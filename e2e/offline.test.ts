@@ -69,6 +69,15 @@ test('without a connection the app still starts and shows the pictures seen befo
   const offline = page.getByRole('alert').filter({ hasText: 'اتصالِ اینترنت برقرار نیست' });
   await expect(offline.first()).toBeVisible();
 
+  // The view's icon was never drawn while online: the worker stores the app's icons on install.
+  const icon = await offline
+    .first()
+    .locator('[data-icon]')
+    .first()
+    .evaluate((element) => getComputedStyle(element).getPropertyValue('--icon-url'));
+  const iconUrl = new URL(/url\("(.+)"\)/.exec(icon)?.[1] ?? '', page.url()).href;
+  expect(await loadPicture(page, iconUrl)).toBeGreaterThan(0);
+
   expect(await loadPicture(page, picture)).toBeGreaterThan(0);
   // The same file under another address was never stored, so it has nowhere to come from.
   expect(await loadPicture(page, `${picture}${picture.includes('?') ? '&' : '?'}unseen`)).toBe(0);

@@ -5,7 +5,9 @@ import { dirname, join } from 'node:path';
 import { build } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
 import { precacheManifest, serviceWorkerPlugin, writeManifest } from './service-worker-plugin';
-import type { PrecacheManifest } from './worker-routes';
+import { digestOf, type PrecacheManifest } from './worker-routes';
+
+const bytes = (text: string) => new TextEncoder().encode(text);
 
 describe('precacheManifest', () => {
   const files = ['index.html', 'sw.js', 'assets/index-Ab12.js', 'assets/index-Ab12.js.map'];
@@ -24,17 +26,40 @@ describe('precacheManifest', () => {
     ]);
   });
 
-  it('changes its version with the page or any file name, not with their order', async () => {
-    const base = await precacheManifest(files, 'assets', '<html>1</html>');
-    const reordered = await precacheManifest([...files].reverse(), 'assets', '<html>1</html>');
-    const newPage = await precacheManifest(files, 'assets', '<html>2</html>');
+  it('stores the pictures of the public folder with their digests, and nothing else of it', async () => {
+    const manifest = await precacheManifest(files, 'assets', '<html></html>', [
+      { name: 'manifest.webmanifest', bytes: bytes('{}') },
+      { name: 'assets/icons/wifi_off.svg', bytes: bytes('<svg/>') },
+      { name: 'assets/icons/README.md', bytes: bytes('# Icons') },
+      { name: 'assets/images/badge.webp', bytes: bytes('RIFF') },
+    ]);
+    expect(manifest.publicFiles).toEqual({
+      'assets/icons/wifi_off.svg': await digestOf(bytes('<svg/>')),
+      'assets/images/badge.webp': await digestOf(bytes('RIFF')),
+    });
+    expect(manifest.assets).toEqual(['assets/index-Ab12.js']);
+  });
+
+  it('changes its version with the page, any file name or a public picture, not with their order', async () => {
+    const icon = (text: string) => [{ name: 'assets/icons/a.svg', bytes: bytes(text) }];
+    const base = await precacheManifest(files, 'assets', '<html>1</html>', icon('a'));
+    const reordered = await precacheManifest(
+      [...files].reverse(),
+      'assets',
+      '<html>1</html>',
+      icon('a'),
+    );
+    const newPage = await precacheManifest(files, 'assets', '<html>2</html>', icon('a'));
     const newChunk = await precacheManifest(
       [...files, 'assets/home-Cd34.js'],
       'assets',
       '<html>1</html>',
+      icon('a'),
     );
+    const redrawnIcon = await precacheManifest(files, 'assets', '<html>1</html>', icon('b'));
     expect(reordered.version).toBe(base.version);
-    expect(new Set([base.version, newPage.version, newChunk.version]).size).toBe(3);
+    const versions = [base, newPage, newChunk, redrawnIcon].map((manifest) => manifest.version);
+    expect(new Set(versions).size).toBe(4);
   });
 });
 
@@ -43,6 +68,7 @@ describe('writeManifest', () => {
     version: 'v1',
     shell: 'index.html',
     assets: ['assets/a.js'],
+    publicFiles: { 'assets/icons/a.svg': 'd1' },
   };
 
   it.each([`'`, `"`, '`'])('writes the manifest into a mark quoted with %s', (quote) => {
@@ -100,6 +126,9 @@ describe('serviceWorkerPlugin in a build', () => {
         `console.log(label);`,
       ].join('\n'),
       'label.ts': `export const label = 'worker';`,
+      'public/assets/icons/wifi_off.svg': '<svg/>',
+      'public/assets/icons/README.md': '# Icons',
+      'public/favicon.svg': '<svg></svg>',
     });
     await buildProject();
 
@@ -116,6 +145,10 @@ describe('serviceWorkerPlugin in a build', () => {
         expect.stringMatching(/^assets\/screen-.+\.js$/),
       ]),
     );
+    expect(manifest?.publicFiles).toEqual({
+      'assets/icons/wifi_off.svg': await digestOf(bytes('<svg/>')),
+      'favicon.svg': await digestOf(bytes('<svg></svg>')),
+    });
   });
 
   it('fails the build when the worker would import a chunk it shares with the app', async () => {

@@ -1,34 +1,68 @@
 // Builds the service worker into /sw.js beside the app and writes into it the list of files it
-// stores on install: index.html and every hashed file of the same build (the scripts of all
-// routes, the styles, the fonts, the pictures the styles use).
+// stores on install: index.html, every hashed file of the same build (the scripts of all
+// routes, the styles, the fonts, the pictures the styles use) and the pictures of the public
+// folder (the icons, the logo, the badges), which the app draws offline too.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
-import type { PrecacheManifest } from './worker-routes';
+import { digestOf, type PrecacheManifest } from './worker-routes';
 
 export const WORKER_FILE = 'sw.js';
 const SHELL_FILE = 'index.html';
 const MANIFEST_MARK = '__PRECACHE_MANIFEST__';
 
-async function sha256(text: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
-  return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+const PICTURE_FILE = /\.(svg|png|webp|jpe?g|gif|avif)$/i;
+
+/** A file copied as it stands from the public folder: its name there and its bytes. */
+export interface PublicFile {
+  readonly name: string;
+  readonly bytes: Uint8Array<ArrayBuffer>;
 }
 
 /**
- * The files of a build to store, from the names of its output and the text of its index.html.
- * The hashed files change names when they change, so the version follows their names and the
- * page's text.
+ * The files of a build to store, from the names of its output, the text of its index.html and
+ * the files of its public folder. The hashed files change names when they change and the
+ * public pictures keep theirs, so the version follows the page's text, the hashed names and
+ * the pictures' digests.
  */
 export async function precacheManifest(
   fileNames: readonly string[],
   assetsDir: string,
   shellHtml: string,
+  publicFiles: readonly PublicFile[] = [],
 ): Promise<PrecacheManifest> {
   const folder = `${assetsDir.replace(/\/+$/, '')}/`;
   const assets = fileNames
     .filter((name) => name.startsWith(folder) && !name.endsWith('.map'))
     .sort();
-  const version = (await sha256([shellHtml, ...assets].join('\n'))).slice(0, 16);
-  return { version, shell: SHELL_FILE, assets };
+  const pictures = await Promise.all(
+    publicFiles
+      .filter((file) => PICTURE_FILE.test(file.name))
+      .map(async (file) => [file.name, await digestOf(file.bytes)] as const),
+  );
+  pictures.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  const listed = [shellHtml, ...assets, ...pictures.map(([name, digest]) => `${name} ${digest}`)];
+  const version = (await digestOf(new TextEncoder().encode(listed.join('\n')))).slice(0, 16);
+  return { version, shell: SHELL_FILE, assets, publicFiles: Object.fromEntries(pictures) };
+}
+
+/** Every file under a folder, named by its path from there with forward slashes. */
+export function readPublicFiles(folder: string): PublicFile[] {
+  let entries;
+  try {
+    entries = readdirSync(folder, { recursive: true, withFileTypes: true });
+  } catch {
+    return [];
+  }
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => {
+      const path = join(entry.parentPath, entry.name);
+      return {
+        name: relative(folder, path).split(sep).join('/'),
+        bytes: new Uint8Array(readFileSync(path)),
+      };
+    });
 }
 
 /** The worker's code with the manifest written in place of its mark, which must appear once. */
@@ -44,11 +78,13 @@ export function writeManifest(code: string, manifest: PrecacheManifest): string 
 /** Builds `entry` as the service worker of production builds; the dev server has none. */
 export function serviceWorkerPlugin(entry: string): Plugin {
   let assetsDir = 'assets';
+  let publicDir = '';
   return {
     name: 'nilvara:service-worker',
     apply: 'build',
     configResolved(config) {
       assetsDir = config.build.assetsDir;
+      publicDir = config.build.copyPublicDir ? config.publicDir : '';
     },
     buildStart() {
       this.emitFile({ type: 'chunk', id: entry, fileName: WORKER_FILE });
@@ -66,7 +102,8 @@ export function serviceWorkerPlugin(entry: string): Plugin {
         }
         const html =
           typeof shell.source === 'string' ? shell.source : new TextDecoder().decode(shell.source);
-        const manifest = await precacheManifest(Object.keys(bundle), assetsDir, html);
+        const publicFiles = publicDir ? readPublicFiles(publicDir) : [];
+        const manifest = await precacheManifest(Object.keys(bundle), assetsDir, html, publicFiles);
         worker.code = writeManifest(worker.code, manifest);
       },
     },

@@ -3,6 +3,7 @@
 // the background and takes over only when the app is next launched, so a screen in use never
 // changes under the user. Built into /sw.js by `serviceWorkerPlugin`.
 import {
+  digestOf,
   IMAGE_CACHE,
   IMAGE_CACHE_LIMIT,
   isStorablePicture,
@@ -46,13 +47,19 @@ const setup = workerSetup(
 );
 
 /**
- * A copy of a hashed file from an earlier build's cache: the same name means the same
- * content, so an update downloads only what changed.
+ * A copy of a file from an earlier build's cache, so an update downloads only what changed: a
+ * hashed file's name means one content, and a file that keeps its name is taken only when its
+ * content has the digest this build lists for it.
  */
-async function earlierCopy(url: string): Promise<Response | undefined> {
+async function earlierCopy(url: string, digest: string | undefined): Promise<Response | undefined> {
   for (const name of staleShellCaches(await caches.keys(), shellCache)) {
     const copy = await (await caches.open(name)).match(url);
-    if (copy) return copy;
+    if (
+      copy &&
+      (digest === undefined || (await digestOf(await copy.clone().arrayBuffer())) === digest)
+    ) {
+      return copy;
+    }
   }
   return undefined;
 }
@@ -62,7 +69,8 @@ async function precache(): Promise<void> {
   await Promise.all(
     [...setup.precached].map(async (url) => {
       if (await cache.match(url)) return;
-      const copy = url === setup.shellUrl ? undefined : await earlierCopy(url);
+      const copy =
+        url === setup.shellUrl ? undefined : await earlierCopy(url, setup.digests.get(url));
       // Past the browser's HTTP cache, so a new index.html is never an older one.
       const response = copy ?? (await fetch(url, { cache: 'reload' }));
       if (!response.ok) throw new Error(`${url} answered ${response.status}`);

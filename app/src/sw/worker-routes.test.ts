@@ -15,6 +15,7 @@ const manifest: PrecacheManifest = {
   version: 'b1',
   shell: 'index.html',
   assets: ['assets/index-Ab12.js', 'assets/home-screen-Cd34.js', 'assets/Vazirmatn-Ef56.woff2'],
+  publicFiles: { 'assets/icons/wifi_off.svg': 'd1' },
 };
 
 // The app, its pictures and its API on one origin, as the stand-in serves them.
@@ -61,7 +62,13 @@ describe('routeRequest on one origin', () => {
     ['the stored index.html', { url: 'https://nilvara.ir/index.html' }, 'precached'],
     ['a route chunk', { url: 'https://nilvara.ir/assets/home-screen-Cd34.js' }, 'precached'],
     ['a font', { url: 'https://nilvara.ir/assets/Vazirmatn-Ef56.woff2' }, 'precached'],
-    ['an app icon', img('https://nilvara.ir/assets/icons/storefront.svg'), 'image'],
+    ['an icon the build stores', img('https://nilvara.ir/assets/icons/wifi_off.svg'), 'precached'],
+    [
+      'an icon drawn as a mask',
+      { url: 'https://nilvara.ir/assets/icons/wifi_off.svg', mode: 'cors', destination: 'image' },
+      'precached',
+    ],
+    ['an icon the build does not list', img('https://nilvara.ir/assets/icons/x.svg'), 'image'],
     ['an app image', img('https://nilvara.ir/assets/images/logo.svg'), 'image'],
     ['an uploaded picture', img('https://nilvara.ir/uploads/seed/3.jpg?w=200'), 'image'],
     ['an uploaded picture read by fetch', { url: 'https://nilvara.ir/uploads/9.webp' }, 'image'],
@@ -107,6 +114,11 @@ describe('workerSetup', () => {
     expect(split.webOrigin).toBe('https://nilvara.ir');
     expect(split.apiBase).toBe('https://api.nilvara.ir/api/v1');
     expect(split.shellUrl).toBe('https://localhost/index.html');
+  });
+
+  it('keeps a digest for each public file only, which the hashed files need not have', () => {
+    expect([...split.digests]).toEqual([['https://localhost/assets/icons/wifi_off.svg', 'd1']]);
+    expect(split.precached.has('https://localhost/assets/icons/wifi_off.svg')).toBe(true);
   });
 
   it.each([undefined, '', '   ', 'not a url ::'])(

@@ -3,7 +3,8 @@
 
 /**
  * - `app-shell`: an address of the app opened as a page; answered with the stored index.html.
- * - `precached`: a file of the build (index.html, scripts, styles, fonts) from the stored copy.
+ * - `precached`: a file of the build (index.html, scripts, styles, fonts, the app's own icons and
+ *   pictures) from the stored copy.
  * - `image`: a picture, from the picture cache when it is there, else fetched and stored.
  * - `network`: left to the browser as if there were no worker.
  */
@@ -31,8 +32,13 @@ export interface PrecacheManifest {
   readonly version: string;
   /** The page every address of the app is answered with, relative to the worker. */
   readonly shell: string;
-  /** The build's hashed files, relative to the worker. */
+  /** The build's hashed files, relative to the worker: a name stands for one content. */
   readonly assets: readonly string[];
+  /**
+   * The app's own pictures and icons, copied from the public folder under their plain names,
+   * relative to the worker, each with the digest of its content.
+   */
+  readonly publicFiles: Readonly<Record<string, string>>;
 }
 
 export interface WorkerSetup {
@@ -46,6 +52,8 @@ export interface WorkerSetup {
   readonly shellUrl: string;
   /** Absolute addresses of every stored file of the build, the shell page included. */
   readonly precached: ReadonlySet<string>;
+  /** The digest of each stored file whose address does not change with its content. */
+  readonly digests: ReadonlyMap<string, string>;
 }
 
 export const SHELL_CACHE_PREFIX = 'nilvara-shell-';
@@ -84,8 +92,19 @@ export function workerSetup(
     webOrigin: originOf(settings.webOrigin, workerUrl) ?? appOrigin,
     apiBase: apiBase.replace(/\/+$/, ''),
     shellUrl: absolute(manifest.shell),
-    precached: new Set([manifest.shell, ...manifest.assets].map(absolute)),
+    precached: new Set(
+      [manifest.shell, ...manifest.assets, ...Object.keys(manifest.publicFiles)].map(absolute),
+    ),
+    digests: new Map(
+      Object.entries(manifest.publicFiles).map(([file, digest]) => [absolute(file), digest]),
+    ),
   };
+}
+
+/** The SHA-256 of some bytes in hex, as the build and the worker both write it. */
+export async function digestOf(bytes: BufferSource): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', bytes);
+  return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 // Folders of the service that are never stored, on the app's origin and on the web origin:
@@ -96,7 +115,7 @@ const neverStoredFolders = ['/api', '/pay'];
 // its static pages, the uploaded pictures and the map tiles.
 const servicePageFolders = ['/about', '/terms', '/privacy', '/uploads', '/styles'];
 
-// Same-origin folders of pictures: uploads and the app's own icons and images.
+// Same-origin folders of pictures: uploads, and under /assets any picture a build does not store.
 const pictureFolders = ['/uploads', '/assets'];
 
 function underAny(path: string, folders: readonly string[]): boolean {
