@@ -6,6 +6,8 @@ import styles from './pull-to-refresh.module.css';
 const TRIGGER_PX = 72;
 /** How far the indicator follows the finger at most. */
 const MAX_PULL_PX = 110;
+/** How far the finger moves before its direction decides between a pull and a sideways swipe. */
+const DIRECTION_SLOP_PX = 10;
 
 export interface PullToRefreshProps {
   /** The element that scrolls the content. */
@@ -30,21 +32,44 @@ export function PullToRefresh({ scrollElement, onRefresh, children }: PullToRefr
   useEffect(() => {
     const element = scrollElement();
     if (!element) return;
+    let startX = 0;
     let startY: number | null = null;
+    // Whether the finger has moved far enough to tell a pull down from a sideways swipe.
+    let decided = false;
     let distance = 0;
 
     const onStart = (event: TouchEvent) => {
       const touch = event.touches[0];
-      startY =
-        touch && event.touches.length === 1 && element.scrollTop <= 0 && !latest.current.refreshing
-          ? touch.clientY
-          : null;
+      // A second finger ends the pull: nothing is released, so the indicator goes back at once.
+      if (distance > 0) setPull(0);
       distance = 0;
+      decided = false;
+      if (
+        touch &&
+        event.touches.length === 1 &&
+        element.scrollTop <= 0 &&
+        !latest.current.refreshing
+      ) {
+        startX = touch.clientX;
+        startY = touch.clientY;
+      } else {
+        startY = null;
+      }
     };
     const onMove = (event: TouchEvent) => {
       const touch = event.touches[0];
       if (startY === null || !touch) return;
+      const dx = touch.clientX - startX;
       const dy = touch.clientY - startY;
+      if (!decided) {
+        if (Math.max(Math.abs(dx), Math.abs(dy)) < DIRECTION_SLOP_PX) return;
+        decided = true;
+        // A swipe more sideways than down belongs to the row under the finger, not to the pull.
+        if (Math.abs(dx) > Math.abs(dy)) {
+          startY = null;
+          return;
+        }
+      }
       if (dy <= 0 || element.scrollTop > 0) {
         if (distance > 0) setPull(0);
         distance = 0;
