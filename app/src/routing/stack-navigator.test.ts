@@ -245,6 +245,48 @@ describe('something shown over the screens', () => {
   });
 });
 
+describe('a move through the history while something is shown over the screens', () => {
+  it('forward is undone by going back to the entry the user was on', async () => {
+    const { history, nav } = await started('/home');
+    nav.push('/business/2');
+    await settle();
+    history.back();
+    await settle();
+    const remove = nav.addBackHandler(vi.fn());
+    history.forward();
+    await settle();
+    expect(stack(nav)).toEqual(['/home']);
+    expect(history.location()).toBe('/home');
+
+    remove();
+    nav.push('/business/3');
+    await settle();
+    history.back();
+    await settle();
+    history.back();
+    await settle();
+    expect(stack(nav)).toEqual(['/home']);
+  });
+
+  it('a back by two steps is undone by going forward by two', async () => {
+    const { history, nav } = await started('/home');
+    nav.push('/business/1');
+    nav.push('/business/2');
+    await settle();
+    const remove = nav.addBackHandler(vi.fn());
+    history.go(-2);
+    await settle();
+    expect(stack(nav)).toEqual(['/home', '/business/1', '/business/2']);
+    expect(history.location()).toBe('/business/2');
+
+    remove();
+    expect(nav.back()).toBe(true);
+    await settle();
+    expect(stack(nav)).toEqual(['/home', '/business/1']);
+    expect(history.location()).toBe('/business/1');
+  });
+});
+
 describe('entries of an earlier run', () => {
   const old = (idx: number) => ({ nilvara: { session: 'old', idx } });
 

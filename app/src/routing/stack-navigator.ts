@@ -357,8 +357,16 @@ export class StackNavigator {
 
     const top = this.top;
     if (top && (this.backHandlers.length > 0 || this.isBackBlocked())) {
-      // The move is undone: the user stays where they were.
-      this.history.push(top.location, this.stateOf(top));
+      // The move is undone: the user stays where they were. Their entry is still in the
+      // history, so the navigator moves back to it; pushing a copy instead would leave the
+      // history out of step after a forward or a move by several steps.
+      if (state?.session === this.session && state.idx !== top.idx) {
+        this.awaitedIdx = top.idx;
+        this.awaitedSession = this.session;
+        this.history.go(top.idx - state.idx);
+      } else {
+        this.history.push(top.location, this.stateOf(top));
+      }
       this.runBackHandler();
       return;
     }
