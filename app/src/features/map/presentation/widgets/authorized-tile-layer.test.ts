@@ -90,6 +90,7 @@ describe('AuthorizedTileLayer', () => {
     const layer = new AuthorizedTileLayer({ url: template, token: 'tile-token' });
     layer.addTo(map);
     map.setView([35.7, 51.4], 12);
+    await settle();
     const signals = fetchMock.mock.calls.map(([, init]) => init?.signal);
 
     map.removeLayer(layer);
@@ -98,6 +99,19 @@ describe('AuthorizedTileLayer', () => {
 
     expect(signals.length).toBeGreaterThan(0);
     expect(signals.every((signal) => signal?.aborted)).toBe(true);
+    expect(URL.createObjectURL).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing for tiles that leave in the same task that made them', async () => {
+    const layer = new AuthorizedTileLayer({ url: template, token: 'tile-token' });
+    layer.addTo(map);
+    map.setView([35.7, 51.4], 12);
+    expect(map.getContainer().querySelectorAll('img').length).toBeGreaterThan(0);
+    expect(fetchMock).not.toHaveBeenCalled();
+
+    map.removeLayer(layer);
+    await settle();
+    expect(fetchMock).not.toHaveBeenCalled();
     expect(URL.createObjectURL).not.toHaveBeenCalled();
   });
 

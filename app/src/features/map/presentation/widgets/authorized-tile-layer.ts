@@ -56,18 +56,25 @@ export class AuthorizedTileLayer extends L.TileLayer {
     tile.addEventListener('load', () => done(undefined, tile));
     tile.addEventListener('error', () => done(new Error('tile image could not be decoded'), tile));
 
-    fetch(this.getTileUrl(coords), { headers: { Authorization: `Bearer ${token}` }, signal })
-      .then(async (response) => {
-        if (!response.ok) throw new Error(`tile answered ${response.status}`);
-        const blob = await response.blob();
-        if (signal.aborted) return;
-        request.objectUrl = URL.createObjectURL(blob);
-        tile.src = request.objectUrl;
-      })
-      .catch((error: unknown) => {
-        if (signal.aborted) return;
-        done(error instanceof Error ? error : new Error(String(error)), tile);
-      });
+    // Leaflet makes the tiles of a new zoom level inside the frame that starts its animation;
+    // each request goes out in a task of its own after it, so that frame is not held up by
+    // a dozen fetch calls. A tile that leaves before then is never asked for.
+    const url = this.getTileUrl(coords);
+    setTimeout(() => {
+      if (signal.aborted) return;
+      fetch(url, { headers: { Authorization: `Bearer ${token}` }, signal })
+        .then(async (response) => {
+          if (!response.ok) throw new Error(`tile answered ${response.status}`);
+          const blob = await response.blob();
+          if (signal.aborted) return;
+          request.objectUrl = URL.createObjectURL(blob);
+          tile.src = request.objectUrl;
+        })
+        .catch((error: unknown) => {
+          if (signal.aborted) return;
+          done(error instanceof Error ? error : new Error(String(error)), tile);
+        });
+    }, 0);
 
     return tile;
   }

@@ -106,6 +106,7 @@ describe('NilvaraTileLayer', () => {
         <NilvaraTileLayer map={map} />
       </QueryClientProvider>,
     );
+    vi.advanceTimersByTime(0);
     expect(fetchMock).toHaveBeenCalled();
     fetchMock.mockClear();
 
