@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppTextField, type AppTextFieldProps } from './app-text-field';
@@ -43,6 +44,27 @@ describe('AppTextField', () => {
     fireEvent.change(screen.getByLabelText('کد'), { target: { value: '۱a2b۳44' } });
     expect(onChange).toHaveBeenLastCalledWith('۱2۳4');
     expect(screen.getByLabelText('کد')).toHaveValue('۱2۳4');
+  });
+
+  it.each([
+    ['spaces', '0912 345 6789'],
+    ['dashes', '0912-345-6789'],
+    ['Persian digits and spaces', '۰۹۱۲ ۳۴۵ ۶۷۸۹'],
+  ])('keeps every digit of a number pasted with %s', async (_case, pasted) => {
+    render(<Controlled label="موبایل" inputFormatters={[digitsOnly]} maxLength={11} />);
+    const field = screen.getByLabelText('موبایل');
+    await userEvent.click(field);
+    await userEvent.paste(pasted);
+    expect((field as HTMLInputElement).value).toHaveLength(11);
+    expect(field).toHaveValue(digitsOnly(pasted));
+  });
+
+  it('still stops at the maximum length without formatters', async () => {
+    render(<Controlled label="توضیحات" maxLength={5} />);
+    const field = screen.getByLabelText('توضیحات');
+    await userEvent.click(field);
+    await userEvent.paste('سلام دنیا');
+    expect(field).toHaveValue('سلام ');
   });
 
   it('maps the keyboard and autofill hints onto the input', () => {

@@ -123,7 +123,9 @@ export function AppTextField({
     value,
     name,
     placeholder: hint,
-    maxLength,
+    // With formatters the cut comes after them: the browser's own cut would drop the end of a
+    // pasted "0912 345 6789" before its spaces are taken out.
+    maxLength: inputFormatters?.length ? undefined : maxLength,
     autoFocus: autofocus,
     disabled,
     readOnly,
