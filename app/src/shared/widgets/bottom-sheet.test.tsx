@@ -45,12 +45,29 @@ describe('bottom sheets', () => {
       'Escape',
       (dialog: HTMLElement) => fireEvent(dialog, new Event('cancel', { cancelable: true })),
     ],
-    ['a tap beside it', (dialog: HTMLElement) => fireEvent.click(dialog)],
+    [
+      'a tap beside it',
+      (dialog: HTMLElement) => {
+        fireEvent.pointerDown(dialog);
+        fireEvent.click(dialog);
+      },
+    ],
   ])('is dismissed by %s', async (_case, dismiss) => {
     render(<BottomSheetHost />);
     const sheet = open();
     dismiss(screen.getByRole('dialog'));
     await waitFor(() => expect(sheet.result()).toEqual({ value: undefined }));
+  });
+
+  it('stays open when a press that began inside it is let go beside it', async () => {
+    render(<BottomSheetHost />);
+    const sheet = open(() => <input aria-label="جستجو" defaultValue="تبریز" />);
+    // Selecting the field's text with a mouse and letting go over the dimmed page.
+    fireEvent.pointerDown(screen.getByLabelText('جستجو'), { button: 0 });
+    fireEvent.click(screen.getByRole('dialog'));
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(sheet.result()).toBeNull();
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
   });
 
   it('takes the back press while it is open, and only then', async () => {

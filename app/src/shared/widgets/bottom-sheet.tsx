@@ -140,6 +140,8 @@ function Sheet({ sheet, backChannel }: { sheet: OpenSheet; backChannel?: BackCha
   const [heightFraction, setHeightFraction] = useState(sizes?.initial ?? null);
   const [dragOffset, setDragOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
+  // Whether the press that ends in the next click began beside the sheet.
+  const pressedBeside = useRef(false);
 
   const finish = useCallback(() => {
     if (closed.current) return;
@@ -258,8 +260,13 @@ function Sheet({ sheet, backChannel }: { sheet: OpenSheet; backChannel?: BackCha
         event.preventDefault();
         close();
       }}
+      onPointerDown={(event) => {
+        pressedBeside.current = event.target === event.currentTarget;
+      }}
       onClick={(event) => {
-        if (event.target === event.currentTarget) close();
+        // A press that began in the sheet (selecting a field's text with a mouse) and was let go
+        // beside it is no tap beside it.
+        if (event.target === event.currentTarget && pressedBeside.current) close();
       }}
     >
       <div
