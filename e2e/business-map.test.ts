@@ -128,6 +128,45 @@ test('a business on the map opens its panel, and the panel its page', async ({ p
   await expect(page).toHaveURL(/\/business\/\d+$/);
 });
 
+test('a finger put on the map while the camera moves takes hold of it at once', async ({
+  page,
+}) => {
+  await openTabrizMap(page);
+  const [cluster] = await onScreen(clusters(page));
+  expect(cluster).toBeDefined();
+  // The map's pane, frame by frame: how far down a drag has moved it.
+  await page.evaluate(() => {
+    const pane = document.querySelector<HTMLElement>('.leaflet-map-pane');
+    const offsets: number[] = [];
+    const record = () => {
+      offsets.push(Number(/,\s*(-?[\d.]+)px/.exec(pane?.style.transform ?? '')?.[1] ?? 0));
+      requestAnimationFrame(record);
+    };
+    requestAnimationFrame(record);
+    (window as unknown as { paneOffsets: number[] }).paneOffsets = offsets;
+  });
+
+  // The tap starts the camera's move into the cluster; the drag begins before it has ended.
+  await page.mouse.click(cluster?.x ?? 195, cluster?.y ?? 420);
+  await page.mouse.move(195, 600);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) {
+    await page.mouse.move(195, 600 + 12 * i);
+    await page.waitForTimeout(16);
+  }
+  const offsets = await page.evaluate(
+    () => (window as unknown as { paneOffsets: number[] }).paneOffsets,
+  );
+  await page.mouse.up();
+
+  // Once the finger has moved the map, no frame pulls it back.
+  const first = offsets.findIndex((offset) => offset > 0);
+  expect(first).toBeGreaterThanOrEqual(0);
+  const after = offsets.slice(first);
+  expect(after.every((offset, i) => i === 0 || offset >= (after[i - 1] ?? 0))).toBe(true);
+  expect(after.at(-1)).toBeGreaterThan(100);
+});
+
 test('locate me with a granted position draws the user’s dot', async ({ page }) => {
   await openTabrizMap(page);
   await expect(page.getByRole('img', { name: loose('موقعیتِ شما') })).toHaveCount(0);

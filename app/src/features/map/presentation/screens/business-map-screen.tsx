@@ -220,8 +220,14 @@ function BusinessMapView({ args, data }: { args: MapFilter; data: MapData }) {
     };
     created.on('move', onCameraChange);
     created.on('click', () => setSelected(null));
+    // A finger or the wheel on the map takes the camera from a move of ours still running,
+    // which would otherwise put the map back under the finger on each of its frames.
+    element.addEventListener('pointerdown', stopAnimation, { capture: true });
+    element.addEventListener('wheel', stopAnimation, { capture: true, passive: true });
     setMap(created);
     return () => {
+      element.removeEventListener('pointerdown', stopAnimation, { capture: true });
+      element.removeEventListener('wheel', stopAnimation, { capture: true });
       clearTimeout(timer);
       stopAnimation();
       created.remove();
