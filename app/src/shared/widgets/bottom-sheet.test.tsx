@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BottomSheetHost, SheetHandle, showBottomSheet, type BackChannel } from './bottom-sheet';
 
 function backChannel() {
@@ -78,6 +78,22 @@ describe('bottom sheets', () => {
     act(() => back.press());
     await waitFor(() => expect(sheet.result()).toEqual({ value: undefined }));
     expect(back.count()).toBe(0);
+  });
+
+  it('leaves the next back press to the screens as soon as it starts sliding away', async () => {
+    // With motion the sheet slides down before it is gone.
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: false, media: query }));
+    try {
+      const back = backChannel();
+      render(<BottomSheetHost backChannel={back.channel} />);
+      const sheet = open();
+      act(() => back.press());
+      expect(screen.getByRole('dialog')).toBeInTheDocument();
+      expect(back.count()).toBe(0);
+      await waitFor(() => expect(sheet.result()).toEqual({ value: undefined }));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('closes when dragged well down by its handle, not when nudged', async () => {

@@ -174,7 +174,11 @@ function Sheet({ sheet, backChannel }: { sheet: OpenSheet; backChannel?: BackCha
     panel.current?.focus({ preventScroll: true });
   }, []);
 
-  useEffect(() => backChannel?.addBackHandler(() => close()), [backChannel, close]);
+  // Once it slides away the sheet no longer takes a back press: a second one goes to the screens.
+  useEffect(
+    () => (closing ? undefined : backChannel?.addBackHandler(() => close())),
+    [backChannel, close, closing],
+  );
 
   useEffect(() => {
     if (!closing) return;
