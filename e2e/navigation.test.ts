@@ -1,5 +1,5 @@
-// Navigation over the browser's history: a reload on a screen opened from the home tab, and the
-// browser's back from there.
+// Navigation over the browser's history: a reload on a screen opened from the home tab and the
+// browser's back from there; the browser's forward while a menu is open over a list.
 import { expect, test } from './support/fixtures.ts';
 import { openApp, rows } from './browse-helpers.ts';
 
@@ -23,4 +23,28 @@ test('after a reload on a business page, back goes to the home tab and back agai
   // the reload on the way.
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
+});
+
+test('forward while the order menu is open closes the menu, and back then walks the screens one by one', async ({
+  page,
+}) => {
+  await openApp(page, '/businesses?q=a&title=a');
+  await rows(page).first().click();
+  await expect(page).toHaveURL(/\/business\/\d+$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/businesses\?/);
+
+  await page.getByRole('button', { name: 'ترتیب نمایش' }).click();
+  await expect(page.getByRole('menu', { name: 'ترتیب نمایش' })).toBeVisible();
+  await page.goForward();
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/businesses\?/);
+
+  await rows(page).nth(1).click();
+  await expect(page).toHaveURL(/\/business\/\d+$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/businesses\?/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(rows(page).first()).toBeVisible();
 });
