@@ -1,0 +1,77 @@
+// Sheets, fields and the pull to refresh under a real finger and mouse: a sideways swipe at the
+// top of the feed, a number pasted with spaces, a mouse selection let go over the dimmed page.
+import type { Page } from '@playwright/test';
+import { openApp, rows, watchBusinessLists } from './browse-helpers.ts';
+import { expect, test } from './support/fixtures.ts';
+
+/** A finger that stays down between moves, through Chromium's own touch input. */
+async function finger(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  return {
+    down: (x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }),
+    move: (x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] }),
+    up: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+  };
+}
+
+test('a sideways swipe at the top of the feed, drifting down, neither pulls it nor reloads it', async ({
+  page,
+}) => {
+  const sent = watchBusinessLists(page);
+  await openApp(page, '/home');
+  const first = rows(page).first();
+  await expect(first).toBeVisible();
+  await expect.poll(() => sent.length).toBe(1);
+  const top = (await first.boundingBox())?.y;
+
+  // 240 px towards the start edge and 156 px down: more sideways than down.
+  const touch = await finger(page);
+  await touch.down(330, 420);
+  for (let step = 1; step <= 12; step++) await touch.move(330 - step * 20, 420 + step * 13);
+  expect((await first.boundingBox())?.y).toBe(top);
+  await touch.up();
+
+  // A real pull still reloads page 1.
+  const reloaded = page.waitForRequest((r) => r.url().includes('/businesses?'));
+  await touch.down(195, 300);
+  for (let step = 1; step <= 12; step++) await touch.move(196, 300 + step * 25);
+  await touch.up();
+  await reloaded;
+  expect(sent.length).toBe(2);
+});
+
+test('a mobile number pasted with spaces keeps all eleven digits', async ({ page }) => {
+  await openApp(page, '/login');
+  const field = page.getByLabel('شماره موبایل');
+  await field.focus();
+  await page.keyboard.insertText('0912 345 6789');
+  await expect(field).toHaveValue('09123456789');
+  await expect(page.getByRole('button', { name: 'دریافت کد تأیید' })).toBeEnabled();
+});
+
+test('selecting a sheet’s search text with a mouse and letting go above the sheet keeps it open', async ({
+  page,
+}) => {
+  await openApp(page, '/home');
+  await expect(rows(page).first()).toBeVisible();
+  await page.getByRole('button', { name: /تغییر شهر/ }).click();
+  const picker = page.getByRole('dialog', { name: 'انتخاب شهر' });
+  const search = picker.getByRole('textbox').first();
+  await search.fill('تبریز');
+  const box = await search.boundingBox();
+  if (!box) throw new Error('the search field is not on screen');
+
+  await page.mouse.move(box.x + box.width - 8, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 20, 80, { steps: 5 });
+  await page.mouse.up();
+  await page.waitForTimeout(600); // longer than the slide down
+  await expect(picker).toBeVisible();
+  await expect(search).toHaveValue('تبریز');
+
+  // A tap above the sheet still dismisses it.
+  await page.touchscreen.tap(195, 80);
+  await expect(picker).toBeHidden();
+});
