@@ -1,7 +1,15 @@
-import { copyFileSync, cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { buildServer } from '../server/src/server.ts';
 import { expect, test } from './support/fixtures.ts';
 import { TEMPLATE_ENV } from './support/standin.ts';
@@ -83,6 +91,13 @@ test('without a connection the app still starts and shows the pictures seen befo
   expect(await loadPicture(page, `${picture}${picture.includes('?') ? '&' : '?'}unseen`)).toBe(0);
 });
 
+/** The worker's code with another build version written into its manifest. */
+function withVersion(worker: string, version: string): string {
+  const renamed = worker.replace(/(\\"version\\":\\")[0-9a-f]+/, `$1${version}`);
+  if (renamed === worker) throw new Error('The worker holds no build version.');
+  return renamed;
+}
+
 /**
  * The stand-in serving a copy of the built app, which the test can then replace by a newer
  * build: a new index.html and the worker that stores it.
@@ -97,24 +112,64 @@ async function standinWithOwnBuild() {
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
+  const file = (name: string) => join(dist, name);
+  const nextPage = (html: string) =>
+    html.replace('<head>', '<head><meta name="build" content="next" />');
   return {
     url: `http://127.0.0.1:${port}/`,
     deployNewBuild() {
-      const html = readFileSync(join(dist, 'index.html'), 'utf8');
+      writeFileSync(file('index.html'), nextPage(readFileSync(file('index.html'), 'utf8')));
       writeFileSync(
-        join(dist, 'index.html'),
-        html.replace('<head>', '<head><meta name="build" content="next" />'),
+        file('sw.js'),
+        withVersion(readFileSync(file('sw.js'), 'utf8'), 'a11ed5eed0f0a11'),
       );
-      const worker = readFileSync(join(dist, 'sw.js'), 'utf8');
-      const renamed = worker.replace(/(\\"version\\":\\")[0-9a-f]+/, '$1a11ed5eed0f0a11');
-      if (renamed === worker) throw new Error('The worker holds no build version.');
-      writeFileSync(join(dist, 'sw.js'), renamed);
+    },
+    /**
+     * Starts a deploy of a build whose scripts all have new names: the new scripts and the new
+     * worker are out while the old page is still handed out, as during an upload or behind a
+     * cache that keeps the page a while. The returned call finishes it: the new page goes
+     * out and the old scripts are removed.
+     */
+    beginRenamedDeploy(): () => void {
+      const scripts = readdirSync(file('assets'))
+        .filter((name) => name.endsWith('.js'))
+        .sort((a, b) => b.length - a.length);
+      const names = new RegExp(scripts.map((name) => name.replaceAll('.', '\\.')).join('|'), 'g');
+      const rename = (text: string) => text.replace(names, (name) => name.replace(/\.js$/, 'n.js'));
+      for (const name of scripts) {
+        const code = readFileSync(file(`assets/${name}`), 'utf8');
+        writeFileSync(file(`assets/${rename(name)}`), rename(code));
+      }
+      const worker = rename(readFileSync(file('sw.js'), 'utf8'));
+      writeFileSync(file('sw.js'), withVersion(worker, 'b11ed5eed0f0a11'));
+      return () => {
+        writeFileSync(
+          file('index.html'),
+          nextPage(rename(readFileSync(file('index.html'), 'utf8'))),
+        );
+        for (const name of scripts) rmSync(file(`assets/${name}`));
+      };
     },
     async close() {
       await app.close();
       rmSync(folder, { recursive: true, force: true });
     },
   };
+}
+
+/** Asks the browser to look for a new worker and waits until its install has ended either way. */
+function checkForUpdate(page: Page) {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    await registration?.update();
+    const installing = registration?.installing;
+    if (!installing) return;
+    await new Promise<void>((resolve) => {
+      const settled = () => installing.state !== 'installing' && resolve();
+      installing.addEventListener('statechange', settled);
+      settled();
+    });
+  });
 }
 
 /** The addresses in the worker's picture cache. */
@@ -129,6 +184,29 @@ const buildOf = (page: Page) =>
     () => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first',
   );
 
+/**
+ * Launches the app until it starts the given build. The browser lets a new worker take over
+ * only after it has seen the last page go, which may come just after a quick relaunch: such a
+ * launch still runs the earlier build, looks for an update as the browser would, and closes.
+ */
+async function launchBuild(context: BrowserContext, url: string, build: string): Promise<Page> {
+  let page: Page | undefined;
+  await expect
+    .poll(async () => {
+      page = await context.newPage();
+      await page.goto(url);
+      const started = await buildOf(page);
+      if (started !== build) {
+        await checkForUpdate(page);
+        await page.close();
+      }
+      return started;
+    })
+    .toBe(build);
+  if (!page) throw new Error('The app was not launched.');
+  return page;
+}
+
 test('a new build waits for the next launch instead of reloading the app in use', async ({
   context,
 }) => {
@@ -141,10 +219,7 @@ test('a new build waits for the next launch instead of reloading the app in use'
     await page.evaluate(() => Object.assign(window, { stillTheSamePage: true }));
 
     standin.deployNewBuild();
-    await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.getRegistration();
-      await registration?.update();
-    });
+    await checkForUpdate(page);
     await expect
       .poll(() =>
         page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting),
@@ -159,24 +234,44 @@ test('a new build waits for the next launch instead of reloading the app in use'
     const stored = await storedPictures(page);
 
     // Once no page of the app is open, the next launch starts the new build, and the
-    // pictures stored by the first build are still there. The browser lets the new worker
-    // take over only after it has seen the last page go, which may come just after a quick
-    // relaunch: such a launch still runs the first build and is closed again.
+    // pictures stored by the first build are still there.
     await page.close();
-    await expect
-      .poll(async () => {
-        page = await context.newPage();
-        await page.goto(standin.url);
-        const build = await buildOf(page);
-        if (build !== 'next') await page.close();
-        return build;
-      })
-      .toBe('next');
+    page = await launchBuild(context, standin.url, 'next');
     const cacheNames = await page.evaluate(() => caches.keys());
     expect(cacheNames.filter((name) => name.startsWith('nilvara-shell-'))).toEqual([
       'nilvara-shell-a11ed5eed0f0a11',
     ]);
     expect(await storedPictures(page)).toEqual(expect.arrayContaining(stored));
+  } finally {
+    await standin.close();
+  }
+});
+
+test('a deploy caught half-way leaves the next launches on a whole build, never a blank app', async ({
+  context,
+}) => {
+  const standin = await standinWithOwnBuild();
+  try {
+    await context.addInitScript(() => localStorage.setItem('nilvara.onboarding_done', 'true'));
+    const page = await context.newPage();
+    await page.goto(standin.url);
+    await controlledByWorker(page);
+
+    // The new worker looks for its files while the old page is still handed out.
+    const finishDeploy = standin.beginRenamedDeploy();
+    await checkForUpdate(page);
+    finishDeploy();
+    await page.close();
+
+    // The old scripts are gone from the service; the new build starts, and starts offline too.
+    const next = await launchBuild(context, standin.url, 'next');
+    await expect(next).toHaveURL(/\/home$/);
+    await context.setOffline(true);
+    await next.reload();
+    await expect(next).toHaveURL(/\/home$/);
+    await expect(
+      next.getByRole('alert').filter({ hasText: 'اتصالِ اینترنت برقرار نیست' }).first(),
+    ).toBeVisible();
   } finally {
     await standin.close();
   }

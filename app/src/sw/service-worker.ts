@@ -10,6 +10,7 @@ import {
   overflow,
   routeRequest,
   shellCacheName,
+  shellFitsBuild,
   staleShellCaches,
   workerSetup,
   type PrecacheManifest,
@@ -74,6 +75,11 @@ async function precache(): Promise<void> {
       // Past the browser's HTTP cache, so a new index.html is never an older one.
       const response = copy ?? (await fetch(url, { cache: 'reload' }));
       if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+      // An install that fails is tried again at the next update check, and the build in use
+      // stays until then.
+      if (url === setup.shellUrl && !shellFitsBuild(await response.clone().text(), setup)) {
+        throw new Error(`${url} is the page of another build`);
+      }
       await cache.put(url, response);
     }),
   );

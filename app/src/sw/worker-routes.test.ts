@@ -4,6 +4,7 @@ import {
   isStorablePicture,
   overflow,
   routeRequest,
+  shellFitsBuild,
   staleShellCaches,
   workerSetup,
   type PrecacheManifest,
@@ -129,6 +130,35 @@ describe('workerSetup', () => {
       expect(setup.apiBase).toBe('https://localhost/api/v1');
     },
   );
+});
+
+describe('shellFitsBuild', () => {
+  const head = (...tags: string[]) => `<!doctype html><html><head>${tags.join('')}</head></html>`;
+  const script = (src: string) => `<script type="module" crossorigin src="${src}"></script>`;
+  const pageTags = [
+    '<link rel="icon" href="/favicon.svg" />',
+    '<link rel="manifest" href="/manifest.webmanifest">',
+    '<link rel="stylesheet" href="/assets/index-Ab12.css">',
+  ];
+
+  it.each([
+    [
+      'the page of this build',
+      head(script('/assets/index-Ab12.js'), ...pageTags.slice(0, 2)),
+      true,
+    ],
+    [
+      'a page whose script carries a query',
+      head(script('https://localhost/assets/index-Ab12.js?v=2')),
+      true,
+    ],
+    ['a page with a script of another site', head(script('https://stats.example.com/s.js')), true],
+    ['the page of an earlier build', head(script('/assets/index-Old9.js')), false],
+    ['a page with a style this build lacks', head(pageTags[2] ?? ''), false],
+    ['a page with an unquoted address', head('<script src=/assets/index-Old9.js></script>'), false],
+  ])('%s: %s', (_name, html, expected) => {
+    expect(shellFitsBuild(html, split)).toBe(expected);
+  });
 });
 
 describe('isStorablePicture', () => {

@@ -168,6 +168,26 @@ export function routeRequest(request: RequestFacts, setup: WorkerSetup): WorkerR
 }
 
 /**
+ * Whether a page names only scripts and styles this build stores. While a deploy is under way,
+ * or behind a cache that still holds the old page, the new worker can be handed the previous
+ * build's index.html; stored, it would start scripts that the new build no longer has, and the
+ * app would stay blank at every launch until the next build.
+ */
+export function shellFitsBuild(html: string, setup: WorkerSetup): boolean {
+  for (const [, address = ''] of html.matchAll(/\b(?:src|href)\s*=\s*["']?([^"'\s>]+)/gi)) {
+    let url: URL;
+    try {
+      url = new URL(address, setup.shellUrl);
+    } catch {
+      continue;
+    }
+    if (url.origin !== setup.appOrigin || !/\.(m?js|css)$/.test(url.pathname)) continue;
+    if (!setup.precached.has(`${url.origin}${url.pathname}`)) return false;
+  }
+  return true;
+}
+
+/**
  * Only a whole, readable picture is stored: an error page, a partial answer, an opaque
  * cross-origin answer (its status cannot be seen) or an answer the service marked as not to be
  * stored would otherwise be shown in place of the picture until it is pushed out.
