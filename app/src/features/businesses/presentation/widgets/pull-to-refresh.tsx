@@ -62,7 +62,11 @@ export function PullToRefresh({ scrollElement, onRefresh, children }: PullToRefr
       const dx = touch.clientX - startX;
       const dy = touch.clientY - startY;
       if (!decided) {
-        if (Math.max(Math.abs(dx), Math.abs(dy)) < DIRECTION_SLOP_PX) return;
+        if (Math.max(Math.abs(dx), Math.abs(dy)) < DIRECTION_SLOP_PX) {
+          // Until then the list at its top does not start to overscroll under the finger.
+          if (dy > 0 && event.cancelable) event.preventDefault();
+          return;
+        }
         decided = true;
         // A swipe more sideways than down belongs to the row under the finger, not to the pull.
         if (Math.abs(dx) > Math.abs(dy)) {
