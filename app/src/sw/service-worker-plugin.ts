@@ -1,7 +1,9 @@
 // Builds the service worker into /sw.js beside the app and writes into it the list of files it
 // stores on install: index.html, every hashed file of the same build (the scripts of all
 // routes, the styles, the fonts, the pictures the styles use) and the pictures of the public
-// folder (the icons, the logo, the badges), which the app draws offline too.
+// folder (the icons, the logo, the badges), which the app draws offline too. The web
+// manifest's own icons are left out: the system fetches them when the app is installed, and
+// the large ones would double what a first visit downloads.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
@@ -12,6 +14,22 @@ const SHELL_FILE = 'index.html';
 const MANIFEST_MARK = '__PRECACHE_MANIFEST__';
 
 const PICTURE_FILE = /\.(svg|png|webp|jpe?g|gif|avif)$/i;
+const WEB_MANIFEST = 'manifest.webmanifest';
+
+/** The public-folder names of the icons the web manifest lists. */
+function webManifestIcons(files: readonly PublicFile[]): Set<string> {
+  const file = files.find((candidate) => candidate.name === WEB_MANIFEST);
+  if (!file) return new Set();
+  const manifest = JSON.parse(new TextDecoder().decode(file.bytes)) as {
+    icons?: { src?: unknown }[];
+  };
+  return new Set(
+    (manifest.icons ?? [])
+      .map((icon) => icon.src)
+      .filter((src): src is string => typeof src === 'string')
+      .map((src) => src.replace(/^\/+/, '')),
+  );
+}
 
 /** A file copied as it stands from the public folder: its name there and its bytes. */
 export interface PublicFile {
@@ -35,9 +53,10 @@ export async function precacheManifest(
   const assets = fileNames
     .filter((name) => name.startsWith(folder) && !name.endsWith('.map'))
     .sort();
+  const installIcons = webManifestIcons(publicFiles);
   const pictures = await Promise.all(
     publicFiles
-      .filter((file) => PICTURE_FILE.test(file.name))
+      .filter((file) => PICTURE_FILE.test(file.name) && !installIcons.has(file.name))
       .map(async (file) => [file.name, await digestOf(file.bytes)] as const),
   );
   pictures.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
