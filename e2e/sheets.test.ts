@@ -75,3 +75,39 @@ test('selecting a sheet’s search text with a mouse and letting go above the sh
   await page.touchscreen.tap(195, 80);
   await expect(picker).toBeHidden();
 });
+
+test('a sheet dragged quickly below its smallest size, held there and let go springs back to it', async ({
+  page,
+}) => {
+  await openApp(page, '/home');
+  await expect(rows(page).first()).toBeVisible();
+  await page.getByRole('button', { name: /تغییر شهر/ }).click();
+  const picker = page.getByRole('dialog', { name: 'انتخاب شهر' });
+  const handle = picker.locator('[data-sheet-drag]').first();
+  await expect(handle).toBeVisible();
+  await page.waitForTimeout(600); // the slide up is over
+  const grip = await handle.boundingBox();
+  if (!grip) throw new Error('the handle is not on screen');
+  const x = grip.x + grip.width / 2;
+  const y = grip.y + grip.height / 2;
+
+  // The picker opens at 75 % of the screen and keeps at least a quarter: 422 px down reaches
+  // its smallest size, 40 px more is a short way past it.
+  const touch = await finger(page);
+  await touch.down(x, y);
+  for (let step = 1; step <= 11; step++) await touch.move(x, y + step * 42);
+  await page.waitForTimeout(400);
+  await touch.up();
+  await page.waitForTimeout(600);
+  await expect(picker).toBeVisible();
+  // It rests at its smallest size, a quarter of the screen.
+  const rest = await handle.boundingBox();
+  expect(Math.round(rest?.y ?? 0)).toBe(Math.round(844 * 0.75));
+
+  // A short quick flick down from there, let go while moving, still closes it.
+  const low = Math.round(844 * 0.75) + grip.height / 2;
+  await touch.down(x, low);
+  for (let step = 1; step <= 3; step++) await touch.move(x, low + step * 20);
+  await touch.up();
+  await expect(picker).toBeHidden();
+});

@@ -127,6 +127,8 @@ function reducedMotion(): boolean {
 
 // A release that moves faster than this (px per ms) downwards closes the sheet.
 const FLING_VELOCITY = 0.6;
+// ...provided its last move came this shortly before it let go.
+const FLING_WINDOW_MS = 100;
 const CLOSE_FALLBACK_MS = 400;
 
 function Sheet({ sheet, backChannel }: { sheet: OpenSheet; backChannel?: BackChannel }) {
@@ -231,14 +233,17 @@ function Sheet({ sheet, backChannel }: { sheet: OpenSheet; backChannel?: BackCha
     }
   };
 
-  const onPointerUp = () => {
+  const onPointerUp = (event: ReactPointerEvent<HTMLDivElement>) => {
     const state = drag.current;
     drag.current = null;
     setDragging(false);
     if (!state) return;
     const height = panel.current?.offsetHeight ?? 0;
     const threshold = Math.max(60, height / 3);
-    if (dragOffset > threshold || (dragOffset > 0 && state.velocity > FLING_VELOCITY)) {
+    // A finger held still before it lets go is no fling, however fast it moved before.
+    const flung =
+      event.timeStamp - state.lastTime <= FLING_WINDOW_MS && state.velocity > FLING_VELOCITY;
+    if (dragOffset > threshold || (dragOffset > 0 && flung)) {
       close();
     } else {
       setDragOffset(0);
