@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaginationMeta, type Paginated } from '../../../../core/network/api-helpers';
@@ -95,6 +95,17 @@ describe('HomeScreen', () => {
     await chooseSort('بیشترین امتیاز');
     await vi.waitFor(() => expect(sortsAsked()).toEqual(['popular:1', 'rating:1']));
     await vi.waitFor(() => expect(preferences.getString('home_feed_sort')).toBe('rating'));
+  });
+
+  it('opens one order menu for a quick double tap, while its code is still on its way', async () => {
+    openHome();
+    await screen.findByText('کسب‌وکار شماره 1');
+    const button = screen.getByRole('button', { name: /ترتیب نمایش/ });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await screen.findByRole('dialog', { name: 'ترتیب نمایش' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getAllByRole('dialog', { name: 'ترتیب نمایش' })).toHaveLength(1);
   });
 
   it('changes and stores nothing when the current order is chosen again', async () => {

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { sharedPreferencesProvider } from '../../../../core/providers/core-providers';
 import { AppTheme } from '../../../../core/theme/app-theme';
 import {
@@ -76,6 +76,19 @@ export function HomeScreen() {
     lng: nearest ? position?.longitude : null,
   });
   const { state, notifier } = useBusinessList(query);
+
+  // The sheets' code arrives on first use: until the sheet asked for is up (and while it is),
+  // a second tap opens nothing more.
+  const opening = useRef(false);
+  const withSheets = (open: (module: Awaited<ReturnType<typeof sheets>>) => unknown) => {
+    if (opening.current) return;
+    opening.current = true;
+    void sheets()
+      .then(open)
+      .finally(() => {
+        opening.current = false;
+      });
+  };
   useNearEnd(scrollElement, NEAR_END_PX, () => void notifier.loadMore());
 
   // Once the first frame is up, offer an optional update; nothing here may disturb the home.
@@ -90,8 +103,10 @@ export function HomeScreen() {
       .catch(() => undefined);
   }, [queryClient, isShown]);
 
-  const chooseSort = async () => {
-    const { showHomeSortSheet, resolveCurrentLocation } = await sheets();
+  const chooseSort = async ({
+    showHomeSortSheet,
+    resolveCurrentLocation,
+  }: Awaited<ReturnType<typeof sheets>>) => {
     const key = await showHomeSortSheet(HOME_SORTS, sort);
     if (key === undefined || key === sort || !isShown()) return;
     if (key === 'nearest') {
@@ -130,16 +145,16 @@ export function HomeScreen() {
       <HomeHeader
         cityName={city.name}
         onSearch={() => navigator.switchTab(2)}
-        onCity={() => void sheets().then(({ showCityPicker }) => showCityPicker())}
+        onCity={() => withSheets(({ showCityPicker }) => showCityPicker())}
       />
       <PullToRefresh scrollElement={scrollElement} onRefresh={refresh}>
         <BannerSlot placement="home_top" horizontal={16} vertical={8} />
         <HomeCategories
           onOpen={(category) =>
-            void sheets().then(({ showCategoryDrill }) => showCategoryDrill(navigator, category))
+            withSheets(({ showCategoryDrill }) => showCategoryDrill(navigator, category))
           }
           onSeeAll={() =>
-            void sheets().then(({ showAllCategoriesSheet }) => showAllCategoriesSheet(navigator))
+            withSheets(({ showAllCategoriesSheet }) => showAllCategoriesSheet(navigator))
           }
         />
         <div className={styles.sortBar}>
@@ -153,7 +168,7 @@ export function HomeScreen() {
             className={`${chip} ${styles.chip}`}
             aria-label={`ترتیب نمایش: ${sortLabel}`}
             aria-haspopup="dialog"
-            onClick={() => void chooseSort()}
+            onClick={() => withSheets(chooseSort)}
           >
             <AppIcon name="sort" size={18} className={styles.chipIcon} />
             {sortLabel}
