@@ -312,6 +312,30 @@ describe('entries of an earlier run', () => {
     expect(history.location()).toBe('/elsewhere');
   });
 
+  it('a reload deeper than the history the browser kept still writes the stack when the move back never comes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      // The browser has dropped the run's oldest entries: the move back to its bottom goes
+      // nowhere and is never reported.
+      const history = createMemoryHistory([{ location: '/business/9', state: old(60) }]);
+      const nav = new StackNavigator(history, { session: 'run' });
+      nav.start();
+      nav.push('/business/10');
+      await vi.advanceTimersByTimeAsync(100);
+      expect(history.location()).toBe('/business/9');
+
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(stack(nav)).toEqual(['/home', '/business/9', '/business/10']);
+      expect(history.location()).toBe('/business/10');
+      history.back();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(stack(nav)).toEqual(['/home', '/business/9']);
+      nav.stop();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a reload keeps a passed object of the reloaded screen', async () => {
     const { nav } = await started([
       { location: '/home', state: old(0) },

@@ -39,6 +39,12 @@ interface EntryState {
 }
 
 const STATE_KEY = 'nilvara';
+/**
+ * How long a move back may take to be reported. A move past the first entry the browser still
+ * keeps (it drops the oldest after some fifty) is never reported; the navigator then writes
+ * what waited from where it is, instead of leaving the address and the history behind for good.
+ */
+const MOVE_WAIT_MS = 1500;
 
 type Command =
   | { kind: 'back'; steps: number }
@@ -67,6 +73,7 @@ export class StackNavigator {
   private awaitedIdx: number | null = null;
   /** The run that wrote the entry the move back is on its way to. */
   private awaitedSession: string | null = null;
+  private moveTimer: ReturnType<typeof setTimeout> | null = null;
   private unlisten: (() => void) | null = null;
 
   constructor(history: NavHistory, options: StackNavigatorOptions = {}) {
@@ -88,6 +95,7 @@ export class StackNavigator {
   stop(): void {
     this.unlisten?.();
     this.unlisten = null;
+    this.stopWaiting();
   }
 
   // ---- reading ----
@@ -345,8 +353,7 @@ export class StackNavigator {
     const state = readState(rawState);
     if (this.awaitedIdx !== null) {
       const arrived = state?.session === this.awaitedSession && state.idx === this.awaitedIdx;
-      this.awaitedIdx = null;
-      this.awaitedSession = null;
+      this.stopWaiting();
       if (arrived) {
         this.flush();
         return;
@@ -361,8 +368,7 @@ export class StackNavigator {
       // history, so the navigator moves back to it; pushing a copy instead would leave the
       // history out of step after a forward or a move by several steps.
       if (state?.session === this.session && state.idx !== top.idx) {
-        this.awaitedIdx = top.idx;
-        this.awaitedSession = this.session;
+        this.waitFor(top.idx, this.session);
         this.history.go(top.idx - state.idx);
       } else {
         this.history.push(top.location, this.stateOf(top));
@@ -419,8 +425,7 @@ export class StackNavigator {
       if (command.kind === 'back') {
         const current = readState(this.history.state());
         const from = current ? current.idx : command.steps;
-        this.awaitedIdx = from - command.steps;
-        this.awaitedSession = current ? current.session : this.session;
+        this.waitFor(from - command.steps, current ? current.session : this.session);
         this.history.go(-command.steps);
       } else if (command.kind === 'push') {
         this.history.push(command.entry.location, this.stateOf(command.entry));
@@ -428,6 +433,24 @@ export class StackNavigator {
         this.history.replace(command.entry.location, this.stateOf(command.entry));
       }
     }
+  }
+
+  /** Holds further history writes until the move to this entry is reported, or too long. */
+  private waitFor(idx: number, session: string): void {
+    this.stopWaiting();
+    this.awaitedIdx = idx;
+    this.awaitedSession = session;
+    this.moveTimer = setTimeout(() => {
+      this.stopWaiting();
+      this.flush();
+    }, MOVE_WAIT_MS);
+  }
+
+  private stopWaiting(): void {
+    if (this.moveTimer !== null) clearTimeout(this.moveTimer);
+    this.moveTimer = null;
+    this.awaitedIdx = null;
+    this.awaitedSession = null;
   }
 
   private publish(): void {
