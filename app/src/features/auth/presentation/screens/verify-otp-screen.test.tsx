@@ -113,7 +113,7 @@ describe('VerifyOtpScreen', () => {
   });
 
   it('counts down to the resend button and starts again after a resend', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     setUp(['/home', '/login'], `mobile=${MOBILE}&expires=2`);
     expect(plain(screen.getByText(/ارسال دوباره تا/).textContent)).toBe('ارسال دوباره تا ۲ ثانیه');
     act(() => vi.advanceTimersByTime(1000));
@@ -126,6 +126,18 @@ describe('VerifyOtpScreen', () => {
     fireEvent.click(resend);
     await waitFor(() => expect(showSnack).toHaveBeenCalledWith('کد دوباره ارسال شد.'));
     expect(screen.getByText(/ارسال دوباره تا/)).toHaveTextContent('ارسال دوباره تا ۲ ثانیه');
+  });
+
+  it('counts the time the page spent in the background, when its timer hardly ran', () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    setUp(['/home', '/login'], `mobile=${MOBILE}&expires=120`);
+    // A hidden page's timer is held back: 90 s pass with no tick, then one tick comes.
+    vi.setSystemTime(Date.now() + 90_000);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getByText(/ارسال دوباره تا/)).toHaveTextContent('ارسال دوباره تا ۲۹ ثانیه');
+    vi.setSystemTime(Date.now() + 60_000);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(resendButton()).toBeInTheDocument();
   });
 
   it('offers the resend at once when the code has already expired', () => {

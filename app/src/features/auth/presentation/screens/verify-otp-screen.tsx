@@ -47,10 +47,12 @@ export function VerifyOtpScreen({
   const busy = useRef(false);
 
   useEffect(() => {
-    let left = expires;
-    if (left <= 0) return;
+    if (expires <= 0) return;
+    // Counted from the clock, not from the ticks: a page in the background gets its ticks late
+    // or not at all, and the wait must still end when it ends.
+    const ends = Date.now() + expires * 1000;
     const timer = setInterval(() => {
-      left -= 1;
+      const left = Math.max(0, Math.ceil((ends - Date.now()) / 1000));
       setSeconds(left);
       if (left <= 0) clearInterval(timer);
     }, 1000);
