@@ -117,6 +117,17 @@ describe('FavoritesScreen', () => {
     expect(stack()).toEqual(['/home', '/favorites']);
   });
 
+  it('removes both rows of two quick swipes, though the first reload takes the rows away', async () => {
+    open();
+    // The second row is still closing its gap when the first removal reloads the list.
+    await swipe('کافه نادری', 200);
+    await swipe('کافه لمیز', 200);
+    await waitFor(() => expect(removed).toEqual(['11', '12']));
+    expect(
+      await screen.findByRole('heading', { name: named('لیست علاقه‌مندی‌ها خالی است') }),
+    ).toBeVisible();
+  });
+
   it('brings a row back and says why when its removal fails', async () => {
     server.use(
       http.delete(`${TEST_API}/favorites/:id`, () =>

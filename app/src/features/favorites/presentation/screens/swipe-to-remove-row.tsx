@@ -40,10 +40,24 @@ export function SwipeToRemoveRow({ onRemove, children }: SwipeToRemoveRowProps) 
   const [phase, setPhase] = useState<Phase>('idle');
   const [offset, setOffset] = useState(0);
   const [height, setHeight] = useState<number | null>(null);
+  // A row swiped away whose removal has not been asked for yet; the latest `onRemove`.
+  const dismissed = useRef(false);
+  const remove = useRef(onRemove);
+  useEffect(() => {
+    remove.current = onRemove;
+  });
 
   useEffect(() => {
     const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
+    return () => {
+      pending.forEach(clearTimeout);
+      // A row taken off the page while it closes its gap (the list reloaded for another
+      // removal) is still removed: the customer swiped it away.
+      if (dismissed.current) {
+        dismissed.current = false;
+        void remove.current();
+      }
+    };
   }, []);
 
   const after = (ms: number, step: () => void) => {
@@ -53,6 +67,7 @@ export function SwipeToRemoveRow({ onRemove, children }: SwipeToRemoveRowProps) 
   const width = () => outer.current?.offsetWidth || 1;
 
   const dismiss = () => {
+    dismissed.current = true;
     setPhase('leaving');
     setOffset(width());
     after(SWIPE_SETTLE_MS, () => {
@@ -62,7 +77,8 @@ export function SwipeToRemoveRow({ onRemove, children }: SwipeToRemoveRowProps) 
       requestAnimationFrame(() => setHeight(0));
       after(SWIPE_COLLAPSE_MS, () => {
         setPhase('removing');
-        void onRemove().then((removed) => {
+        dismissed.current = false;
+        void remove.current().then((removed) => {
           if (removed || !outer.current) return;
           // It stays: open the gap again and slide the row back in.
           setPhase('returning');
