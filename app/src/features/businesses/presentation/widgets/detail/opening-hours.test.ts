@@ -45,6 +45,46 @@ describe('openNow', () => {
   });
 });
 
+describe('openNow past midnight', () => {
+  it.each([
+    ['open on a closed day while last night’s hours run', '18:00-02:00', 'closed', '01:00', 'open'],
+    [
+      'open on a day without hours while last night’s hours run',
+      '18:00-02:00',
+      undefined,
+      '01:30',
+      'open',
+    ],
+    ['closed once last night’s hours have ended', '18:00-02:00', 'closed', '02:00', 'closed'],
+    [
+      'closed in the small hours before a night that starts today',
+      'closed',
+      '18:00-02:00',
+      '01:00',
+      'closed',
+    ],
+    [
+      'closed after a day that ended in the evening',
+      '09:00-17:00',
+      '18:00-02:00',
+      '01:00',
+      'closed',
+    ],
+    [
+      'closed once a shorter night before has ended',
+      '18:00-01:00',
+      '18:00-02:00',
+      '01:30',
+      'closed',
+    ],
+    ['open through a night that never closes', '08:00-08:00', 'closed', '07:59', 'open'],
+    ['open tonight as today’s hours say', 'closed', '18:00-02:00', '23:00', 'open'],
+  ])('is %s', (_name, friday, saturday, now, expected) => {
+    const hours = saturday === undefined ? { friday } : { friday, saturday };
+    expect(openNow(hours, saturdayAt(now))).toBe(expected);
+  });
+});
+
 describe('dayKeyOf', () => {
   it('names each day of a week', () => {
     const week = Array.from({ length: 7 }, (_, i) => dayKeyOf(new Date(2026, 5, 6 + i, 12)));

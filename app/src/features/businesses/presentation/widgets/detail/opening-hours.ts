@@ -29,7 +29,11 @@ export type OpenState = 'open' | 'closed' | 'undetermined';
 
 /** The key of the day `now` falls on, in local time. */
 export function dayKeyOf(now: Date): string {
-  const day = WEEK.find((each) => each.weekday === now.getDay());
+  return keyOfWeekday(now.getDay());
+}
+
+function keyOfWeekday(weekday: number): string {
+  const day = WEEK.find((each) => each.weekday === weekday);
   return day ? day.key : '';
 }
 
@@ -50,20 +54,47 @@ function minutesOf(piece: string): number | null {
   return Number(match[1]) * 60 + Number(match[2]);
 }
 
-/** Open or closed at `now` by that day's entry; undetermined when there is none or it does not read. */
-export function openNow(hours: WorkingHours, now: Date): OpenState {
-  const entry = hours[dayKeyOf(now)];
-  if (entry === undefined) return 'undetermined';
+interface Span {
+  readonly opening: number;
+  readonly closing: number;
+}
+
+/** One day's entry read: closed, its opening and closing minutes, or null when it does not read. */
+function readEntry(entry: string | undefined): 'closed' | Span | null {
+  if (entry === undefined) return null;
   if (isClosedEntry(entry)) return 'closed';
   const pieces = entry.trim().split('-');
-  if (pieces.length !== 2) return 'undetermined';
+  if (pieces.length !== 2) return null;
   const opening = minutesOf(pieces[0] ?? '');
   const closing = minutesOf(pieces[1] ?? '');
-  if (opening === null || closing === null) return 'undetermined';
+  if (opening === null || closing === null) return null;
+  return { opening, closing };
+}
+
+// Closing at or before opening: the hours run past midnight (08:00-08:00 never closes).
+const runsPastMidnight = (span: Span) => span.closing <= span.opening;
+
+/**
+ * Open or closed at `now` by that day's entry; undetermined when there is none or it does not
+ * read. Hours that run past midnight belong to the day they start on: at 01:00 a business
+ * whose yesterday read "18:00-02:00" is open even when today is closed, and one that opens
+ * tonight at 18:00 is closed in the small hours when yesterday's entry says so.
+ */
+export function openNow(hours: WorkingHours, now: Date): OpenState {
   const minute = now.getHours() * 60 + now.getMinutes();
-  if (opening < closing) return opening <= minute && minute < closing ? 'open' : 'closed';
-  // Closing at or before opening: the hours run past midnight (08:00-08:00 never closes).
-  return minute >= opening || minute < closing ? 'open' : 'closed';
+  const yesterday = readEntry(hours[keyOfWeekday((now.getDay() + 6) % 7)]);
+  const lastNight = typeof yesterday === 'object' && yesterday !== null ? yesterday : null;
+  if (lastNight && runsPastMidnight(lastNight) && minute < lastNight.closing) return 'open';
+  const today = readEntry(hours[dayKeyOf(now)]);
+  if (today === null) return 'undetermined';
+  if (today === 'closed') return 'closed';
+  if (!runsPastMidnight(today)) {
+    return today.opening <= minute && minute < today.closing ? 'open' : 'closed';
+  }
+  if (minute >= today.opening) return 'open';
+  // Before today's opening: yesterday's entry, when it reads, has already said whether its
+  // hours reach this far; without one, today's hours are taken to repeat overnight.
+  return yesterday === null && minute < today.closing ? 'open' : 'closed';
 }
 
 /** The hours of one day as the row shows them. */
