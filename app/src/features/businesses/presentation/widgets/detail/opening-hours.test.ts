@@ -80,7 +80,8 @@ describe('openNow past midnight', () => {
     ['open through a night that never closes', '08:00-08:00', 'closed', '07:59', 'open'],
     ['open tonight as today’s hours say', 'closed', '18:00-02:00', '23:00', 'open'],
   ])('is %s', (_name, friday, saturday, now, expected) => {
-    const hours = saturday === undefined ? { friday } : { friday, saturday };
+    const hours: Record<string, string> =
+      saturday === undefined ? { friday } : { friday, saturday };
     expect(openNow(hours, saturdayAt(now))).toBe(expected);
   });
 });
