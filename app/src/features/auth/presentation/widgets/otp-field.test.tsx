@@ -42,6 +42,25 @@ describe('OtpField', () => {
     expect(onChanged).toHaveBeenLastCalledWith(expected);
   });
 
+  it('does not complete again when a key is pressed on a full code', () => {
+    const { input, onCompleted } = setUp();
+    fireEvent.change(input, { target: { value: '1235' } });
+    fireEvent.change(input, { target: { value: '12356' } });
+    expect(onCompleted).toHaveBeenCalledTimes(1);
+    expect(input).toHaveValue('1235');
+  });
+
+  it.each([
+    ['a full code', '1235', 'کد: ۵۶۷۸'],
+    ['part of a code', '12', '5678'],
+  ])('takes a code pasted over %s in place of it', (_case, before, pasted) => {
+    const { input, boxes, onCompleted } = setUp();
+    fireEvent.change(input, { target: { value: before } });
+    fireEvent.paste(input, { clipboardData: { getData: () => pasted } });
+    expect(onCompleted).toHaveBeenLastCalledWith('5678');
+    expect(boxes()).toEqual(['۵', '۶', '۷', '۸']);
+  });
+
   it('fills in and completes a code read from a text message', async () => {
     const { onCompleted, boxes } = setUp({ read: () => Promise.resolve('8093') });
     await act(async () => {});

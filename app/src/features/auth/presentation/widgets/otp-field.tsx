@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useEffect, useRef, useState, type ChangeEvent, type ClipboardEvent } from 'react';
 import { Formatters } from '../../../../core/utils/formatters';
 import { createWebOtpReader, type OtpReader } from '../../../../platform/otp-reader';
 import styles from './otp-field.module.css';
@@ -44,6 +44,8 @@ export function OtpField({
 
   const apply = (raw: string) => {
     const typed = digitsOf(raw, length);
+    // A key pressed on a full code changes nothing, and must not send the same code again.
+    if (typed === text) return;
     setText(typed);
     const code = Formatters.toEn(typed);
     callbacks.current.onChanged?.(code);
@@ -79,6 +81,14 @@ export function OtpField({
         className={styles.input}
         value={text}
         onChange={(event: ChangeEvent<HTMLInputElement>) => apply(event.target.value)}
+        onPaste={(event: ClipboardEvent<HTMLInputElement>) => {
+          // A whole code pasted takes the place of what is there, instead of being cut off
+          // behind the digits of the code it is meant to correct.
+          const pasted = digitsOf(event.clipboardData.getData('text'), length);
+          if (pasted.length < length) return;
+          event.preventDefault();
+          apply(pasted);
+        }}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         inputMode="numeric"
