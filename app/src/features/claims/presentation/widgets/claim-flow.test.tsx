@@ -147,6 +147,25 @@ describe('runClaimFlow', () => {
     },
   );
 
+  it('runs once for a quick double tap: one check, one question, one claim', async () => {
+    service({ mobile_matches: true }, { data: { instant: true }, message: 'منتقل شد.' });
+    start();
+    fireEvent.click(screen.getByRole('button', { name: 'ادعا' }));
+    const dialog = await screen.findByRole('dialog', { name: named('من مالکم') });
+    // The second tap answers at once, without a question of its own.
+    await waitFor(() => expect(answers).toEqual([false]));
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'بله، مالکم' }));
+    await waitFor(() => expect(answers).toEqual([false, true]));
+    expect(calls).toEqual(['check 5', 'from-contact 5']);
+    // Once it has settled, a new tap starts the flow again.
+    fireEvent.click(screen.getByRole('button', { name: 'ادعا' }));
+    const again = await screen.findByRole('dialog', { name: named('من مالکم') });
+    fireEvent.click(within(again).getByRole('button', { name: named('بی‌خیال') }));
+    await waitFor(() => expect(answers).toEqual([false, true, false]));
+    expect(calls).toEqual(['check 5', 'from-contact 5', 'check 5']);
+  });
+
   it('opens the code sheet when a code can be sent, and a dismissed sheet changes nothing', async () => {
     service({ claim_by_code: true, masked_claim_mobile: '0938***0199' });
     start();

@@ -33,14 +33,33 @@ export function claimLocation(businessId: number, businessName: string): string 
   return `${Routes.claim}?businessId=${businessId}&name=${encodeURIComponent(businessName)}`;
 }
 
+// One claim flow at a time: a second tap while the first is still asking the service (or
+// showing its question or sheet) would otherwise open a second question or sheet over it.
+let running = false;
+
 /**
  * Takes the customer through claiming a business, the way the service says is open to them:
  * nothing for an owner or a claim under review, an instant transfer when their mobile is the
  * business's number, a code texted to the business's number, or else the claim request screen.
- * Answers true when ownership changed, so the caller reloads what it shows.
+ * Answers true when ownership changed, so the caller reloads what it shows. A call made while
+ * another flow runs answers false at once.
  */
 export async function runClaimFlow(
   { navigator, isShown, store = appStore }: ClaimFlowContext,
+  businessId: number,
+  businessName: string,
+): Promise<boolean> {
+  if (running) return false;
+  running = true;
+  try {
+    return await claimThrough({ navigator, isShown, store }, businessId, businessName);
+  } finally {
+    running = false;
+  }
+}
+
+async function claimThrough(
+  { navigator, isShown, store }: Required<ClaimFlowContext>,
   businessId: number,
   businessName: string,
 ): Promise<boolean> {
