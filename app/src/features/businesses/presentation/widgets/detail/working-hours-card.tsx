@@ -6,12 +6,24 @@ import styles from './detail-sections.module.css';
 
 const MINUTE_MS = 60_000;
 
-/** The device's clock, read again each minute so the open-now pill follows the time. */
+/**
+ * The device's clock, read again as each minute of it begins, so the open-now pill turns when
+ * the hours do and not up to a minute later.
+ */
 function useMinuteClock(now: () => Date): Date {
   const [time, setTime] = useState(now);
   useEffect(() => {
-    const timer = setInterval(() => setTime(now()), MINUTE_MS);
-    return () => clearInterval(timer);
+    let timer: ReturnType<typeof setTimeout>;
+    const wait = () => {
+      const current = now();
+      const intoMinute = current.getSeconds() * 1000 + current.getMilliseconds();
+      timer = setTimeout(() => {
+        setTime(now());
+        wait();
+      }, MINUTE_MS - intoMinute);
+    };
+    wait();
+    return () => clearTimeout(timer);
   }, [now]);
   return time;
 }

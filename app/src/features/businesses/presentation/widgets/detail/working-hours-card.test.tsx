@@ -1,0 +1,31 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WorkingHoursCard } from './working-hours-card';
+
+describe('WorkingHoursCard', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('turns the pill to closed as the closing minute begins', () => {
+    // A Saturday, 40 seconds before closing time.
+    vi.setSystemTime(new Date(2026, 5, 6, 17, 59, 20));
+    render(<WorkingHoursCard hours={{ saturday: '09:00-18:00' }} />);
+    expect(screen.getByText('اکنون باز است')).toBeTruthy();
+
+    act(() => {
+      vi.advanceTimersByTime(40_000);
+    });
+    expect(screen.getByText('اکنون بسته است')).toBeTruthy();
+  });
+
+  it('leaves no timer running once it is gone', () => {
+    vi.setSystemTime(new Date(2026, 5, 6, 12, 0, 0));
+    const { unmount } = render(<WorkingHoursCard hours={{ saturday: '09:00-18:00' }} />);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
