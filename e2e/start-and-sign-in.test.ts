@@ -172,6 +172,38 @@ test('a wrong code shows what the service says and keeps the digits', async ({ p
   await expect(page).toHaveURL(/\/login\/verify/);
 });
 
+test('after a wrong code, the code pasted from the message signs in', async ({ page, standin }) => {
+  const mobile = mobileFor('paste-after-wrong');
+  await onboarded(page);
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  const verifies: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/auth/verify-otp')) verifies.push(request.postData() ?? '');
+  });
+  await page.goto('/login');
+  await page.getByLabel('شماره موبایل').fill(mobile);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/login\/verify/);
+
+  const right = await standin.lastCode(mobile);
+  const wrong = right === '1111' ? '2222' : '1111';
+  const field = page.getByLabel('کد تأیید', { exact: true });
+  await field.fill(wrong);
+  await expect(page.getByRole('alert')).toHaveText(loose('کد واردشده درست نیست.'));
+
+  // A key pressed on the full code sends nothing more.
+  await field.focus();
+  await page.keyboard.press('End');
+  await page.keyboard.press('5');
+  await page.evaluate((text) => navigator.clipboard.writeText(text), `کد ورود: ${right}`);
+  await page.keyboard.press('Control+V');
+  await expect(page).toHaveURL(/\/home$/);
+  expect(verifies.map((body) => (JSON.parse(body) as { code: string }).code)).toEqual([
+    wrong,
+    right,
+  ]);
+});
+
 test('the resend offer counts down with the clock', async ({ page }) => {
   const mobile = mobileFor('resend');
   await onboarded(page);
