@@ -264,3 +264,55 @@ test('the favourites list, and a row swiped away toward the start edge', async (
   await expect(row).toBeHidden();
   await expect(page).toHaveURL(/\/favorites$/);
 });
+
+test('two favourites swiped away one right after the other are both removed', async ({
+  page,
+  standin,
+}) => {
+  await openSignedIn(page, standin, REVIEWED, freshMobile());
+  for (const id of [INSTANT_CLAIM, REVIEWED]) {
+    await page.goto(`/business/${id}`);
+    const toggled = page.waitForResponse((r) => r.url().endsWith('/favorites/toggle') && r.ok());
+    await screen(page)
+      .getByRole('button', { name: loose('علاقه‌مندی') })
+      .click();
+    await toggled;
+  }
+
+  await page.goto('/favorites');
+  const list = screen(page).getByRole('list', { name: loose('علاقه‌مندی‌ها') });
+  const rows = list.getByRole('button');
+  await expect(rows).toHaveCount(2);
+  const [top, bottom] = await Promise.all([rows.nth(0).boundingBox(), rows.nth(1).boundingBox()]);
+  if (!top || !bottom) throw new Error('the rows are not on screen');
+
+  // The first removal is held on its way until the second row has been let go, so that the
+  // reload after it takes the second row off the page while that row still closes its gap.
+  const deletes: string[] = [];
+  let first: (() => void) | undefined;
+  const held = new Promise<void>((resolve) => {
+    void page.route('**/favorites/*', async (route) => {
+      if (route.request().method() !== 'DELETE') return route.fallback();
+      deletes.push(new URL(route.request().url()).pathname);
+      if (deletes.length === 1) {
+        await new Promise<void>((release) => {
+          first = release;
+          resolve();
+        });
+      }
+      return route.fallback();
+    });
+  });
+  // The lower row first, so that the upper one does not move while the lower closes its gap.
+  await swipe(page, bottom.x + 40, bottom.x + bottom.width * 0.75, bottom.y + bottom.height / 2);
+  await held;
+  await swipe(page, top.x + 40, top.x + top.width * 0.75, top.y + top.height / 2);
+  await expect(list.locator('[data-phase="idle"]')).toHaveCount(0);
+  first?.();
+
+  const empty = screen(page).getByRole('heading', { name: loose('لیست علاقه‌مندی‌ها خالی است') });
+  await expect(empty).toBeVisible();
+  await expect.poll(() => deletes.length).toBe(2);
+  await page.reload();
+  await expect(empty).toBeVisible();
+});
