@@ -155,6 +155,23 @@ test('a claim by the code texted to the business’s number', async ({ page, sta
   await reloaded;
 });
 
+test('a quick double tap on the claim opens one sheet after one check', async ({
+  page,
+  standin,
+}) => {
+  await openSignedIn(page, standin, CLAIM_BY_CODE, freshMobile());
+  const checks: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.includes('/claims/check/')) checks.push(r.url());
+  });
+  await button(page, 'ادعای مالکیت').dblclick();
+  await expect(dialog(page, 'تأیید با کدِ پیامکی')).toBeVisible();
+  // Let a second check, were there one, come back and open its sheet.
+  await page.waitForLoadState('networkidle');
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  expect(checks).toHaveLength(1);
+});
+
 test('a claim still under review answers with its message', async ({ page, standin }) => {
   await openSignedIn(page, standin, PENDING_CLAIM, PENDING_CLAIMANT);
   await button(page, 'ادعای مالکیت').click();
