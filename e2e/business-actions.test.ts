@@ -244,10 +244,8 @@ test('a report with an empty comment sends no description', async ({ page, stand
   await snack(page, 'گزارشت ثبت شد. ممنون که کمک می‌کنی.');
 });
 
-test('the favourites list, and a row swiped away toward the start edge', async ({
-  page,
-  standin,
-}) => {
+/** Signs in a new customer, makes two businesses favourites and opens the favourites list. */
+async function openTwoFavourites(page: Page, standin: Standin) {
   await openSignedIn(page, standin, REVIEWED, freshMobile());
   for (const id of [INSTANT_CLAIM, REVIEWED]) {
     await page.goto(`/business/${id}`);
@@ -257,11 +255,18 @@ test('the favourites list, and a row swiped away toward the start edge', async (
       .click();
     await toggled;
   }
-
   await page.goto('/favorites');
   const list = screen(page).getByRole('list', { name: loose('علاقه‌مندی‌ها') });
   const rows = list.getByRole('button');
   await expect(rows).toHaveCount(2);
+  return { list, rows };
+}
+
+test('the favourites list, and a row swiped away toward the start edge', async ({
+  page,
+  standin,
+}) => {
+  const { list, rows } = await openTwoFavourites(page, standin);
   const [first, second] = await Promise.all(
     [INSTANT_CLAIM, REVIEWED].map(async (id) => {
       const response = await page.request.get(`/api/v1/businesses/${id}`);
@@ -286,20 +291,7 @@ test('two favourites swiped away one right after the other are both removed', as
   page,
   standin,
 }) => {
-  await openSignedIn(page, standin, REVIEWED, freshMobile());
-  for (const id of [INSTANT_CLAIM, REVIEWED]) {
-    await page.goto(`/business/${id}`);
-    const toggled = page.waitForResponse((r) => r.url().endsWith('/favorites/toggle') && r.ok());
-    await screen(page)
-      .getByRole('button', { name: loose('علاقه‌مندی') })
-      .click();
-    await toggled;
-  }
-
-  await page.goto('/favorites');
-  const list = screen(page).getByRole('list', { name: loose('علاقه‌مندی‌ها') });
-  const rows = list.getByRole('button');
-  await expect(rows).toHaveCount(2);
+  const { list, rows } = await openTwoFavourites(page, standin);
   const [top, bottom] = await Promise.all([rows.nth(0).boundingBox(), rows.nth(1).boundingBox()]);
   if (!top || !bottom) throw new Error('the rows are not on screen');
 
