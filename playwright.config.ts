@@ -1,7 +1,7 @@
-import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
+import { testBrowser } from './scripts/test-browser.ts';
 
-const chromium = execFileSync('scripts/find-chromium', { encoding: 'utf8' }).trim();
+const browser = testBrowser();
 
 export default defineConfig({
   testDir: 'e2e',
@@ -25,7 +25,8 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     trace: 'off',
     launchOptions: {
-      executablePath: chromium,
+      executablePath: browser.executablePath,
+      env: { ...process.env, ...browser.env },
       args: [
         '--disable-gpu',
         '--disable-quic',

@@ -5,13 +5,14 @@
 //      the two should be alike however many rows are loaded.
 // It builds the app when there is no build, seeds a private database and serves both from the
 // stand-in on a free port. It reports figures and fails only when it cannot measure.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { buildServer } from '../server/src/server.ts';
 import { seedFile } from '../server/src/seed/seed-file.ts';
+import { testBrowser } from './test-browser.ts';
 
 const CPU_SLOWDOWN = 4;
 const FIRST_PAGE_ROWS = 24;
@@ -39,9 +40,7 @@ await service.listen({ port: 0, host: '127.0.0.1' });
 const address = service.server.address();
 const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
 
-const executablePath = execFileSync(join(root, 'scripts', 'find-chromium'), {
-  encoding: 'utf8',
-}).trim();
+const { executablePath, env } = testBrowser();
 
 // Installed before the app runs: notes when the feed first holds a whole page of rows, at the
 // frame after it was put in the page, on the page's own clock (0 is the start of navigation).
@@ -161,6 +160,7 @@ async function scrollThrough(page: Page, step: number): Promise<FrameFigures> {
 
 const browser = await chromium.launch({
   executablePath,
+  env: { ...process.env, ...env },
   args: ['--disable-gpu', '--no-first-run'],
 });
 try {

@@ -4,12 +4,13 @@
 // - the longest frame while the map is panned and zoomed by hand.
 // It builds the app and seeds a stand-in of its own, so it neither needs nor touches app/dist.
 import { chromium, type Page } from '@playwright/test';
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { seedFile } from '../server/src/seed/seed-file.ts';
 import { buildServer } from '../server/src/server.ts';
+import { testBrowser } from './test-browser.ts';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -140,10 +141,12 @@ async function main(): Promise<void> {
   const address = server.server.address();
   const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
 
-  const executablePath = execFileSync(join(root, 'scripts', 'find-chromium'), {
-    encoding: 'utf8',
-  }).trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+  const { executablePath, env } = testBrowser();
+  const browser = await chromium.launch({
+    executablePath,
+    env: { ...process.env, ...env },
+    args: ['--disable-gpu'],
+  });
   const draws: number[] = [];
   const frames: number[] = [];
   try {

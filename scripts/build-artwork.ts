@@ -8,11 +8,11 @@
 //
 // The name is set in Vazirmatn ExtraBold and turned into outlines with HarfBuzz, so the
 // pictures need no font where they are shown; Chromium rasterises the SVGs.
-import { execFileSync } from 'node:child_process';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import * as hb from 'harfbuzzjs';
+import { testBrowser } from './test-browser.ts';
 
 const root = join(import.meta.dirname, '..');
 const publicDir = join(root, 'app/public');
@@ -99,10 +99,12 @@ function verifiedBadgeSvg(): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#2B7BF0"/><stop offset="1" stop-color="${blue}"/></linearGradient></defs><polygon points="${points.join(' ')}" fill="url(#g)" stroke="url(#g)" stroke-width="7" stroke-linejoin="round"/><path d="M31 51.5 44 64 70 37" fill="none" stroke="#fff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/></svg>\n`;
 }
 
-const executablePath = execFileSync(join(root, 'scripts/find-chromium'), {
-  encoding: 'utf8',
-}).trim();
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+const { executablePath, env } = testBrowser();
+const browser = await chromium.launch({
+  executablePath,
+  env: { ...process.env, ...env },
+  args: ['--disable-gpu'],
+});
 const page = await browser.newPage();
 
 /** Rasterises an SVG at a size and encodes it as PNG or WebP. */

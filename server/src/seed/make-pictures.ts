@@ -3,12 +3,12 @@
 // Chromium canvas and writes them, with small copies, to server/assets/seed-pictures. Run
 // once by hand (`node server/src/seed/make-pictures.ts`) when the set changes; the pictures
 // are kept in the repository, so seeding never needs a browser.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { seedPicturesDir } from '../server.ts';
 import { seedPictures } from './pictures.ts';
+import { testBrowser } from '../../../scripts/test-browser.ts';
 
 interface Job {
   file: string;
@@ -42,10 +42,12 @@ const jobs: Job[] = [
   { file: 'default-business.png', kind: 'placeholder', index: 0, type: 'image/png' },
 ];
 
-const chromiumPath = execFileSync(join(import.meta.dirname, '../../../scripts/find-chromium'), {
-  encoding: 'utf8',
-}).trim();
-const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu'] });
+const { executablePath, env } = testBrowser();
+const browser = await chromium.launch({
+  executablePath,
+  env: { ...process.env, ...env },
+  args: ['--disable-gpu'],
+});
 const page = await browser.newPage();
 await page.setContent('<canvas id="c"></canvas>');
 
