@@ -14,6 +14,8 @@ interface Detail {
   working_hours: Record<string, string> | null;
   location: { has_location: boolean; latitude: number | null } | null;
   similar_businesses: unknown[];
+  social_media: Record<string, string> | null;
+  service_ratings: { name: string | null; average: number }[];
   is_verified: boolean;
   has_identity_badge: boolean;
 }
@@ -185,24 +187,52 @@ test('a business without pictures shows the branded header with its badges', asy
   await expect(header.getByRole('img', { name: 'احراز هویت' })).toBeVisible();
 });
 
-test('the open-now pill follows the device clock', async ({ page }) => {
-  const business = await findBusiness(page, (d) => {
-    const hours = SATURDAY_HOURS.exec(d.working_hours?.saturday ?? '');
-    return hours !== null && `${hours[1]}:${hours[2]}` < `${hours[3]}:${hours[4]}`;
-  });
-  const [, openH, openM, closeH, closeM] =
-    SATURDAY_HOURS.exec(business.working_hours?.saturday ?? '') ?? [];
-  // 2026-06-06 is a Saturday; the device is in Tehran.
-  const saturdayAt = (hour = '', minute = '') => new Date(`2026-06-06T${hour}:${minute}:00+03:30`);
-  await page.clock.setFixedTime(saturdayAt(openH, openM));
-  await openBusiness(page, business.id);
-  const hours = card(page, 'ساعات کاری');
-  await expect(hours.getByText(loose('اکنون باز است'))).toBeVisible();
-  await expect(hours.getByText(loose('شنبه (امروز)'))).toBeVisible();
+for (const timezoneId of ['Asia/Tehran', 'UTC']) {
+  test.describe(`with the phone's clock on ${timezoneId}`, () => {
+    test.use({ timezoneId });
 
-  await page.clock.setFixedTime(saturdayAt(closeH, closeM));
-  await page.reload();
-  await expect(card(page, 'ساعات کاری').getByText(loose('اکنون بسته است'))).toBeVisible();
+    test('the open-now pill follows the clock in Iran', async ({ page }) => {
+      const business = await findBusiness(page, (d) => {
+        const hours = SATURDAY_HOURS.exec(d.working_hours?.saturday ?? '');
+        return hours !== null && `${hours[1]}:${hours[2]}` < `${hours[3]}:${hours[4]}`;
+      });
+      const [, openH, openM, closeH, closeM] =
+        SATURDAY_HOURS.exec(business.working_hours?.saturday ?? '') ?? [];
+      // 2026-06-06 is a Saturday; the hours are Iran's time, whatever zone the phone is set to.
+      const saturdayAt = (hour = '', minute = '') =>
+        new Date(`2026-06-06T${hour}:${minute}:00+03:30`);
+      await page.clock.setFixedTime(saturdayAt(openH, openM));
+      await openBusiness(page, business.id);
+      const hours = card(page, 'ساعات کاری');
+      await expect(hours.getByText(loose('اکنون باز است'))).toBeVisible();
+      await expect(hours.getByText(loose('شنبه (امروز)'))).toBeVisible();
+
+      await page.clock.setFixedTime(saturdayAt(closeH, closeM));
+      await page.reload();
+      await expect(card(page, 'ساعات کاری').getByText(loose('اکنون بسته است'))).toBeVisible();
+    });
+  });
+}
+
+test('social networks are named in Persian and service scores use the Persian decimal sign', async ({
+  page,
+}) => {
+  const business = await findBusiness(
+    page,
+    (d) =>
+      Object.keys(d.social_media ?? {}).includes('instagram') &&
+      d.service_ratings.some((r) => r.name !== null && !Number.isInteger(r.average)),
+  );
+  await openBusiness(page, business.id);
+  const socials = card(page, 'شبکه‌های اجتماعی');
+  await expect(socials.getByRole('button', { name: loose('اینستاگرام') })).toBeVisible();
+  await expect(socials.getByText('instagram')).toHaveCount(0);
+
+  const scores = card(page, 'امتیازِ هر خدمت');
+  await expect(scores).toBeVisible();
+  const written = (await scores.getByRole('listitem').allInnerTexts()).join(' ');
+  expect(written).toMatch(/[۰-۹]٫[۰-۹]/);
+  expect(written).not.toMatch(/[۰-۹]\.[۰-۹]/);
 });
 
 test('a long description folds at six lines and unfolds', async ({ page }) => {

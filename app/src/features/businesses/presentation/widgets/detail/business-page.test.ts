@@ -150,6 +150,17 @@ describe('socialNetworkOf', () => {
   });
 
   it.each([
+    ['instagram', 'اینستاگرام'],
+    ['Telegram', 'تلگرام'],
+    ['WHATSAPP', 'واتس‌اپ'],
+    ['aparat', 'آپارات'],
+    ['x', 'ایکس'],
+    ['bale', null],
+  ])('names %s in Persian as %s (an unknown network keeps its own name)', (platform, name) => {
+    expect(socialNetworkOf(platform).name).toBe(name);
+  });
+
+  it.each([
     ['WhatsApp', '0912 345 6789', 'https://wa.me/989123456789'],
     ['Telegram', '@nilvara', 'https://t.me/nilvara'],
     ['instagram', ' @nan.sangak ', 'https://www.instagram.com/nan.sangak'],

@@ -139,7 +139,7 @@ export function SocialLinksCard({ links }: { links: readonly SocialLink[] }) {
               >
                 <AppIcon name={network.icon} size={24} color={network.color} />
               </span>
-              <span className={styles.socialName}>{link.platform}</span>
+              <span className={styles.socialName}>{network.name ?? link.platform}</span>
             </button>
           );
         })}
@@ -147,9 +147,6 @@ export function SocialLinksCard({ links }: { links: readonly SocialLink[] }) {
     </DetailCard>
   );
 }
-
-/** An average with one decimal place, its digits Persian and its point Latin: ۴.۵. */
-const oneDecimal = (average: number) => Formatters.toFa(average.toFixed(1));
 
 export function ServiceRatingsCard({ ratings }: { ratings: readonly ServiceRating[] }) {
   return (
@@ -159,7 +156,7 @@ export function ServiceRatingsCard({ ratings }: { ratings: readonly ServiceRatin
           <li key={rating.categoryId ?? `n${i}`} className={styles.score}>
             <span className={styles.scoreName}>{rating.name ?? '—'}</span>
             <AppIcon name="star" size={16} color="var(--color-star)" />
-            <span className={styles.scoreValue}>{oneDecimal(rating.average)}</span>
+            <span className={styles.scoreValue}>{Formatters.rating(rating.average)}</span>
             <span className={styles.scoreCount}>({Formatters.toFa(rating.count)})</span>
           </li>
         ))}

@@ -1,10 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { dayKeyOf, hoursRows, hoursText, openNow } from './opening-hours';
 
-// 2026-06-06 is a Saturday; the clock is the device's local time.
+// The moment a clock in Iran (UTC+03:30) shows this date and time; months from 1.
+const inIran = (year: number, month: number, day: number, hour: number, minute: number) =>
+  new Date(Date.UTC(year, month - 1, day, hour, minute) - 210 * 60_000);
+
+// 2026-06-06 is a Saturday.
 const saturdayAt = (time: string) => {
-  const [h, m] = time.split(':').map(Number);
-  return new Date(2026, 5, 6, h, m);
+  const [h = 0, m = 0] = time.split(':').map(Number);
+  return inIran(2026, 6, 6, h, m);
 };
 
 describe('openNow', () => {
@@ -38,10 +42,10 @@ describe('openNow', () => {
     );
   });
 
-  it('reads the entry of the weekday of the local clock', () => {
+  it('reads the entry of the weekday on the clock in Iran', () => {
     const hours = { friday: 'closed', saturday: '09:00-18:00' };
-    expect(openNow(hours, new Date(2026, 5, 5, 12, 0))).toBe('closed');
-    expect(openNow(hours, new Date(2026, 5, 6, 12, 0))).toBe('open');
+    expect(openNow(hours, inIran(2026, 6, 5, 12, 0))).toBe('closed');
+    expect(openNow(hours, inIran(2026, 6, 6, 12, 0))).toBe('open');
   });
 });
 
@@ -88,7 +92,7 @@ describe('openNow past midnight', () => {
 
 describe('dayKeyOf', () => {
   it('names each day of a week', () => {
-    const week = Array.from({ length: 7 }, (_, i) => dayKeyOf(new Date(2026, 5, 6 + i, 12)));
+    const week = Array.from({ length: 7 }, (_, i) => dayKeyOf(inIran(2026, 6, 6 + i, 12, 0)));
     expect(week).toEqual([
       'saturday',
       'sunday',
@@ -126,5 +130,30 @@ describe('hoursRows', () => {
       ['دوشنبه', '۹ تا ۱۷', false, false],
       ['جمعه', 'تعطیل', true, false],
     ]);
+  });
+});
+
+describe('on a phone set to another time zone', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  it.each([
+    ['UTC', '08:50', 'open'],
+    ['UTC', '08:20', 'closed'],
+    ['America/Los_Angeles', '19:59', 'open'],
+    ['Asia/Tokyo', '20:00', 'closed'],
+  ])('with the phone on %s, a shop open 08:30-20:00 at %s in Iran is %s', (tz, time, expected) => {
+    process.env.TZ = tz;
+    expect(openNow({ saturday: '08:30-20:00' }, saturdayAt(time))).toBe(expected);
+  });
+
+  it('takes the day from Iran too: 01:00 on Saturday in Iran is still Friday in UTC', () => {
+    process.env.TZ = 'UTC';
+    const at = saturdayAt('01:00');
+    expect(dayKeyOf(at)).toBe('saturday');
+    expect(openNow({ friday: 'closed', saturday: '00:00-12:00' }, at)).toBe('open');
   });
 });

@@ -1,7 +1,8 @@
-// Reading a business's opening hours against the device's clock: whether it is open now, and
-// the rows of the week as the hours card lists them.
+// Reading a business's opening hours against the clock in Iran, where they are written: whether
+// it is open now, and the rows of the week as the hours card lists them.
 
 import { Formatters } from '../../../../../core/utils/formatters';
+import { iranClock } from '../../../../../core/utils/iran-clock';
 import type { WorkingHours } from '../../../data/models/working-hours';
 
 export interface WeekDay {
@@ -27,9 +28,9 @@ export const CLOSED_WORD = 'تعطیل';
 
 export type OpenState = 'open' | 'closed' | 'undetermined';
 
-/** The key of the day `now` falls on, in local time. */
+/** The key of the day `now` falls on in Iran. */
 export function dayKeyOf(now: Date): string {
-  return keyOfWeekday(now.getDay());
+  return keyOfWeekday(iranClock(now).weekday);
 }
 
 function keyOfWeekday(weekday: number): string {
@@ -81,11 +82,11 @@ const runsPastMidnight = (span: Span) => span.closing <= span.opening;
  * tonight at 18:00 is closed in the small hours when yesterday's entry says so.
  */
 export function openNow(hours: WorkingHours, now: Date): OpenState {
-  const minute = now.getHours() * 60 + now.getMinutes();
-  const yesterday = readEntry(hours[keyOfWeekday((now.getDay() + 6) % 7)]);
+  const { weekday, minute } = iranClock(now);
+  const yesterday = readEntry(hours[keyOfWeekday((weekday + 6) % 7)]);
   const lastNight = typeof yesterday === 'object' && yesterday !== null ? yesterday : null;
   if (lastNight && runsPastMidnight(lastNight) && minute < lastNight.closing) return 'open';
-  const today = readEntry(hours[dayKeyOf(now)]);
+  const today = readEntry(hours[keyOfWeekday(weekday)]);
   if (today === null) return 'undetermined';
   if (today === 'closed') return 'closed';
   if (!runsPastMidnight(today)) {

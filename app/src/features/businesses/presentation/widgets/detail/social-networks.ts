@@ -1,6 +1,8 @@
 import { Helpers } from '../../../../../core/utils/helpers';
 
 export interface SocialNetwork {
+  /** The network's Persian name; null for a network we do not know, shown as received. */
+  readonly name: string | null;
   /** An icon of the app's set. */
   readonly icon: string;
   /** Any CSS colour. */
@@ -12,18 +14,38 @@ export interface SocialNetwork {
 const openUrl = (url: string) => Helpers.openUrl(url);
 
 const NETWORKS: Readonly<Record<string, SocialNetwork>> = {
-  instagram: { icon: 'instagram', color: '#E4405F', open: (url) => Helpers.instagram(url) },
-  telegram: { icon: 'telegtamcta', color: '#229ED9', open: (url) => Helpers.telegram(url) },
-  whatsapp: { icon: 'whatsapp', color: '#25D366', open: (url) => Helpers.whatsapp(url) },
-  aparat: { icon: 'aparat', color: '#ED145B', open: openUrl },
-  facebook: { icon: 'facebook', color: '#1877F2', open: openUrl },
-  linkedin: { icon: 'linkedin', color: '#0A66C2', open: openUrl },
-  twitter: { icon: 'xtwitter', color: 'var(--color-text-dark)', open: openUrl },
-  x: { icon: 'xtwitter', color: 'var(--color-text-dark)', open: openUrl },
-  youtube: { icon: 'youtube', color: '#FF0000', open: openUrl },
+  instagram: {
+    name: 'اینستاگرام',
+    icon: 'instagram',
+    color: '#E4405F',
+    open: (url) => Helpers.instagram(url),
+  },
+  telegram: {
+    name: 'تلگرام',
+    icon: 'telegtamcta',
+    color: '#229ED9',
+    open: (url) => Helpers.telegram(url),
+  },
+  whatsapp: {
+    name: 'واتس‌اپ',
+    icon: 'whatsapp',
+    color: '#25D366',
+    open: (url) => Helpers.whatsapp(url),
+  },
+  aparat: { name: 'آپارات', icon: 'aparat', color: '#ED145B', open: openUrl },
+  facebook: { name: 'فیسبوک', icon: 'facebook', color: '#1877F2', open: openUrl },
+  linkedin: { name: 'لینکدین', icon: 'linkedin', color: '#0A66C2', open: openUrl },
+  twitter: { name: 'توییتر', icon: 'xtwitter', color: 'var(--color-text-dark)', open: openUrl },
+  x: { name: 'ایکس', icon: 'xtwitter', color: 'var(--color-text-dark)', open: openUrl },
+  youtube: { name: 'یوتیوب', icon: 'youtube', color: '#FF0000', open: openUrl },
 };
 
-const OTHER: SocialNetwork = { icon: 'task', color: 'var(--color-primary)', open: openUrl };
+const OTHER: SocialNetwork = {
+  name: null,
+  icon: 'task',
+  color: 'var(--color-primary)',
+  open: openUrl,
+};
 
 /** The look and the opener of a link's network, by its platform in any letter case. */
 export function socialNetworkOf(platform: string): SocialNetwork {
