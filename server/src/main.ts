@@ -1,6 +1,7 @@
 // Runs the stand-in service: PORT (8080), DB_PATH (server/data/directory.sqlite, ':memory:'
-// allowed), STANDIN_DEV=1 for the development routes, APP_DIST for the built app. An empty
-// database is seeded with the full seed on start.
+// allowed), STANDIN_DEV=1 for the development routes, APP_DIST for the built app, APP_HOST for
+// the host named in text messages (localhost). An empty database is seeded with the full seed
+// on start.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildServer, defaultDbPath } from './server.ts';
@@ -22,6 +23,7 @@ const app = buildServer({
   dev: process.env.STANDIN_DEV === '1',
   appDist: process.env.APP_DIST ? resolve(process.env.APP_DIST) : undefined,
   seed: 'full',
+  appHost: process.env.APP_HOST || undefined,
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -73,6 +73,11 @@ export interface ServerOptions {
   printSms?: (line: string) => void;
   /** Seeds the database when it has not been seeded yet: 'full' for the app, 'small' for unit tests. */
   seed?: SeedSize;
+  /**
+   * The host the app is served from, named in every text message so that browsers offer the
+   * code on that site only. A setting, not the request's Host header, which a caller chooses.
+   */
+  appHost?: string;
 }
 
 /** Opens a database file with the tables of every module. */
@@ -113,7 +118,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     dev: options.dev ?? false,
     devConfig,
     outbox,
-    codes: new OneTimeCodes(db, now, outbox),
+    codes: new OneTimeCodes(db, now, outbox, options.appHost ?? 'localhost'),
     tokens,
     auth: authHooks(tokens),
     uploadsDir: uploadsFolder(options),

@@ -37,11 +37,17 @@ export class OneTimeCodes {
   private readonly db: Database;
   private readonly now: () => number;
   private readonly outbox: Outbox;
+  private readonly appHost: string;
 
-  constructor(db: Database, now: () => number, outbox: Outbox) {
+  /**
+   * `appHost` is the host the app is served from. Each message ends with the line that binds
+   * the code to it ("@host #code"), so a browser offers the code on that site and no other.
+   */
+  constructor(db: Database, now: () => number, outbox: Outbox, appHost: string) {
     this.db = db;
     this.now = now;
     this.outbox = outbox;
+    this.appHost = appHost;
   }
 
   /**
@@ -74,7 +80,7 @@ export class OneTimeCodes {
         now,
         now + CODE_LIFETIME_S * 1000,
       );
-    this.outbox.send(mobile, message(code), code);
+    this.outbox.send(mobile, `${message(code)}\n\n@${this.appHost} #${code}`, code);
     return { expiresIn: CODE_LIFETIME_S };
   }
 

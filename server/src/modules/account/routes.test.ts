@@ -32,6 +32,32 @@ describe('sending a code', () => {
     expect((await send(mobile)).json().data.is_new_user).toBe(false);
   });
 
+  it('ends the message with the line that binds the code to the app’s host, and nothing after it', async () => {
+    const mobile = freshMobile();
+    await send(mobile);
+    const [message] = (await app.inject({ url: `/__dev/sms?to=${mobile}` })).json().data.messages;
+    expect(message.text.split('\n').at(-1)).toBe(`@localhost #${message.code}`);
+  });
+
+  it('names the configured host, not the one a caller puts in its request', async () => {
+    const hosted = testServer({ appHost: 'nilvara.ir' });
+    try {
+      const mobile = freshMobile();
+      await hosted.inject({
+        method: 'POST',
+        url: '/api/v1/auth/send-otp',
+        headers: { host: 'phish.example' },
+        payload: { mobile },
+      });
+      const [message] = (await hosted.inject({ url: `/__dev/sms?to=${mobile}` })).json().data
+        .messages;
+      expect(message.text.endsWith(`\n@nilvara.ir #${message.code}`)).toBe(true);
+      expect(message.text).not.toContain('phish');
+    } finally {
+      await hosted.close();
+    }
+  });
+
   it('accepts a number typed in Persian digits as the same number', async () => {
     const reply = await send('۰۹۱۲۷۷۷۶۶۵۵');
     expect(reply.statusCode).toBe(200);
