@@ -7,11 +7,7 @@ import { Helpers } from '../../../../core/utils/helpers';
 import { shareSheet } from '../../../../platform/share';
 import { renderInStack } from '../../../../routing/testing/render-in-stack';
 import { SnackHost } from '../../../../shared/widgets/snack-host';
-import {
-  dismissSnacks,
-  named,
-  shownSnack,
-} from '../../../claims/presentation/testing/sheet-test-kit';
+import { dismissSnacks, named, shownSnack } from '../../../../testing/test-kit';
 import { BusinessDetailScreen } from './business-detail-screen';
 
 const server = setupTestServer();

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setupTestServer, TEST_API } from '../../../../core/network/testing/test-api';
 import { appStore, tokenProvider } from '../../../../core/providers/core-providers';
-import { dismissSnacks, named, openSheet, plain, shownSnack } from '../testing/sheet-test-kit';
+import { dismissSnacks, named, openSheet, plain, shownSnack } from '../../../../testing/test-kit';
 import { showClaimCodeSheet } from './claim-code-sheet';
 
 const server = setupTestServer();

@@ -5,7 +5,7 @@ import { setupTestServer, TEST_API } from '../../../../core/network/testing/test
 import { appStore, tokenProvider } from '../../../../core/providers/core-providers';
 import { renderInStack } from '../../../../routing/testing/render-in-stack';
 import { SnackHost } from '../../../../shared/widgets/snack-host';
-import { dismissSnacks, named, plain, shownSnack } from '../testing/sheet-test-kit';
+import { dismissSnacks, named, plain, shownSnack } from '../../../../testing/test-kit';
 import { useClaimFlow } from './claim-flow';
 
 const server = setupTestServer();

@@ -5,11 +5,7 @@ import { setupTestServer, TEST_API } from '../../../../core/network/testing/test
 import { appStore, tokenProvider } from '../../../../core/providers/core-providers';
 import { renderInStack } from '../../../../routing/testing/render-in-stack';
 import { SnackHost } from '../../../../shared/widgets/snack-host';
-import {
-  dismissSnacks,
-  named,
-  shownSnack,
-} from '../../../claims/presentation/testing/sheet-test-kit';
+import { dismissSnacks, named, shownSnack } from '../../../../testing/test-kit';
 import { favoritesProvider } from '../providers/favorites';
 import { FavoritesScreen } from './favorites-screen';
 

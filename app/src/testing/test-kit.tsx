@@ -1,12 +1,12 @@
-// What the tests of the screens and sheets of acting on a business share: the app's sheet and
-// snack hosts over the app store, and a look at the snack bar on screen.
+// What the tests of screens and sheets share, whichever feature they belong to: the app's sheet
+// and snack hosts over the app store, and a look at the snack bar on screen.
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { toast } from 'sonner';
-import { appStore } from '../../../../core/providers/core-providers';
-import { BottomSheetHost } from '../../../../shared/widgets/bottom-sheet';
-import { SnackHost } from '../../../../shared/widgets/snack-host';
+import { appStore } from '../core/providers/core-providers';
+import { BottomSheetHost } from '../shared/widgets/bottom-sheet';
+import { SnackHost } from '../shared/widgets/snack-host';
 
 /** Persian text without its half-spaces, as texts are compared. */
 export const plain = (text: string | null | undefined) => (text ?? '').replaceAll('\u200C', '');
