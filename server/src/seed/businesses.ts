@@ -263,8 +263,11 @@ export class BusinessGenerator {
 
   private address(): string {
     const r = this.random;
-    if (r.chance(0.03))
-      return `No. ${r.int(1, 220)}, ${r.pick(['Ferdowsi', 'Hafez', 'Azadi', 'Saadi'])} St.`;
+    // A few addresses are only a main street and a number.
+    if (r.chance(0.03)) {
+      const number = r.int(1, 220);
+      return `خیابان ${r.pick(['فردوسی', 'حافظ', 'آزادی', 'سعدی'])}، پلاک ${fa(number)}`;
+    }
     const street = r.chance(0.15) ? `${r.pick(squares)}، ${r.pick(streets)}` : r.pick(streets);
     const alley = r.chance(0.6) ? `، کوچه‌ی ${fa(r.int(1, 40))}` : '';
     return `${street}${alley}، پلاک ${fa(r.int(1, 300))}`;

@@ -60,4 +60,21 @@ describe('seed', () => {
       db.close();
     }
   });
+
+  it('writes every address as a Persian street address, with no Latin letters in it', () => {
+    const db = openServiceDatabase(':memory:');
+    try {
+      seedDatabase(db, { size: 'small' });
+      const addresses = (
+        db.prepare('SELECT address FROM businesses WHERE address IS NOT NULL').all() as {
+          address: string;
+        }[]
+      ).map((row) => row.address);
+      expect(addresses.length).toBeGreaterThan(100);
+      expect(addresses.filter((address) => /[A-Za-z]/.test(address))).toEqual([]);
+      expect(addresses.some((address) => address.startsWith('خیابان '))).toBe(true);
+    } finally {
+      db.close();
+    }
+  });
 });
