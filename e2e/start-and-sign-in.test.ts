@@ -133,6 +133,14 @@ test('an unknown address says so and goes back home', async ({ page }) => {
   await expect(page).toHaveURL(/\/home$/);
 });
 
+test('an unknown address opened from a link has a button that goes home', async ({ page }) => {
+  await onboarded(page);
+  await page.goto('/no/such/page');
+  await page.getByRole('button', { name: loose('رفتن به صفحه‌ی اصلی') }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByText('صفحه پیدا نشد')).toBeHidden();
+});
+
 test('a guest who taps the add button signs in with a number in Persian digits and lands on the registration', async ({
   page,
   standin,
