@@ -7,7 +7,7 @@ import { SheetHandle, showBottomSheet, useSheet } from '../../../../shared/widge
 import { useBusyAction } from '../../../../shared/widgets/busy-action';
 import { showSnack } from '../../../../shared/widgets/show-snack';
 import { claimServiceProvider } from '../../data/services/claim-service';
-import { useKeyboardInset } from './keyboard-inset';
+import { useKeyboardInset } from '../../../../shared/widgets/keyboard-inset';
 import { CodeField } from './code-field';
 import styles from './sheet-form.module.css';
 import { FormError } from '../../../../shared/widgets/form-error';

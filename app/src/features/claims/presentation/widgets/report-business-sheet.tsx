@@ -9,7 +9,7 @@ import { SheetHandle, showBottomSheet, useSheet } from '../../../../shared/widge
 import { useBusyAction } from '../../../../shared/widgets/busy-action';
 import { showSnack } from '../../../../shared/widgets/show-snack';
 import { businessServiceProvider } from '../../../businesses/data/services/business-service';
-import { useKeyboardInset } from './keyboard-inset';
+import { useKeyboardInset } from '../../../../shared/widgets/keyboard-inset';
 import { RadioRows } from './radio-rows';
 import styles from './sheet-form.module.css';
 import { FormError } from '../../../../shared/widgets/form-error';
