@@ -20,7 +20,7 @@ import { BusinessQuery } from '../../data/models/business-query';
 import { useBusinessList } from '../providers/business-list';
 import { storedSort, storeSort, type SortOption } from '../providers/feed-sort';
 import { BusinessFeed, BusinessRowSkeletons, useNearEnd } from '../widgets/business-feed';
-import { PullToRefresh } from '../widgets/pull-to-refresh';
+import { PullToRefresh } from '../../../../shared/widgets/pull-to-refresh';
 import { SortMenuButton } from '../widgets/sort-menu';
 import styles from './business-list-screen.module.css';
 

@@ -15,7 +15,7 @@ import { EmptyState } from '../../../../shared/widgets/empty-state';
 import { showSnack } from '../../../../shared/widgets/show-snack';
 import { BusinessRowSkeletons } from '../../../businesses/presentation/widgets/business-feed';
 import { BusinessRow } from '../../../businesses/presentation/widgets/business-row';
-import { PullToRefresh } from '../../../businesses/presentation/widgets/pull-to-refresh';
+import { PullToRefresh } from '../../../../shared/widgets/pull-to-refresh';
 import { useFavorites } from '../providers/favorites';
 import { SwipeToRemoveRow } from './swipe-to-remove-row';
 import styles from './favorites-screen.module.css';

@@ -27,7 +27,7 @@ import {
   BusinessRowSkeletons,
   useNearEnd,
 } from '../../../businesses/presentation/widgets/business-feed';
-import { PullToRefresh } from '../../../businesses/presentation/widgets/pull-to-refresh';
+import { PullToRefresh } from '../../../../shared/widgets/pull-to-refresh';
 import { rootCategoriesProvider } from '../../../categories/presentation/providers/root-categories';
 import { selectedCityProvider } from '../../../location/presentation/providers/selected-city';
 import { versionCheckProvider } from '../../../settings/presentation/providers/version-check';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { CircularProgress } from '../../../../shared/widgets/app-loading';
+import { CircularProgress } from './app-loading';
 import styles from './pull-to-refresh.module.css';
 
 /** How far the content has to be pulled down before letting go refreshes it. */
