@@ -74,7 +74,11 @@ const AddReviewScreen: ComponentType<BusinessActionRouteProps> = lazy(() =>
     default: m.AddReviewScreen,
   })),
 );
-const NotificationsScreen: ComponentType = lazy(notReady);
+const NotificationsScreen: ComponentType = lazy(() =>
+  import('../features/notifications/presentation/screens/notifications-screen').then((m) => ({
+    default: m.NotificationsScreen,
+  })),
+);
 const SettingsScreen: ComponentType = lazy(notReady);
 const EditProfileScreen: ComponentType = lazy(notReady);
 const MyReviewsScreen: ComponentType = lazy(() =>

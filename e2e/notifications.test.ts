@@ -1,0 +1,85 @@
+import type { Page, Request } from '@playwright/test';
+import { expectNoAxeViolations } from './support/accessibility.ts';
+import { expect, plain, test } from './support/fixtures.ts';
+import type { Standin } from './support/standin.ts';
+
+// The fixture account with five notifications, three of them unread (server/README.md).
+const NOTIFIED = '09380000107';
+
+const list = (page: Page) => page.getByRole('list', { name: /اعلان‌?ها/ });
+const rows = (page: Page) => list(page).locator(':scope > li:not([aria-hidden])');
+const unreadRows = (page: Page) => rows(page).filter({ hasText: /خوانده‌?نشده/ });
+const readAll = (page: Page) => page.getByRole('button', { name: 'خواندن همه' });
+
+/** The next request with this method whose path ends so (or matches, for a pattern). */
+const nextRequest = (page: Page, method: string, path: string | RegExp) =>
+  page.waitForRequest((r: Request) => {
+    const { pathname } = new URL(r.url());
+    const matches = typeof path === 'string' ? pathname.endsWith(path) : path.test(pathname);
+    return r.method() === method && matches;
+  });
+
+async function onboarded(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('nilvara.onboarding_done', 'true'));
+}
+
+/** Signs in on the login screen, and waits to be taken on. */
+async function signIn(page: Page, standin: Standin, mobile: string) {
+  await page.goto('/login');
+  await page.getByLabel('شماره موبایل').fill(mobile);
+  await page.getByRole('button', { name: 'دریافت کد تأیید' }).click();
+  const code = page.getByLabel('کد تأیید', { exact: true });
+  await expect(code).toBeVisible();
+  await code.fill(await standin.lastCode(mobile));
+  await expect(page).not.toHaveURL(/\/login/);
+}
+
+test('signed out, the notifications are an empty list, and nothing is asked', async ({ page }) => {
+  await onboarded(page);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/api/v1/notifications')) asked.push(pathname);
+  });
+  await page.goto('/notifications');
+  await expect(page.getByRole('heading', { name: 'اعلانی نداری' })).toBeVisible();
+  await expect(page.getByText(/اعلان‌?های مربوط به نظرها و کسب‌?وکارها/)).toBeVisible();
+  await expect(readAll(page)).toBeHidden();
+  await expectNoAxeViolations(page);
+  expect(asked).toEqual([]);
+});
+
+test('a tapped notification is read, and then all of them', async ({ page, standin }) => {
+  await onboarded(page);
+  await signIn(page, standin, NOTIFIED);
+  await page.goto('/notifications');
+  await expect(rows(page)).toHaveCount(5);
+  await expect(unreadRows(page)).toHaveCount(3);
+  await expect(rows(page).first()).toContainText('نظرت منتشر شد');
+
+  const read = nextRequest(page, 'POST', /\/notifications\/\d+\/read$/);
+  await unreadRows(page).first().getByRole('button').click();
+  await read;
+  await expect(unreadRows(page)).toHaveCount(2);
+  await expect(rows(page).first()).not.toContainText(/خوانده‌?نشده/);
+
+  const all = nextRequest(page, 'POST', '/notifications/read-all');
+  await readAll(page).click();
+  await all;
+  await expect(unreadRows(page)).toHaveCount(0);
+  await page.reload();
+  await expect(rows(page)).toHaveCount(5);
+  await expect(unreadRows(page)).toHaveCount(0);
+});
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the notifications read clearly in the ${scheme} theme`, async ({ page, standin }) => {
+    await onboarded(page);
+    await page.emulateMedia({ colorScheme: scheme });
+    await signIn(page, standin, NOTIFIED);
+    await page.goto('/notifications');
+    await expect(unreadRows(page)).toHaveCount(3);
+    expect(plain(await rows(page).nth(1).innerText())).toContain('مالکیت تأیید شد');
+    await expectNoAxeViolations(page);
+  });
+}

@@ -1,0 +1,16 @@
+// What axe-core finds wrong on the page as it is now, in a form a failed test prints readably.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+/** Expects axe-core to find nothing wrong with the page as it is shown now. */
+export async function expectNoAxeViolations(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const found = violations.map(
+    (violation) =>
+      `${violation.id}: ${violation.help}\n` +
+      violation.nodes
+        .map((node) => `  ${node.target.join(' ')}: ${node.failureSummary}`)
+        .join('\n'),
+  );
+  expect(found).toEqual([]);
+}
