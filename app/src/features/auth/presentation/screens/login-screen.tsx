@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
-import { useStore } from 'jotai';
 import { useState } from 'react';
+import { friendlyError } from '../../../../core/network/error-utils';
 import { Formatters } from '../../../../core/utils/formatters';
 import { Helpers } from '../../../../core/utils/helpers';
 import { Validators } from '../../../../core/utils/validators';
@@ -10,9 +10,8 @@ import { Routes } from '../../../../routing/route-names';
 import { AppButton } from '../../../../shared/widgets/app-button';
 import { AppIcon } from '../../../../shared/widgets/app-icon';
 import { AppTextField, type InputFormatter } from '../../../../shared/widgets/app-text-field';
-import { useBusyAction } from '../../../../shared/widgets/busy-action';
 import { appSettingsProvider } from '../../../settings/presentation/providers/app-settings';
-import { authServiceProvider } from '../../data/services/auth-service';
+import { useSendSignInCode } from '../providers/sign-in';
 import styles from './sign-in.module.css';
 
 export interface LoginScreenProps {
@@ -31,30 +30,31 @@ export const digitsOnly: InputFormatter = (next) =>
 /** Sign-in and sign-up: the mobile number, to which the one-time code is sent. */
 export function LoginScreen({ redirect = null, openUrl = Helpers.openUrl }: LoginScreenProps) {
   const navigator = useNavigator();
-  const store = useStore();
   const isShown = useIsShown();
   const [number, setNumber] = useState('');
-  const { busy: sending, error, setError, run } = useBusyAction();
+  const [error, setError] = useState<string | null>(null);
+  const sendCode = useSendSignInCode();
   const settings = useQuery(appSettingsProvider);
 
   const mobileOf = (text: string) => Formatters.toEn(text.trim());
   const valid = Validators.mobile(mobileOf(number)) === null;
 
-  const send = async () => {
-    if (sending) return;
+  const send = () => {
+    if (sendCode.isPending) return;
     const mobile = mobileOf(number);
     const invalid = Validators.mobile(mobile);
-    if (invalid) {
-      setError(invalid);
-      return;
-    }
-    await run(async () => {
-      const sent = await authServiceProvider(store).sendOtp(mobile);
-      if (isShown()) {
+    setError(invalid);
+    if (invalid) return;
+    sendCode.mutate(mobile, {
+      onSuccess: (sent) => {
+        if (!isShown()) return;
         let next = `${Routes.verifyOtp}?mobile=${encodeURIComponent(mobile)}&expires=${sent.expiresIn}`;
         if (redirect) next += `&redirect=${encodeURIComponent(redirect)}`;
         navigator.push(next);
-      }
+      },
+      onError: (failure) => {
+        if (isShown()) setError(friendlyError(failure));
+      },
     });
   };
 
@@ -87,13 +87,13 @@ export function LoginScreen({ redirect = null, openUrl = Helpers.openUrl }: Logi
           textAlign="left"
           textDirection="ltr"
           textInputAction="done"
-          onSubmitted={() => void send()}
+          onSubmitted={send}
         />
         <AppButton
           label="دریافت کد تأیید"
           expand
-          loading={sending}
-          onPressed={valid ? () => void send() : null}
+          loading={sendCode.isPending}
+          onPressed={valid ? send : null}
         />
         <p className={styles.terms}>
           <button

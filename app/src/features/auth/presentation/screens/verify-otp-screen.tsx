@@ -1,5 +1,4 @@
-import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { friendlyError } from '../../../../core/network/error-utils';
 import { Formatters } from '../../../../core/utils/formatters';
 import { AppTopBar } from '../../../../routing/app-top-bar';
@@ -8,8 +7,7 @@ import { Routes } from '../../../../routing/route-names';
 import { AppButton } from '../../../../shared/widgets/app-button';
 import { showSnack } from '../../../../shared/widgets/show-snack';
 import type { OtpReader } from '../../../../platform/otp-reader';
-import { authServiceProvider } from '../../data/services/auth-service';
-import { authControllerProvider } from '../providers/auth-controller';
+import { useResendSignInCode, useVerifySignInCode } from '../providers/sign-in';
 import { OtpField } from '../widgets/otp-field';
 import styles from './sign-in.module.css';
 import { FormError } from '../../../../shared/widgets/form-error';
@@ -35,16 +33,14 @@ export function VerifyOtpScreen({
   otpReader,
 }: VerifyOtpScreenProps) {
   const navigator = useNavigator();
-  const store = useStore();
   const isShown = useIsShown();
   const [code, setCode] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [verifying, setVerifying] = useState(false);
-  const [resending, setResending] = useState(false);
+  const signIn = useVerifySignInCode(mobile);
+  const resendCode = useResendSignInCode(mobile);
   const [seconds, setSeconds] = useState(expires);
   // Each start of the countdown (the opening, every successful resend) gets a new run.
   const [countdownRun, setCountdownRun] = useState(0);
-  const busy = useRef(false);
 
   useEffect(() => {
     if (expires <= 0) return;
@@ -59,47 +55,41 @@ export function VerifyOtpScreen({
     return () => clearInterval(timer);
   }, [expires, countdownRun]);
 
-  const verify = async (typed: string) => {
-    if (busy.current) return;
+  const verify = (typed: string) => {
+    if (signIn.isPending) return;
     if (typed.length < OTP_LENGTH) {
       setError(`کد ${Formatters.toFa(OTP_LENGTH)} رقمی را کامل وارد کنید.`);
       return;
     }
-    busy.current = true;
-    setVerifying(true);
     setError(null);
-    try {
-      const result = await authServiceProvider(store).verifyOtp(mobile, typed);
-      await authControllerProvider(store).completeLogin(result.token, result.customer);
-      if (!isShown()) return;
-      showSnack('خوش آمدی!', { isSuccess: true });
-      // Off go this screen and the number screen under it, then on to where the user was going.
-      if (navigator.canPop()) navigator.pop();
-      if (navigator.canPop() && navigator.top?.pathname === Routes.login) navigator.pop();
-      if (redirect) navigator.push(redirect);
-      else if (!navigator.canPop()) navigator.go(Routes.home);
-    } catch (failure) {
-      if (isShown()) setError(friendlyError(failure));
-    } finally {
-      busy.current = false;
-      if (isShown()) setVerifying(false);
-    }
+    signIn.verify(typed, {
+      onSuccess: () => {
+        if (!isShown()) return;
+        showSnack('خوش آمدی!', { isSuccess: true });
+        // Off go this screen and the number screen under it, then on to where the user was going.
+        if (navigator.canPop()) navigator.pop();
+        if (navigator.canPop() && navigator.top?.pathname === Routes.login) navigator.pop();
+        if (redirect) navigator.push(redirect);
+        else if (!navigator.canPop()) navigator.go(Routes.home);
+      },
+      onError: (failure) => {
+        if (isShown()) setError(friendlyError(failure));
+      },
+    });
   };
 
-  const resend = async () => {
-    setResending(true);
-    try {
-      await authServiceProvider(store).resendOtp(mobile);
-      if (isShown()) {
+  const resend = () => {
+    resendCode.mutate(undefined, {
+      onSuccess: () => {
+        if (!isShown()) return;
         showSnack('کد دوباره ارسال شد.');
         setSeconds(expires);
         setCountdownRun((run) => run + 1);
-      }
-    } catch (failure) {
-      if (isShown()) showSnack(friendlyError(failure), { isError: true });
-    } finally {
-      if (isShown()) setResending(false);
-    }
+      },
+      onError: (failure) => {
+        if (isShown()) showSnack(friendlyError(failure), { isError: true });
+      },
+    });
   };
 
   return (
@@ -109,7 +99,7 @@ export function VerifyOtpScreen({
         className={styles.content}
         onSubmit={(event) => {
           event.preventDefault();
-          void verify(code);
+          verify(code);
         }}
       >
         <h1 className={styles.title}>کد تأیید را وارد کنید</h1>
@@ -126,15 +116,15 @@ export function VerifyOtpScreen({
               setCode(typed);
               setError(null);
             }}
-            onCompleted={(typed) => void verify(typed)}
+            onCompleted={verify}
           />
         </div>
         <FormError message={error} className={styles.error} />
         <AppButton
           label="تأیید و ورود"
           expand
-          loading={verifying}
-          onPressed={() => void verify(code)}
+          loading={signIn.isPending}
+          onPressed={() => verify(code)}
         />
         <div className={styles.resend}>
           {seconds >= 1 ? (
@@ -143,9 +133,9 @@ export function VerifyOtpScreen({
             </span>
           ) : (
             <AppButton
-              label={resending ? 'در حال ارسال…' : 'ارسال دوباره‌ی کد'}
+              label={resendCode.isPending ? 'در حال ارسال…' : 'ارسال دوباره‌ی کد'}
               variant="text"
-              onPressed={resending ? null : () => void resend()}
+              onPressed={resendCode.isPending ? null : resend}
             />
           )}
         </div>

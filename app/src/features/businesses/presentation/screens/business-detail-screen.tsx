@@ -1,8 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { friendlyError } from '../../../../core/network/error-utils';
-import { isAuthenticatedProvider } from '../../../../core/providers/core-providers';
 import { Formatters } from '../../../../core/utils/formatters';
 import { Helpers } from '../../../../core/utils/helpers';
 import { haptics } from '../../../../platform/haptics';
@@ -17,11 +16,9 @@ import { BannerSlot } from '../../../../shared/widgets/banner-slot';
 import { showSnack } from '../../../../shared/widgets/show-snack';
 import { runClaimFlow } from '../../../claims/presentation/widgets/claim-flow';
 import { showReportBusinessSheet } from '../../../claims/presentation/widgets/report-business-sheet';
-import { favoritesProvider } from '../../../favorites/presentation/providers/favorites';
-import {
-  isFavoriteProvider,
-  isFavoriteQueryRoot,
-} from '../../../favorites/presentation/providers/is-favorite';
+import { accountKeyProvider } from '../../../auth/presentation/providers/account-key';
+import { isFavoriteProvider } from '../../../favorites/presentation/providers/is-favorite';
+import { useToggleFavorite } from '../../../favorites/presentation/providers/toggle-favorite';
 import type { BusinessDetail } from '../../data/models/business-detail';
 import { businessServiceProvider } from '../../data/services/business-service';
 import { businessDetailProvider } from '../providers/business-detail';
@@ -91,32 +88,22 @@ function BusinessPage({ detail }: { detail: BusinessDetail }) {
   const navigator = useNavigator();
   const isShown = useIsShown();
   const queryClient = useQueryClient();
-  const signedIn = useAtomValue(isAuthenticatedProvider);
-  const favorite = useQuery(isFavoriteProvider(detail.id, signedIn));
+  const account = useAtomValue(accountKeyProvider);
+  const favorite = useQuery(isFavoriteProvider(detail.id, account));
   const isFavorite = favorite.data === true;
-  const [toggling, setToggling] = useState(false);
-  // A tap made while one is on its way returns at once; the button stays busy for the first.
-  const togglesRunning = useRef(0);
+  const toggle = useToggleFavorite();
   const [sharing, setSharing] = useState(false);
   const [revealed, setRevealed] = useState(false);
   const point = mapPointOf(detail);
   const website = websiteOf(detail);
 
-  const toggleFavorite = async () => {
+  const toggleFavorite = () => {
     if (!ensureAuth(navigator)) return;
     haptics.medium();
-    togglesRunning.current += 1;
-    setToggling(true);
-    try {
-      await favoritesProvider().toggle(detail.id);
-      // Shown as the service now has it, whatever this tap answered.
-      void queryClient.invalidateQueries({ queryKey: isFavoriteQueryRoot(detail.id) });
-    } catch (error) {
+    // A tap while the first is on its way answers at once; the heart stays busy for the first.
+    toggle.toggle(detail.id).catch((error: unknown) => {
       if (isShown()) showSnack(friendlyError(error), { isError: true });
-    } finally {
-      togglesRunning.current -= 1;
-      if (isShown() && togglesRunning.current === 0) setToggling(false);
-    }
+    });
   };
 
   const share = async () => {
@@ -145,8 +132,8 @@ function BusinessPage({ detail }: { detail: BusinessDetail }) {
       label: isFavorite ? 'ذخیره شد' : 'علاقه‌مندی',
       color: isFavorite ? 'var(--color-error)' : undefined,
       pressed: isFavorite,
-      busy: toggling,
-      onPressed: () => void toggleFavorite(),
+      busy: toggle.isPending,
+      onPressed: toggleFavorite,
     },
     ...(website
       ? [

@@ -6,7 +6,8 @@ import { appStore, tokenProvider } from '../../../../core/providers/core-provide
 import { renderInStack } from '../../../../routing/testing/render-in-stack';
 import { SnackHost } from '../../../../shared/widgets/snack-host';
 import { dismissSnacks, named, shownSnack } from '../../../../testing/test-kit';
-import { favoritesProvider } from '../providers/favorites';
+import { accountKeyProvider } from '../../../auth/presentation/providers/account-key';
+import { reloadFavorites } from '../providers/favorites';
 import { FavoritesScreen } from './favorites-screen';
 
 const server = setupTestServer();
@@ -18,7 +19,7 @@ const business = (id: number, name: string) => ({
   business: { id, name, primary_category: { id: 1, name: 'کافه' } },
 });
 
-beforeEach(async () => {
+beforeEach(() => {
   favorites = [business(11, 'کافه نادری'), { id: 12, name: 'کافه لمیز' }];
   reads = 0;
   removed = [];
@@ -36,8 +37,6 @@ beforeEach(async () => {
     }),
   );
   appStore.set(tokenProvider, 'token');
-  await act(() => favoritesProvider().load());
-  reads = 0;
 });
 afterEach(dismissSnacks);
 
@@ -48,6 +47,14 @@ function open() {
     (entry) => (entry.pathname === '/favorites' ? <FavoritesScreen /> : <p>{entry.location}</p>),
     { store: appStore },
   );
+}
+
+/** Opens the screen once its list has been read, and counts the reads from there on. */
+async function opened() {
+  const harness = open();
+  await screen.findByRole('list', { name: named('علاقه‌مندی‌ها') });
+  reads = 0;
+  return harness;
 }
 
 const rows = () =>
@@ -93,7 +100,7 @@ afterEach(() => {
 
 describe('FavoritesScreen', () => {
   it('lists the favourites with their categories, each opening its business', async () => {
-    const { stack } = open();
+    const { stack } = await opened();
     expect(rows().map((row) => row.textContent)).toEqual([
       expect.stringContaining('کافه نادری'),
       expect.stringContaining('کافه لمیز'),
@@ -104,7 +111,7 @@ describe('FavoritesScreen', () => {
   });
 
   it('removes a row swiped toward the start edge, without opening it, and reloads', async () => {
-    const { stack } = open();
+    const { stack } = await opened();
     // The click that ends the gesture does not open the business.
     fireEvent.click(await swipe('کافه نادری', 200));
     await waitFor(() => expect(removed).toEqual(['11']));
@@ -114,10 +121,22 @@ describe('FavoritesScreen', () => {
   });
 
   it('removes both rows of two quick swipes, though the first reload takes the rows away', async () => {
-    open();
-    // The second row is still closing its gap when the first removal reloads the list.
+    await opened();
+    // The first removal is held until the second row has been let go, and the reload after it
+    // until it has taken the rows off the page, while the second row still closes its gap.
+    let releaseRemoval = () => {};
+    let releaseRead = () => {};
+    const removal = new Promise<void>((resolve) => (releaseRemoval = resolve));
+    const read = new Promise<void>((resolve) => (releaseRead = resolve));
+    server.use(
+      http.delete(`${TEST_API}/favorites/11`, () => removal),
+      http.get(`${TEST_API}/favorites`, () => read, { once: true }),
+    );
     await swipe('کافه نادری', 200);
     await swipe('کافه لمیز', 200);
+    releaseRemoval();
+    expect(await screen.findByLabelText('در حال بارگذاری')).toBeInTheDocument();
+    releaseRead();
     await waitFor(() => expect(removed).toEqual(['11', '12']));
     expect(
       await screen.findByRole('heading', { name: named('لیست علاقه‌مندی‌ها خالی است') }),
@@ -130,7 +149,7 @@ describe('FavoritesScreen', () => {
         HttpResponse.json({ message: 'خطای سرور' }, { status: 500 }),
       ),
     );
-    open();
+    await opened();
     await swipe('کافه لمیز', 200);
     const snack = await shownSnack();
     expect(snack.kind).toBe('error');
@@ -141,7 +160,7 @@ describe('FavoritesScreen', () => {
   });
 
   it('lets a short drag go back in place, and a drag the other way does nothing', async () => {
-    open();
+    await opened();
     await swipe('کافه نادری', 60);
     await swipe('کافه لمیز', -200);
     await waitFor(() => expect(phaseOf('کافه نادری')).toBe('idle'));
@@ -151,10 +170,9 @@ describe('FavoritesScreen', () => {
 
   it('offers exploring when the list is empty', async () => {
     favorites = [];
-    await act(() => favoritesProvider().load());
     const { stack } = open();
     expect(
-      screen.getByRole('heading', { name: named('لیست علاقه‌مندی‌ها خالی است') }),
+      await screen.findByRole('heading', { name: named('لیست علاقه‌مندی‌ها خالی است') }),
     ).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: named('کاوش کسب‌وکارها') }));
     await waitFor(() => expect(stack()).toEqual(['/home']));
@@ -169,22 +187,33 @@ describe('FavoritesScreen', () => {
     await waitFor(() => expect(stack()).toEqual(['/home', '/favorites', '/login']));
   });
 
-  it('shows skeletons while loading and a retry when loading fails', async () => {
+  it('shows skeletons in place of the list while it loads again, and a retry when that fails', async () => {
+    const { queryClient } = await opened();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
     server.use(
       http.get(
         `${TEST_API}/favorites`,
-        () => {
+        async () => {
           reads += 1;
+          await held;
           return HttpResponse.json({ message: 'خطای سرور' }, { status: 500 });
         },
         { once: true },
       ),
     );
-    open();
-    act(() => void favoritesProvider().load());
-    expect(screen.getByLabelText('در حال بارگذاری')).toBeInTheDocument();
+    act(() => void reloadFavorites(queryClient, appStore.get(accountKeyProvider)));
+    expect(await screen.findByLabelText('در حال بارگذاری')).toBeInTheDocument();
+    expect(screen.queryByRole('list', { name: named('علاقه‌مندی‌ها') })).toBeNull();
+    release();
     fireEvent.click(await screen.findByRole('button', { name: 'تلاش دوباره' }));
     await waitFor(() => expect(rows()).toHaveLength(2));
     expect(reads).toBe(2);
+  });
+
+  it('shows skeletons while the list is first read', async () => {
+    open();
+    expect(screen.getByLabelText('در حال بارگذاری')).toBeInTheDocument();
+    await waitFor(() => expect(rows()).toHaveLength(2));
   });
 });

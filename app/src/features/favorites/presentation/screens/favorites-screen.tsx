@@ -17,6 +17,7 @@ import { BusinessRowSkeletons } from '../../../businesses/presentation/widgets/b
 import { BusinessRow } from '../../../businesses/presentation/widgets/business-row';
 import { PullToRefresh } from '../../../../shared/widgets/pull-to-refresh';
 import { useFavorites } from '../providers/favorites';
+import { useRemoveFavorite } from '../providers/remove-favorite';
 import { SwipeToRemoveRow } from './swipe-to-remove-row';
 import styles from './favorites-screen.module.css';
 
@@ -39,18 +40,19 @@ export function FavoritesScreen() {
   const isShown = useIsShown();
   const scrollElement = useScrollContainer();
   const signedIn = useAtomValue(isAuthenticatedProvider);
-  const { state, notifier } = useFavorites();
+  const { state, load } = useFavorites();
+  const removeFavorite = useRemoveFavorite();
 
   // A removal that fails leaves the list as it was: the row comes back and the reason is said.
-  const remove = async (businessId: number): Promise<boolean> => {
-    try {
-      await notifier.remove(businessId);
-      return true;
-    } catch (failure) {
-      if (isShown()) showSnack(friendlyError(failure), { isError: true });
-      return false;
-    }
-  };
+  // Each swipe waits for its own removal, also when another row was swiped away meanwhile.
+  const remove = (businessId: number): Promise<boolean> =>
+    removeFavorite.mutateAsync(businessId).then(
+      () => true,
+      (failure: unknown) => {
+        if (isShown()) showSnack(friendlyError(failure), { isError: true });
+        return false;
+      },
+    );
 
   let body;
   if (!signedIn) {
@@ -72,7 +74,7 @@ export function FavoritesScreen() {
   } else if (state.status === 'error') {
     body = (
       <div className={styles.center}>
-        <AppErrorView error={state.error} onRetry={() => void notifier.load()} />
+        <AppErrorView error={state.error} onRetry={() => void load()} />
       </div>
     );
   } else {
@@ -116,7 +118,7 @@ export function FavoritesScreen() {
       );
     }
     body = (
-      <PullToRefresh scrollElement={scrollElement} onRefresh={() => notifier.load()}>
+      <PullToRefresh scrollElement={scrollElement} onRefresh={load}>
         {content}
       </PullToRefresh>
     );

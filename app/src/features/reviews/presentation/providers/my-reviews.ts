@@ -1,18 +1,19 @@
 import { queryOptions } from '@tanstack/react-query';
+import type { AccountKey } from '../../../auth/presentation/providers/account-key';
 import { reviewServiceProvider } from '../../data/services/review-service';
 import type { Review } from '../../data/models/review';
 
-/** Every read of the customer's own reviews, signed in or not: what a deletion invalidates. */
+/** Every read of the customer's own reviews, whoever's: what a deletion invalidates. */
 export const myReviewsQueryRoot = ['reviews', 'mine'] as const;
 
 /**
  * The signed-in customer's own reviews with their moderation state; a guest has none and
- * nothing is asked. Keyed by the signed-in flag (`isAuthenticatedProvider`), so signing in or
- * out reads it afresh.
+ * nothing is asked. Keyed by whose they are, so signing in or out reads them afresh and never
+ * shows another customer's.
  */
-export const myReviewsProvider = (signedIn: boolean) =>
+export const myReviewsProvider = (account: AccountKey) =>
   queryOptions({
-    queryKey: [...myReviewsQueryRoot, { signedIn }] as const,
+    queryKey: [...myReviewsQueryRoot, { account }] as const,
     queryFn: (): Promise<Review[]> =>
-      signedIn ? reviewServiceProvider().mine() : Promise.resolve([]),
+      account !== null ? reviewServiceProvider().mine() : Promise.resolve([]),
   });

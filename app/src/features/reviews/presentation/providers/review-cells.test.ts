@@ -41,9 +41,9 @@ describe('myReviewsProvider', () => {
         return HttpResponse.json({ data: { reviews: [{ id: 1 }] } });
       }),
     );
-    expect(await client.fetchQuery(myReviewsProvider(false))).toEqual([]);
+    expect(await client.fetchQuery(myReviewsProvider(null))).toEqual([]);
     expect(asked).toBe(0);
-    const mine = await client.fetchQuery(myReviewsProvider(true));
+    const mine = await client.fetchQuery(myReviewsProvider(7));
     expect(mine.map((review) => review.id)).toEqual([1]);
     expect(asked).toBe(1);
   });

@@ -1,7 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import { isAuthenticatedProvider } from '../../../../core/providers/core-providers';
 import { Formatters } from '../../../../core/utils/formatters';
 import { AppTopBar } from '../../../../routing/app-top-bar';
 import { useIsShown, useNavigator } from '../../../../routing/navigator-context';
@@ -14,6 +13,7 @@ import { AppLoading, CircularProgress } from '../../../../shared/widgets/app-loa
 import { EmptyState } from '../../../../shared/widgets/empty-state';
 import { RatingStars } from '../../../../shared/widgets/rating-stars';
 import { showSnack } from '../../../../shared/widgets/show-snack';
+import { accountKeyProvider } from '../../../auth/presentation/providers/account-key';
 import { Review } from '../../data/models/review';
 import { reviewServiceProvider } from '../../data/services/review-service';
 import { myReviewsProvider, myReviewsQueryRoot } from '../providers/my-reviews';
@@ -39,8 +39,8 @@ export function MyReviewsScreen() {
   const queryClient = useQueryClient();
   const store = useStore();
   const isShown = useIsShown();
-  const signedIn = useAtomValue(isAuthenticatedProvider);
-  const reviews = useQuery(myReviewsProvider(signedIn));
+  const account = useAtomValue(accountKeyProvider);
+  const reviews = useQuery(myReviewsProvider(account));
   const [deleting, setDeleting] = useState<ReadonlySet<number>>(new Set());
 
   const reload = () => queryClient.invalidateQueries({ queryKey: myReviewsQueryRoot });

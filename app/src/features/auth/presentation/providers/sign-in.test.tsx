@@ -1,0 +1,90 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { http, HttpResponse } from 'msw';
+import type { ReactNode } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setupTestServer, TEST_API } from '../../../../core/network/testing/test-api';
+import {
+  appStore,
+  secureStorageProvider,
+  tokenProvider,
+} from '../../../../core/providers/core-providers';
+import { MemorySecureStore } from '../../../../platform/secure-store';
+import { accountKeyProvider } from './account-key';
+import { authControllerProvider } from './auth-controller';
+import { useVerifySignInCode } from './sign-in';
+import { useSignOut } from './sign-out';
+
+const server = setupTestServer();
+const MOBILE = '09121234567';
+let verifications = 0;
+
+beforeEach(() => {
+  verifications = 0;
+  appStore.set(tokenProvider, null);
+  appStore.set(secureStorageProvider, new MemorySecureStore());
+  authControllerProvider(appStore).setCustomer(null);
+  server.use(
+    http.post(`${TEST_API}/auth/verify-otp`, () => {
+      verifications += 1;
+      return HttpResponse.json({ data: { token: 'fresh', customer: { id: 5, mobile: MOBILE } } });
+    }),
+  );
+});
+
+function render(client: QueryClient) {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>
+      <Provider store={appStore}>{children}</Provider>
+    </QueryClientProvider>
+  );
+  return renderHook(() => ({ signIn: useVerifySignInCode(MOBILE), signOut: useSignOut() }), {
+    wrapper,
+  }).result;
+}
+
+describe('signing in with the texted code', () => {
+  it('keeps the token, takes the customer, and drops what any account had of its own', async () => {
+    const client = new QueryClient();
+    // What the same customer left behind at an earlier sign-in, and something of nobody's.
+    client.setQueryData(['favorites', 'list', { account: 5 }], ['an old list']);
+    client.setQueryData(['categories', 'roots'], ['kept']);
+    const result = render(client);
+    let done = false;
+    act(() => result.current.signIn.verify('1234', { onSuccess: () => (done = true) }));
+    await waitFor(() => expect(done).toBe(true));
+
+    expect(appStore.get(tokenProvider)).toBe('fresh');
+    expect(appStore.get(accountKeyProvider)).toBe(5);
+    expect(client.getQueryData(['favorites', 'list', { account: 5 }])).toBeUndefined();
+    expect(client.getQueryData(['categories', 'roots'])).toEqual(['kept']);
+  });
+
+  it('sends a code once when it is given twice before the first answer', async () => {
+    const result = render(new QueryClient());
+    let answers = 0;
+    act(() => {
+      result.current.signIn.verify('1234', { onSettled: () => (answers += 1) });
+      result.current.signIn.verify('1234', { onSettled: () => (answers += 1) });
+    });
+    await waitFor(() => expect(answers).toBe(1));
+    expect(verifications).toBe(1);
+  });
+});
+
+describe('signing out', () => {
+  it('forgets the token and the customer, whatever the service answers', async () => {
+    server.use(
+      http.post(`${TEST_API}/auth/logout`, () =>
+        HttpResponse.json({ message: 'خطای سرور' }, { status: 500 }),
+      ),
+    );
+    const result = render(new QueryClient());
+    act(() => result.current.signIn.verify('1234', {}));
+    await waitFor(() => expect(appStore.get(accountKeyProvider)).toBe(5));
+    await act(() => result.current.signOut.mutateAsync());
+    expect(appStore.get(tokenProvider)).toBeNull();
+    expect(appStore.get(accountKeyProvider)).toBeNull();
+  });
+});
