@@ -4,7 +4,13 @@
 // or the default page block.
 
 import type { AxiosResponse } from 'axios';
-import { intOrNull, isJsonObject, type JsonObject, type JsonValue } from '../utils/json-converters';
+import {
+  intOrNull,
+  isJsonObject,
+  recordsOf,
+  type JsonObject,
+  type JsonValue,
+} from '../utils/json-converters';
 
 /** A reply of the client, or the body of one. */
 export type Reply = AxiosResponse | JsonValue | undefined;
@@ -108,7 +114,7 @@ export interface Paginated<T> {
  * record that fails to read fails the page.
  */
 export function paginatedFrom<T>(reply: Reply, fromJson: (json: JsonObject) => T): Paginated<T> {
-  const items = payloadList(reply).filter(isJsonObject).map(fromJson);
+  const items = recordsOf(payloadList(reply), fromJson);
   const pageMeta = meta(reply);
   return { items, meta: pageMeta, hasMore: pageMeta.hasMore };
 }

@@ -13,9 +13,11 @@ import {
   optionalObject,
   optionalString,
   ParseError,
+  recordsOf,
   requiredInt,
   requiredString,
   type JsonObject,
+  type JsonValue,
 } from './json-converters';
 
 describe('intOrNull', () => {
@@ -178,6 +180,31 @@ describe('strict field readers', () => {
     const city = optionalObject(parent, 'city', (c) => requiredString(c, 'name'));
     expect(city).toBe('تهران');
     expect(optionalObject({ city: null }, 'city', () => 'x')).toBeNull();
+  });
+});
+
+describe('recordsOf', () => {
+  const readName = (json: JsonObject) => requiredString(json, 'name');
+
+  it.each<[string, JsonValue]>([
+    ['a number', 7],
+    ['a text', 'x'],
+    ['null', null],
+    ['a flag', true],
+    ['an empty list', []],
+    ['a list holding an object', [{ name: 'z' }]],
+  ])('skips %s between two records', (_, element) => {
+    expect(recordsOf([{ name: 'a' }, element, { name: 'b' }], readName)).toEqual(['a', 'b']);
+  });
+
+  it('fails as a whole when one object fails to read, wherever it stands', () => {
+    const lists: JsonValue[][] = [
+      [{ name: 5 }, { name: 'b' }],
+      ['x', { name: 'a' }, {}],
+    ];
+    for (const list of lists) {
+      expect(() => recordsOf(list, readName)).toThrow(ParseError);
+    }
   });
 });
 

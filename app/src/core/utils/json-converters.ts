@@ -150,13 +150,23 @@ export function optionalObject<T>(
 }
 
 /**
- * A list of records: empty when absent, otherwise it must be a list. Elements that are not
- * objects are skipped, but one object that fails to read fails the whole list, so no screen
- * shows a half-read page.
+ * The records of a list, in the service's order. This is the one rule for every list of
+ * records the service sends, a reply's or a record's own: elements that are not objects are
+ * skipped, but one object that fails to read fails the whole list (and so the reply), so no
+ * screen shows a page or a business half read.
  */
-export function listOf<T>(json: JsonObject, key: string, fromJson: (json: JsonObject) => T): T[] {
+export function recordsOf<T>(list: readonly JsonValue[], fromJson: (json: JsonObject) => T): T[] {
+  return list.filter(isJsonObject).map(fromJson);
+}
+
+/** A record's list of records: empty when absent, otherwise it must be a list (`recordsOf`). */
+export function listOf<T>(
+  json: JsonObject,
+  key: string,
+  fromJson: (json: JsonObject) => T,
+): readonly T[] {
   const value = json[key];
-  if (isAbsent(value)) return [];
+  if (isAbsent(value)) return Object.freeze([]);
   if (!Array.isArray(value)) throw new ParseError(key, 'a list', value);
-  return value.filter(isJsonObject).map(fromJson);
+  return Object.freeze(recordsOf(value, fromJson));
 }

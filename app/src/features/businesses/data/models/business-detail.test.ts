@@ -116,11 +116,31 @@ describe('BusinessDetail', () => {
       'one similar business without a name',
       withField('similar_businesses', [{ id: 2, name: 'الف' }, { id: 3 }]),
     ],
-    ['an amenity list holding a text', withField('amenities', ['پارکینگ'])],
+    ['an amenity without a name', withField('amenities', [{ id: 2 }])],
     ['categories that are an object', withField('categories', { id: 1, name: 'x' })],
     ['a location that is a text', withField('location', 'here')],
   ])('fails as a whole on %s', (_, json) => {
     expect(() => BusinessDetail.fromJson(json)).toThrow(ParseError);
+  });
+
+  it('skips what is not an object in each of its lists of records, keeping the rest', () => {
+    const parking = { id: 2, name: 'پارکینگ' };
+    const similar = { id: 3, name: 'آرایشگاه نسیم' };
+    const detail = BusinessDetail.fromJson({
+      id: 1,
+      name: 'ن',
+      amenities: ['پارکینگ', parking, 3],
+      categories: [null, { id: 4, name: 'آرایشگاه', children: [7, { id: 5, name: 'ناخن' }] }],
+      service_ratings: [[], { name: 'کوتاهی مو', average: 4.5 }],
+      similar_businesses: ['x', similar, false],
+      media: { gallery: [7, { url: '/g1.jpg' }, [{ url: '/g2.jpg' }]] },
+    });
+    expect(detail.amenities.map((each) => each.name)).toEqual(['پارکینگ']);
+    expect(detail.categories.map((each) => each.name)).toEqual(['آرایشگاه']);
+    expect(detail.categories[0]?.children.map((each) => each.name)).toEqual(['ناخن']);
+    expect(detail.serviceRatings.map((each) => each.name)).toEqual(['کوتاهی مو']);
+    expect(detail.similarBusinesses.map((each) => each.id)).toEqual([3]);
+    expect(detail.media?.gallery.map((each) => each.url)).toEqual(['/g1.jpg']);
   });
 
   it('exposes its lists and maps read-only', () => {

@@ -1,6 +1,7 @@
 import {
   boolOr,
   intOrNull,
+  listOf,
   optionalObject,
   optionalString,
   requiredInt,
@@ -18,7 +19,7 @@ import { ContactInfo } from './contact-info';
 import { RatingInfo } from './rating-info';
 import { ServiceRating } from './service-rating';
 import { SocialLink, socialsFromJson } from './social-link';
-import { recordList, describeRecord, stringOr, valueEquals } from './value-records';
+import { describeRecord, stringOr, valueEquals } from './value-records';
 import { workingHoursFromJson, type WorkingHours } from './working-hours';
 
 /** The full form of a business, for its page. */
@@ -76,9 +77,9 @@ export const BusinessDetail = {
       socialMedia: socialsFromJson(json['social_media']),
       location: optionalObject(json, 'location', BusinessLocation.fromJson),
       media: optionalObject(json, 'media', BusinessMedia.fromJson),
-      categories: recordList(json, 'categories', Category.fromJson),
+      categories: listOf(json, 'categories', Category.fromJson),
       primaryCategory: optionalObject(json, 'primary_category', Category.fromJson),
-      amenities: recordList(json, 'amenities', Amenity.fromJson),
+      amenities: listOf(json, 'amenities', Amenity.fromJson),
       rating: optionalObject(json, 'rating', RatingInfo.fromJson) ?? RatingInfo.none,
       workingHours: workingHoursFromJson(json['working_hours']),
       establishedYear: json['established_year'] ?? null,
@@ -90,9 +91,9 @@ export const BusinessDetail = {
       hasIdentityBadge: boolOr(json['has_identity_badge']),
       isClaimed: boolOr(json['is_claimed']),
       businessKind: stringOr(json, 'business_kind', LOCATED),
-      serviceRatings: recordList(json, 'service_ratings', ServiceRating.fromJson),
+      serviceRatings: listOf(json, 'service_ratings', ServiceRating.fromJson),
       viewCount: intOrNull(json['view_count']),
-      similarBusinesses: recordList(json, 'similar_businesses', BusinessListItem.fromJson),
+      similarBusinesses: listOf(json, 'similar_businesses', BusinessListItem.fromJson),
       url: optionalString(json, 'url'),
       fullUrl: optionalString(json, 'full_url'),
     };

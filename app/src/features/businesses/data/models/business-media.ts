@@ -1,11 +1,12 @@
 import {
   boolOr,
+  listOf,
   optionalInt,
   optionalString,
   requiredString,
   type JsonObject,
 } from '../../../../core/utils/json-converters';
-import { describeRecord, recordList, valueEquals } from './value-records';
+import { describeRecord, valueEquals } from './value-records';
 
 /** One photo of a business's gallery, with its smaller renditions when the service made them. */
 export interface GalleryImage {
@@ -54,7 +55,7 @@ export const BusinessMedia = {
       logoThumbUrl: optionalString(json, 'logo_thumb_url'),
       coverUrl: optionalString(json, 'cover_url'),
       hasLogo: boolOr(json['has_logo']),
-      gallery: recordList(json, 'gallery', GalleryImage.fromJson),
+      gallery: listOf(json, 'gallery', GalleryImage.fromJson),
     };
   },
 

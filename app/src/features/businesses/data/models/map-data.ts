@@ -1,6 +1,7 @@
 import {
   doubleOrNull,
   isJsonObject,
+  recordsOf,
   requiredInt,
   type JsonObject,
   type JsonValue,
@@ -62,9 +63,7 @@ export const MapData = {
   fromJson(json: JsonObject): MapData {
     const businesses = json['businesses'];
     return {
-      businesses: Array.isArray(businesses)
-        ? businesses.filter(isJsonObject).map(MapPoint.fromJson)
-        : [],
+      businesses: Array.isArray(businesses) ? recordsOf(businesses, MapPoint.fromJson) : [],
       boundary: boundaryOf(json),
     };
   },

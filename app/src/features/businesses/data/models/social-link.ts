@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonValue } from '../../../../core/utils/json-converters';
+import { isJsonObject, recordsOf, type JsonValue } from '../../../../core/utils/json-converters';
 import { describeRecord, textForm, valueEquals } from './value-records';
 
 /** A business's account on a social network or messenger. */
@@ -43,12 +43,10 @@ export function socialsFromJson(value: JsonValue | undefined): readonly SocialLi
   }
   if (Array.isArray(value)) {
     return Object.freeze(
-      value
-        .filter(isJsonObject)
-        .map((element) => ({
-          platform: firstPresent(element, ['platform', 'type', 'name']),
-          url: firstPresent(element, ['url', 'link']),
-        }))
+      recordsOf(value, (element) => ({
+        platform: firstPresent(element, ['platform', 'type', 'name']),
+        url: firstPresent(element, ['url', 'link']),
+      }))
         // A url of blanks is kept: only one that is missing altogether means no link.
         .filter((link) => link.url !== ''),
     );

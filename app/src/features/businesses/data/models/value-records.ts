@@ -1,33 +1,11 @@
-// What the business records share beyond the field readers: their lists are all-or-nothing,
-// they compare by value and they print as "Name(field: value, ...)".
+// What the business records share beyond the field readers: they compare by value and they
+// print as "Name(field: value, ...)".
 
 import {
-  isJsonObject,
   ParseError,
   type JsonObject,
   type JsonValue,
 } from '../../../../core/utils/json-converters';
-
-/**
- * A list of records: empty when absent, otherwise a list whose every element is an object.
- * One element that is not an object, or that fails to read, fails the whole record, so a
- * business is never shown with part of its photos or categories silently missing.
- */
-export function recordList<T>(
-  json: JsonObject,
-  key: string,
-  fromJson: (json: JsonObject) => T,
-): readonly T[] {
-  const value = json[key];
-  if (value === null || value === undefined) return Object.freeze([]);
-  if (!Array.isArray(value)) throw new ParseError(key, 'a list', value);
-  return Object.freeze(
-    value.map((element, index) => {
-      if (!isJsonObject(element)) throw new ParseError(`${key}[${index}]`, 'an object', element);
-      return fromJson(element);
-    }),
-  );
-}
 
 /** A text field that may be absent but must be a text when present; `fallback` when absent. */
 export function stringOr(json: JsonObject, key: string, fallback: string): string {

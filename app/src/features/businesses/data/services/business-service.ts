@@ -7,7 +7,7 @@ import {
   type Paginated,
 } from '../../../../core/network/api-helpers';
 import { serviceCell } from '../../../../core/providers/service-providers';
-import { isJsonObject, type JsonObject } from '../../../../core/utils/json-converters';
+import { recordsOf, type JsonObject } from '../../../../core/utils/json-converters';
 import { Review } from '../../../reviews/data/models/review';
 import { BusinessDetail } from '../models/business-detail';
 import { BusinessListItem } from '../models/business-list-item';
@@ -58,7 +58,7 @@ export class BusinessService {
     const reply = await this.client.get(ApiEndpoints.featuredBusinesses, {
       params: { city_id: cityId, limit: FEATURED_LIMIT },
     });
-    return payloadList(reply).filter(isJsonObject).map(BusinessListItem.fromJson);
+    return recordsOf(payloadList(reply), BusinessListItem.fromJson);
   }
 
   /** One page of a list; pages count from 1. */

@@ -38,7 +38,7 @@ export const Category = {
       appImageUrl: optionalString(json, 'app_image_url'),
       parentId: intOrNull(json['parent_id']),
       businessesCount: intOrNull(json['businesses_count']),
-      children: Object.freeze(listOf(json, 'children', Category.fromJson)),
+      children: listOf(json, 'children', Category.fromJson),
     };
   },
 

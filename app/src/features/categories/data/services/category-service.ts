@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { ApiEndpoints } from '../../../../core/constants/api-endpoints';
 import { payloadList } from '../../../../core/network/api-helpers';
 import { serviceCell } from '../../../../core/providers/service-providers';
-import { isJsonObject, type JsonObject } from '../../../../core/utils/json-converters';
+import { recordsOf, type JsonObject } from '../../../../core/utils/json-converters';
 import { Category } from '../models/category';
 import { CategoryAlias } from '../models/category-alias';
 
@@ -11,10 +11,7 @@ export class CategoryService {
   constructor(private readonly client: AxiosInstance) {}
 
   private async list<T>(path: string, fromJson: (json: JsonObject) => T): Promise<T[]> {
-    // Elements that are not objects are skipped; one that fails to read fails the whole call.
-    return payloadList(await this.client.get(path))
-      .filter(isJsonObject)
-      .map(fromJson);
+    return recordsOf(payloadList(await this.client.get(path)), fromJson);
   }
 
   /** The top-level categories, in the service's order; their children may be missing. */

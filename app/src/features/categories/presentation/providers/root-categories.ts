@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { preferences } from '../../../../core/providers/core-providers';
-import { isJsonObject } from '../../../../core/utils/json-converters';
+import { recordsOf, type JsonValue } from '../../../../core/utils/json-converters';
 import type { Preferences } from '../../../../platform/preferences';
 import { Category } from '../../data/models/category';
 import {
@@ -68,7 +68,7 @@ export class RootCategoriesNotifier {
     if (text === null) return null;
     try {
       const value: unknown = JSON.parse(text);
-      return Array.isArray(value) ? value.filter(isJsonObject).map(Category.fromJson) : null;
+      return Array.isArray(value) ? recordsOf(value as JsonValue[], Category.fromJson) : null;
     } catch {
       return null;
     }

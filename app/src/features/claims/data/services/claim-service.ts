@@ -7,7 +7,7 @@ import {
   payloadMapAt,
 } from '../../../../core/network/api-helpers';
 import { serviceCell } from '../../../../core/providers/service-providers';
-import { isJsonObject, type JsonObject } from '../../../../core/utils/json-converters';
+import { recordsOf, type JsonObject } from '../../../../core/utils/json-converters';
 import { Claim } from '../models/claim';
 import { ClaimAvailability } from '../models/claim-availability';
 import type { ClaimContactResult } from '../models/claim-contact-result';
@@ -56,7 +56,7 @@ export class ClaimService {
     const reply = await this.client.get(ApiEndpoints.claims, {
       params: { per_page: CLAIMS_PER_PAGE },
     });
-    return payloadListAt(reply, 'claims').filter(isJsonObject).map(Claim.fromJson);
+    return recordsOf(payloadListAt(reply, 'claims'), Claim.fromJson);
   }
 
   /** A corrected value for one field; the description is left out when there is none. */
@@ -78,7 +78,7 @@ export class ClaimService {
 
   async editSuggestions(): Promise<EditSuggestion[]> {
     const reply = await this.client.get(ApiEndpoints.editSuggestions);
-    return payloadListAt(reply, 'suggestions').filter(isJsonObject).map(EditSuggestion.fromJson);
+    return recordsOf(payloadListAt(reply, 'suggestions'), EditSuggestion.fromJson);
   }
 
   /** The owner's objection to someone else's claim on their business. */

@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { ApiEndpoints } from '../../../../core/constants/api-endpoints';
 import { payloadListAt, payloadMap, type Reply } from '../../../../core/network/api-helpers';
 import { serviceCell } from '../../../../core/providers/service-providers';
-import { isJsonObject } from '../../../../core/utils/json-converters';
+import { recordsOf } from '../../../../core/utils/json-converters';
 import { Favorite } from '../models/favorite';
 
 /** How many favourites the list asks for. */
@@ -22,7 +22,7 @@ export class FavoriteService {
     const reply = await this.client.get(ApiEndpoints.favorites, {
       params: { per_page: FAVORITES_PER_PAGE },
     });
-    return payloadListAt(reply, 'favorites').filter(isJsonObject).map(Favorite.fromJson);
+    return recordsOf(payloadListAt(reply, 'favorites'), Favorite.fromJson);
   }
 
   /** Marks or unmarks a business; answers whether it is a favourite now. */

@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { ApiEndpoints } from '../../../../core/constants/api-endpoints';
 import { payloadList, payloadMap } from '../../../../core/network/api-helpers';
 import { serviceCell } from '../../../../core/providers/service-providers';
-import { isJsonObject } from '../../../../core/utils/json-converters';
+import { recordsOf, isJsonObject } from '../../../../core/utils/json-converters';
 import { City } from '../models/city';
 
 const CITIES_PER_PAGE = 50;
@@ -19,7 +19,7 @@ export class LocationService {
     };
     if (search) params.search = search;
     const reply = await this.client.get(ApiEndpoints.cities, { params });
-    return payloadList(reply).filter(isJsonObject).map(City.fromJson);
+    return recordsOf(payloadList(reply), City.fromJson);
   }
 
   /** The city nearest to a position; null when there is none or the call fails in any way. */

@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { ApiEndpoints } from '../../../../core/constants/api-endpoints';
 import { payloadListAt, payloadMap } from '../../../../core/network/api-helpers';
 import { serviceCell } from '../../../../core/providers/service-providers';
-import { isJsonObject, type JsonObject } from '../../../../core/utils/json-converters';
+import { recordsOf, type JsonObject } from '../../../../core/utils/json-converters';
 import { Review } from '../models/review';
 
 /** How many of the customer's own reviews are asked for at once. */
@@ -35,7 +35,7 @@ export class ReviewService {
     const reply = await this.client.get(ApiEndpoints.myReviews, {
       params: { per_page: MY_REVIEWS_PER_PAGE },
     });
-    return payloadListAt(reply, 'reviews').filter(isJsonObject).map(Review.fromJson);
+    return recordsOf(payloadListAt(reply, 'reviews'), Review.fromJson);
   }
 }
 

@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { ApiEndpoints } from '../../../../core/constants/api-endpoints';
 import { payload } from '../../../../core/network/api-helpers';
 import { serviceCell } from '../../../../core/providers/service-providers';
-import { isJsonObject, type JsonValue } from '../../../../core/utils/json-converters';
+import { recordsOf, isJsonObject, type JsonValue } from '../../../../core/utils/json-converters';
 import { SearchSuggestion } from '../models/search-suggestion';
 
 /** How many suggestions the field asks for. */
@@ -46,7 +46,7 @@ export class SearchService {
     let found = payload(await this.client.get(ApiEndpoints.searchSuggestions, { params, signal }));
     if (isJsonObject(found)) found = found['suggestions'] ?? null;
     if (!Array.isArray(found)) return [];
-    return found.filter(isJsonObject).map(SearchSuggestion.fromJson);
+    return recordsOf(found, SearchSuggestion.fromJson);
   }
 
   /** The searches the service finds popular, in its order, without empty ones. */
