@@ -6,14 +6,14 @@ import { createMemoryPreferences } from '../../../../platform/preferences';
 import type { BusinessListRouteProps } from '../../../../routing/route-props';
 import { renderInStack } from '../../../../routing/testing/render-in-stack';
 import { selectedCityProvider } from '../../../location/presentation/providers/selected-city';
-import { resolveCurrentLocation } from '../../../location/presentation/widgets/current-location';
+import { resolveCurrentLocation } from '../../../location/presentation/providers/current-location';
 import { BusinessListItem } from '../../data/models/business-list-item';
 import type { BusinessQuery } from '../../data/models/business-query';
 import { BusinessService } from '../../data/services/business-service';
 import { resetBusinessLists } from '../providers/business-list';
 import { BusinessListScreen } from './business-list-screen';
 
-vi.mock('../../../location/presentation/widgets/current-location', async (original) => ({
+vi.mock('../../../location/presentation/providers/current-location', async (original) => ({
   ...(await original<object>()),
   resolveCurrentLocation: vi.fn(),
 }));

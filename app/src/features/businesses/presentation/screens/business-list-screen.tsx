@@ -14,7 +14,7 @@ import { AppIconButton } from '../../../../shared/widgets/app-icon-button';
 import { AppLoading } from '../../../../shared/widgets/app-loading';
 import { EmptyState } from '../../../../shared/widgets/empty-state';
 import { selectedCityProvider } from '../../../location/presentation/providers/selected-city';
-import { resolveCurrentLocation } from '../../../location/presentation/widgets/current-location';
+import { resolveCurrentLocation } from '../../../location/presentation/providers/current-location';
 import { BusinessMapArgs } from '../../data/models/business-map-args';
 import { BusinessQuery } from '../../data/models/business-query';
 import { useBusinessList } from '../providers/business-list';

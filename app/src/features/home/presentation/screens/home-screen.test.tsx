@@ -11,12 +11,12 @@ import { BusinessService } from '../../../businesses/data/services/business-serv
 import { resetBusinessLists } from '../../../businesses/presentation/providers/business-list';
 import { Category } from '../../../categories/data/models/category';
 import { CategoryService } from '../../../categories/data/services/category-service';
-import { resolveCurrentLocation } from '../../../location/presentation/widgets/current-location';
+import { resolveCurrentLocation } from '../../../location/presentation/providers/current-location';
 import { VersionInfo } from '../../../settings/data/models/version-info';
 import { SettingsService } from '../../../settings/data/services/settings-service';
 import { HomeScreen } from './home-screen';
 
-vi.mock('../../../location/presentation/widgets/current-location', async (original) => ({
+vi.mock('../../../location/presentation/providers/current-location', async (original) => ({
   ...(await original<object>()),
   resolveCurrentLocation: vi.fn(),
 }));

@@ -5,5 +5,5 @@ export { showAllCategoriesSheet } from './all-categories-sheet';
 export { showHomeSortSheet } from './home-sort-sheet';
 export { showCategoryDrill } from '../../../categories/presentation/widgets/category-drill-sheet';
 export { showCityPicker } from '../../../location/presentation/widgets/city-picker-sheet';
-export { resolveCurrentLocation } from '../../../location/presentation/widgets/current-location';
+export { resolveCurrentLocation } from '../../../location/presentation/providers/current-location';
 export { showSoftUpdateSheet } from '../../../app-update/presentation/widgets/soft-update-sheet';

@@ -14,7 +14,10 @@ import type { City } from '../../data/models/city';
 import { searchCitiesProvider } from '../providers/search-cities';
 import { SelectedCityController, selectedCityProvider } from '../providers/selected-city';
 import { CITY_SEARCH_DEBOUNCE_MS, type CityPickerOptions } from './city-picker-sheet';
-import { defaultDetectCityDeps, detectAndOfferCity as detectCity } from './current-location';
+import {
+  defaultDetectCityDeps,
+  detectAndOfferCity as detectCity,
+} from '../providers/current-location';
 import styles from './city-picker-body.module.css';
 
 const detectWithDevice = (isShown: () => boolean, store: AppStore) =>

@@ -12,7 +12,7 @@ import {
 import type { GeoResult } from '../../data/models/selected-city';
 import type { LocationService } from '../../data/services/location-service';
 import { locationServiceProvider } from '../../data/services/location-service';
-import { SelectedCityController } from '../providers/selected-city';
+import { SelectedCityController } from './selected-city';
 
 /** How long a fix may take before the last known position is used instead. */
 export const POSITION_TIMEOUT_MS = 12_000;
@@ -55,56 +55,80 @@ async function waitForServiceEnabled(geo: Geolocation, waitMs: number): Promise<
   return cameOn || geo.isLocationServiceEnabled();
 }
 
-async function lastKnown(geo: Geolocation): Promise<GeoPosition | null> {
-  try {
-    return await geo.getLastKnownPosition();
-  } catch {
-    return null;
-  }
+/** What a screen that asks for the position does while the location service is off. */
+export interface ServiceOffStep {
+  /** The dialog's text: what the position is wanted for. */
+  message: string;
+  /**
+   * After the settings were opened: wait for the service to come on and go on, or stop there
+   * and let the user ask again once it is on.
+   */
+  afterSettings: 'wait' | 'stop';
 }
+
+const TO_USE_THIS_FEATURE: ServiceOffStep = {
+  message: 'برای استفاده از این قابلیت، سرویسِ موقعیتِ دستگاه باید روشن باشد.',
+  afterSettings: 'wait',
+};
+
+const NO_POSITION = 'دریافتِ موقعیت ممکن نشد.';
 
 /**
  * The device's position, with the user's consent: it offers to switch the location service on,
  * asks for the permission, and falls back to the last known position. Answers null (after
- * saying why, while the calling screen is still shown) when there is none.
+ * saying why, while the calling screen is still shown) when there is none; never throws, so a
+ * screen's busy look always ends.
  */
 export async function resolveCurrentLocation(
   isShown: () => boolean,
-  deps: LocationDeps = defaultLocationDeps(),
+  deps: Partial<LocationDeps> = {},
+  serviceOff: ServiceOffStep = TO_USE_THIS_FEATURE,
 ): Promise<GeoResult | null> {
-  const geo = deps.geolocation;
-  if (!(await geo.isLocationServiceEnabled())) {
-    if (!isShown()) return null;
-    const switchOn = await deps.confirm({
-      title: 'روشن‌کردنِ موقعیت',
-      message: 'برای استفاده از این قابلیت، سرویسِ موقعیتِ دستگاه باید روشن باشد.',
-      cancelLabel: 'بی‌خیال',
-      confirmLabel: 'روشن‌کردنِ موقعیت',
-    });
-    if (!switchOn) return null;
-    await geo.openLocationSettings();
-    if (!(await waitForServiceEnabled(geo, deps.serviceWaitMs))) return null;
-  }
-
-  let permission = await geo.checkPermission();
-  if (permission === 'denied') permission = await geo.requestPermission();
-  if (permission === 'denied' || permission === 'deniedForever') {
-    if (isShown()) deps.snack('دسترسی به موقعیت داده نشد.', { isError: true });
-    return null;
-  }
-
-  let position: GeoPosition | null;
+  const { geolocation: geo, confirm, snack, serviceWaitMs } = { ...defaultLocationDeps(), ...deps };
+  const say = (message: string) => {
+    if (isShown()) snack(message, { isError: true });
+  };
   try {
-    position = await geo.getCurrentPosition({ highAccuracy: true, timeoutMs: POSITION_TIMEOUT_MS });
+    if (!(await geo.isLocationServiceEnabled())) {
+      if (!isShown()) return null;
+      const switchOn = await confirm({
+        title: 'روشن‌کردنِ موقعیت',
+        message: serviceOff.message,
+        cancelLabel: 'بی‌خیال',
+        confirmLabel: 'روشن‌کردنِ موقعیت',
+      });
+      if (!switchOn) return null;
+      await geo.openLocationSettings();
+      if (serviceOff.afterSettings === 'stop') return null;
+      if (!(await waitForServiceEnabled(geo, serviceWaitMs))) return null;
+    }
+
+    let permission = await geo.checkPermission();
+    if (permission === 'denied') permission = await geo.requestPermission();
+    if (permission === 'denied' || permission === 'deniedForever') {
+      say('دسترسی به موقعیت داده نشد.');
+      return null;
+    }
+
+    let position: GeoPosition | null;
+    try {
+      position = await geo.getCurrentPosition({
+        highAccuracy: true,
+        timeoutMs: POSITION_TIMEOUT_MS,
+      });
+    } catch {
+      position = null;
+    }
+    position ??= await geo.getLastKnownPosition();
+    if (!position) {
+      say(NO_POSITION);
+      return null;
+    }
+    return { latitude: position.latitude, longitude: position.longitude };
   } catch {
-    position = null;
-  }
-  position ??= await lastKnown(geo);
-  if (!position) {
-    if (isShown()) deps.snack('دریافتِ موقعیت ممکن نشد.', { isError: true });
+    say(NO_POSITION);
     return null;
   }
-  return { latitude: position.latitude, longitude: position.longitude };
 }
 
 export interface DetectCityDeps extends LocationDeps {

@@ -5,7 +5,7 @@ import { createFakeGeolocation, type FakeGeolocation } from '../../../../platfor
 import { createMemoryPreferences } from '../../../../platform/preferences';
 import type { City } from '../../data/models/city';
 import type { LocationService } from '../../data/services/location-service';
-import { selectedCityProvider } from '../providers/selected-city';
+import { selectedCityProvider } from './selected-city';
 import {
   detectAndOfferCity,
   resolveCurrentLocation,
@@ -83,6 +83,25 @@ describe('resolveCurrentLocation', () => {
 
   it('says so when there is no position at all', async () => {
     geo.current = new Error('timeout');
+    await expect(resolveCurrentLocation(isShown, deps)).resolves.toBeNull();
+    expect(snacks()).toEqual([['دریافتِ موقعیت ممکن نشد.', { isError: true }]]);
+  });
+
+  it.each<[string, (fake: FakeGeolocation) => void]>([
+    [
+      'the service check',
+      (fake) => (fake.isLocationServiceEnabled = () => Promise.reject(new Error())),
+    ],
+    ['the permission check', (fake) => (fake.checkPermission = () => Promise.reject(new Error()))],
+    [
+      'the last known position',
+      (fake) => {
+        fake.current = new Error('timeout');
+        fake.getLastKnownPosition = () => Promise.reject(new Error());
+      },
+    ],
+  ])('says it got no position when %s fails unexpectedly', async (_, breakIt) => {
+    breakIt(geo);
     await expect(resolveCurrentLocation(isShown, deps)).resolves.toBeNull();
     expect(snacks()).toEqual([['دریافتِ موقعیت ممکن نشد.', { isError: true }]]);
   });
