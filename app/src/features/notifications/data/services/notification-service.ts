@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { ApiEndpoints } from '../../../../core/constants/api-endpoints';
 import { meta, payload, payloadMap } from '../../../../core/network/api-helpers';
 import { serviceCell } from '../../../../core/providers/service-providers';
-import { isJsonObject, type JsonValue } from '../../../../core/utils/json-converters';
+import { isJsonObject, recordsOf, type JsonValue } from '../../../../core/utils/json-converters';
 import { AppNotification, type NotificationsPage } from '../models/app-notification';
 
 /** How many notifications one page of the list holds. */
@@ -41,7 +41,7 @@ export class NotificationService {
       elements = data;
     }
     return {
-      notifications: elements.filter(isJsonObject).map(AppNotification.fromJson),
+      notifications: recordsOf(elements, AppNotification.fromJson),
       hasMore: meta(reply).hasMore,
     };
   }
