@@ -47,7 +47,7 @@ describe('confirm dialog', () => {
     ask({ ...question, title: 'من مالکم', confirmLabel: 'بله' });
     const deletion = within(screen.getByRole('dialog', { name: 'حذف نظر' }));
     const yes = deletion.getByRole('button', { name: 'حذف' });
-    expect(yes.style.getPropertyValue('--button-color')).toBe('var(--color-error)');
+    expect(yes.style.getPropertyValue('--button-color')).toBe('var(--color-error-text)');
     expect(yes.className).toBe(deletion.getByRole('button', { name: 'انصراف' }).className);
     const plainYes = within(screen.getByRole('dialog', { name: 'من مالکم' })).getByRole('button', {
       name: 'بله',

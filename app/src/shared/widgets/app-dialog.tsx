@@ -26,7 +26,7 @@ export async function showConfirmDialog(options: ConfirmDialogOptions): Promise<
             <AppButton
               label={options.confirmLabel}
               variant="text"
-              color="var(--color-error)"
+              color="var(--color-error-text)"
               onPressed={() => close(true)}
             />
           ) : (
