@@ -10,7 +10,7 @@ import { MainShell } from './main-shell';
 import { createBrowserHistory } from './nav-history';
 import { NavigatorView } from './navigator-view';
 import { NotFoundPage } from './not-found-page';
-import { Routes, type TabIndex } from './route-names';
+import { Routes, STATIC_PAGE_NAMES, type TabIndex } from './route-names';
 import { flagParam, inAppPath, intParam, textParam } from './route-params';
 import type {
   BusinessActionRouteProps,
@@ -18,6 +18,7 @@ import type {
   BusinessListRouteProps,
   BusinessMapRouteArgs,
   BusinessMapRouteProps,
+  StaticPageRouteProps,
 } from './route-props';
 import { StackNavigator, type NavEntry } from './stack-navigator';
 
@@ -79,8 +80,21 @@ const NotificationsScreen: ComponentType = lazy(() =>
     default: m.NotificationsScreen,
   })),
 );
-const SettingsScreen: ComponentType = lazy(notReady);
-const EditProfileScreen: ComponentType = lazy(notReady);
+const SettingsScreen: ComponentType = lazy(() =>
+  import('../features/settings/presentation/screens/settings-screen').then((m) => ({
+    default: m.SettingsScreen,
+  })),
+);
+const StaticPageScreen: ComponentType<StaticPageRouteProps> = lazy(() =>
+  import('../features/settings/presentation/screens/static-page-screen').then((m) => ({
+    default: m.StaticPageScreen,
+  })),
+);
+const EditProfileScreen: ComponentType = lazy(() =>
+  import('../features/profile/presentation/screens/edit-profile-screen').then((m) => ({
+    default: m.EditProfileScreen,
+  })),
+);
 const MyReviewsScreen: ComponentType = lazy(() =>
   import('../features/reviews/presentation/screens/my-reviews-screen').then((m) => ({
     default: m.MyReviewsScreen,
@@ -110,7 +124,11 @@ const SearchScreen: ComponentType = lazy(() =>
     default: m.SearchScreen,
   })),
 );
-const ProfileScreen: ComponentType = lazy(notReady);
+const ProfileScreen: ComponentType = lazy(() =>
+  import('../features/profile/presentation/screens/profile-screen').then((m) => ({
+    default: m.ProfileScreen,
+  })),
+);
 
 const TAB_SCREENS: Record<TabIndex, ComponentType> = {
   0: HomeScreen,
@@ -175,6 +193,13 @@ function isVersionInfo(value: unknown): value is VersionInfo {
   );
 }
 
+/** The page address the settings screen passes along with a static page. */
+function passedUrl(data: unknown): string | null {
+  if (data === null || typeof data !== 'object') return null;
+  const { url } = data as Record<string, unknown>;
+  return typeof url === 'string' ? url : null;
+}
+
 /** Without a passed VersionInfo the forced update screen still forces, with no texts. */
 const FORCED_WITHOUT_DETAILS: VersionInfo = {
   latestVersion: null,
@@ -222,6 +247,12 @@ export const appRoutes: readonly AppRoute[] = [
   route(Routes.addReview, AddReviewScreen, businessAction),
   route(Routes.notifications, NotificationsScreen, none),
   route(Routes.settings, SettingsScreen, none),
+  ...STATIC_PAGE_NAMES.map((page) =>
+    route(Routes.settingsPage(page), StaticPageScreen, ({ data }) => ({
+      page,
+      url: passedUrl(data),
+    })),
+  ),
   route(Routes.editProfile, EditProfileScreen, none),
   route(Routes.myReviews, MyReviewsScreen, none),
   route(Routes.myBusinesses, MyBusinessesScreen, none),

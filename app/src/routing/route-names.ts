@@ -22,6 +22,8 @@ export const Routes = {
   addReview: '/add-review',
   notifications: '/notifications',
   settings: '/settings',
+  /** The service's about, terms and privacy pages, shown inside the app. */
+  settingsPage: (page: StaticPageName): string => `/settings/${page}`,
   editProfile: '/profile/edit',
   myReviews: '/my-reviews',
   myBusinesses: '/my-businesses',
@@ -30,6 +32,9 @@ export const Routes = {
   editSuggestion: '/edit-suggestion',
   monetize: '/monetize',
 } as const;
+
+export const STATIC_PAGE_NAMES = ['about', 'terms', 'privacy'] as const;
+export type StaticPageName = (typeof STATIC_PAGE_NAMES)[number];
 
 /** The shell's tabs, in the order of their index: home 0, categories 1, search 2, profile 3. */
 export const tabPaths = [Routes.home, Routes.categories, Routes.search, Routes.profile] as const;

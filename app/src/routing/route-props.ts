@@ -1,3 +1,5 @@
+import type { StaticPageName } from './route-names';
+
 // What each route hands its screen, read from the path, the query string or the object passed
 // with the navigation (see app-router.tsx).
 
@@ -36,4 +38,11 @@ export interface BusinessActionRouteProps {
   businessId: number;
   /** Empty when missing. */
   name: string;
+}
+
+/** "/settings/about", "/settings/terms", "/settings/privacy". */
+export interface StaticPageRouteProps {
+  page: StaticPageName;
+  /** The address the settings screen passed along; null when opened by the address itself. */
+  url: string | null;
 }

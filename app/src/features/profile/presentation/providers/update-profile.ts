@@ -1,0 +1,47 @@
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useStore } from 'jotai';
+import { Validators } from '../../../../core/utils/validators';
+import { authControllerProvider } from '../../../auth/presentation/providers/auth-controller';
+import { profileQueryRoot } from '../../../auth/presentation/providers/profile';
+import { profileServiceProvider } from '../../data/services/profile-service';
+
+export type Gender = 'male' | 'female';
+
+export interface ProfileDraft {
+  name: string;
+  email: string;
+  gender: Gender | null;
+}
+
+/** The fields the service is sent: an empty e-mail and an unchosen gender are left out. */
+export type ProfileChanges = { name: string; email?: string; gender?: Gender };
+
+/** Why the form cannot be saved, or null when it can: the name first, then the e-mail. */
+export function profileDraftError(draft: ProfileDraft): string | null {
+  return Validators.required(draft.name) ?? Validators.email(draft.email);
+}
+
+export function profileChanges(draft: ProfileDraft): ProfileChanges {
+  const changes: ProfileChanges = { name: draft.name.trim() };
+  const email = draft.email.trim();
+  if (email) changes.email = email;
+  if (draft.gender) changes.gender = draft.gender;
+  return changes;
+}
+
+/**
+ * Saves the profile form. The customer the service answers replaces the signed-in one, and the
+ * profile with its counts is read again.
+ */
+export function useUpdateProfile() {
+  const client = useQueryClient();
+  const store = useStore();
+  return useMutation({
+    mutationFn: (draft: ProfileDraft) =>
+      profileServiceProvider(store).update(profileChanges(draft)),
+    onSuccess: (customer) => {
+      authControllerProvider(store).setCustomer(customer);
+      return client.invalidateQueries({ queryKey: profileQueryRoot });
+    },
+  });
+}

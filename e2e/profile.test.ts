@@ -1,0 +1,231 @@
+import type { Page } from '@playwright/test';
+import { expectNoAxeViolations } from './support/accessibility.ts';
+import { expect, plain, test } from './support/fixtures.ts';
+import type { Standin } from './support/standin.ts';
+
+/** Matches Persian text whatever half-spaces the page writes in it. */
+const loose = (words: string) => {
+  const body = [...plain(words)]
+    .map((c) => c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+    .join('\u200C?');
+  return new RegExp(`^\\s*${body}\\s*$`);
+};
+
+const toPersian = (digits: string | number) =>
+  String(digits).replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+
+const tab = (page: Page, name: string) =>
+  page.getByRole('navigation').getByRole('button', { name: loose(name) });
+
+const guestWelcome = (page: Page) => page.getByRole('heading', { name: 'به نیلوارا خوش آمدی' });
+const signOutButton = (page: Page) => page.getByRole('button', { name: 'خروج از حساب' });
+
+async function darkTheme(page: Page) {
+  await page.addInitScript(() =>
+    localStorage.setItem('nilvara.theme_mode', JSON.stringify('dark')),
+  );
+}
+
+async function onboarded(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('nilvara.onboarding_done', 'true'));
+}
+
+/** Signs in from the login screen that is shown, with the code the stand-in sent. */
+async function signInHere(page: Page, standin: Standin, mobile: string) {
+  await page.getByLabel('شماره موبایل').fill(mobile);
+  await page.getByRole('button', { name: 'دریافت کد تأیید' }).click();
+  await expect(page).toHaveURL(/\/login\/verify/);
+  await page.getByLabel('کد تأیید', { exact: true }).fill(await standin.lastCode(mobile));
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+/** Signs in, then opens the profile tab. */
+async function signedInProfile(page: Page, standin: Standin, mobile: string) {
+  await onboarded(page);
+  await page.goto('/login');
+  await signInHere(page, standin, mobile);
+  await tab(page, 'پروفایل').click();
+  await expect(signOutButton(page)).toBeVisible();
+}
+
+test('a guest signs in from the profile tab and lands on the home tab', async ({
+  page,
+  standin,
+}) => {
+  await onboarded(page);
+  await page.goto('/profile');
+  await expect(guestWelcome(page)).toBeVisible();
+  for (const benefit of ['ثبت رایگان کسب‌وکار', 'علاقه‌مندی‌ها', 'نظر و امتیاز']) {
+    await expect(page.getByText(loose(benefit))).toBeVisible();
+  }
+  await expectNoAxeViolations(page);
+
+  await page.getByRole('button', { name: loose('ورود یا ثبت‌نام') }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await signInHere(page, standin, '09121110001');
+  await expect(tab(page, 'خانه')).toHaveAttribute('aria-current', 'page');
+
+  await tab(page, 'پروفایل').click();
+  await expect(signOutButton(page)).toBeVisible();
+  await expect(page.getByText(toPersian('09121110001'))).toBeVisible();
+});
+
+test('the counters are the ones the service counts', async ({ page, standin }) => {
+  const profile = page.waitForResponse((response) => response.url().endsWith('/api/v1/profile'));
+  // The reviewer fixture has three reviews; the notifications fixture three unread.
+  await signedInProfile(page, standin, '09380000108');
+  const { stats } = ((await (await profile).json()) as { data: { stats: Record<string, number> } })
+    .data;
+  const counters = page.getByRole('definition');
+  await expect(counters).toHaveText([
+    toPersian(stats['reviews_count'] ?? 0),
+    toPersian(stats['favorites_count'] ?? 0),
+    toPersian(stats['submitted_businesses_count'] ?? 0),
+    toPersian(stats['owned_businesses_count'] ?? 0),
+  ]);
+  expect(stats['reviews_count']).toBe(3);
+  await expect(page.getByRole('term')).toHaveText([
+    'نظر',
+    loose('علاقه‌مندی'),
+    loose('ثبت‌شده'),
+    'مالکیت',
+  ]);
+  await expectNoAxeViolations(page);
+
+  await page.getByRole('button', { name: 'نظرهای من' }).click();
+  await expect(page).toHaveURL(/\/my-reviews$/);
+});
+
+test('the notifications row shows the unread count in a pill, in the dark theme too', async ({
+  page,
+  standin,
+}) => {
+  await darkTheme(page);
+  await signedInProfile(page, standin, '09380000107');
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  await expect(page.getByRole('button', { name: loose('اعلان‌ها ۳') })).toBeVisible();
+  await expectNoAxeViolations(page);
+});
+
+test('editing the name and the gender saves them and shows them on the profile', async ({
+  page,
+  standin,
+}) => {
+  await signedInProfile(page, standin, '09121110002');
+  await page.getByRole('button', { name: 'ویرایش پروفایل' }).click();
+  await expect(page).toHaveURL(/\/profile\/edit$/);
+  const name = page.getByLabel('نام و نام خانوادگی');
+  await expect(name).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'آقا' })).toHaveAttribute('aria-checked', 'false');
+  await expectNoAxeViolations(page);
+
+  await name.fill('  مریم رضایی ');
+  await page.getByRole('radio', { name: 'خانم' }).click();
+  const saved = page.waitForRequest(
+    (request) => request.method() === 'PUT' && request.url().endsWith('/api/v1/profile'),
+  );
+  await page.getByRole('button', { name: 'ذخیره' }).click();
+  expect((await saved).postDataJSON()).toEqual({ name: 'مریم رضایی', gender: 'female' });
+  await expect(page.getByText(loose('پروفایل به‌روزرسانی شد.'))).toBeVisible();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(page.getByRole('heading', { name: 'مریم رضایی' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'ویرایش پروفایل' }).click();
+  await expect(name).toHaveValue('مریم رضایی');
+  await expect(page.getByRole('radio', { name: 'خانم' })).toHaveAttribute('aria-checked', 'true');
+});
+
+test('a name of spaces is refused without a call, and what was typed stays', async ({
+  page,
+  standin,
+}) => {
+  await darkTheme(page);
+  await signedInProfile(page, standin, '09121110003');
+  const updates: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'PUT' && request.url().includes('/api/v1/profile')) {
+      updates.push(request.url());
+    }
+  });
+  await page.getByRole('button', { name: 'ویرایش پروفایل' }).click();
+  await page.getByLabel('نام و نام خانوادگی').fill('    ');
+  await page.getByLabel('ایمیل (اختیاری)').fill('maryam@example.ir');
+  await page.getByRole('button', { name: 'ذخیره' }).click();
+  await expect(page.getByRole('alert')).toHaveText('نام الزامی است.');
+  await expect(page.getByLabel('ایمیل (اختیاری)')).toHaveValue('maryam@example.ir');
+  await expect(page).toHaveURL(/\/profile\/edit$/);
+  await expectNoAxeViolations(page);
+  expect(updates).toEqual([]);
+});
+
+test('dark mode chosen in the theme sheet stays after a reload', async ({ page }) => {
+  await onboarded(page);
+  await page.goto('/profile');
+  await page.getByRole('button', { name: 'تنظیمات' }).click();
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(page.getByText(loose('نسخه ۱.۰.۲'))).toBeVisible();
+  await expectNoAxeViolations(page);
+
+  await page.getByRole('button', { name: /حالت روز و شب/ }).click();
+  const sheet = page.getByRole('dialog', { name: 'حالت نمایش' });
+  await expect(sheet.getByRole('radio', { name: loose('هماهنگ با سیستم') })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await expectNoAxeViolations(page);
+  await sheet.getByRole('radio', { name: 'تاریک' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  await expect(page.getByRole('button', { name: /حالت روز و شب/ })).toContainText('تاریک');
+  await expectNoAxeViolations(page);
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: /حالت روز و شب/ })).toContainText('تاریک');
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+});
+
+test('a problem report with a contact note reaches the service', async ({ page }) => {
+  await onboarded(page);
+  await page.goto('/settings');
+  await page.getByRole('button', { name: /گزارش مشکل/ }).click();
+  const sheet = page.getByRole('dialog', { name: 'گزارش مشکل' });
+  await expect(sheet.getByText('۰/۸۰۰')).toBeVisible();
+  await expectNoAxeViolations(page);
+
+  await sheet.getByPlaceholder(/مشکل یا پیشنهاد خود را بنویسید/).fill('نقشه در تبریز باز نمی‌شود');
+  await sheet.getByPlaceholder(/شماره تماس/).fill('09121234567');
+  const sent = page.waitForResponse((response) => response.url().endsWith('/api/v1/crash-reports'));
+  await sheet.getByRole('button', { name: 'ارسال گزارش' }).click();
+  const response = await sent;
+  expect(response.status()).toBe(201);
+  expect(response.request().postDataJSON()).toMatchObject({
+    error_message: 'نقشه در تبریز باز نمی‌شود',
+    additional_data: { type: 'user_feedback', contact_note: '09121234567', screen: 'settings' },
+  });
+  await expect(sheet).toBeHidden();
+  await expect(
+    page.getByText(loose('گزارش شما ثبت شد. ممنون که کمک می‌کنید نیلوارا بهتر شود.')),
+  ).toBeVisible();
+});
+
+test('signing out after the question returns the tab to its guest body', async ({
+  page,
+  standin,
+}) => {
+  await signedInProfile(page, standin, '09121110004');
+  await signOutButton(page).click();
+  const dialog = page.getByRole('dialog', { name: 'خروج از حساب' });
+  await expect(dialog.getByText(loose('مطمئنی می‌خواهی خارج شوی؟'))).toBeVisible();
+  await expectNoAxeViolations(page);
+  await dialog.getByRole('button', { name: 'انصراف' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(signOutButton(page)).toBeVisible();
+
+  await signOutButton(page).click();
+  const loggedOut = page.waitForResponse((response) => response.url().endsWith('/auth/logout'));
+  await dialog.getByRole('button', { name: 'خروج' }).click();
+  expect((await loggedOut).status()).toBe(200);
+  await expect(guestWelcome(page)).toBeVisible();
+  await page.reload();
+  await expect(guestWelcome(page)).toBeVisible();
+});
