@@ -8,7 +8,6 @@ import {
 } from '../../../../core/network/api-helpers';
 import { serviceCell } from '../../../../core/providers/service-providers';
 import { recordsOf, type JsonObject } from '../../../../core/utils/json-converters';
-import { Review } from '../../../reviews/data/models/review';
 import { BusinessDetail } from '../models/business-detail';
 import { BusinessListItem } from '../models/business-list-item';
 import { BusinessQuery } from '../models/business-query';
@@ -18,8 +17,6 @@ import { MapData } from '../models/map-data';
 export const BUSINESSES_PER_PAGE = 24;
 /** How many featured businesses the strip asks for. */
 export const FEATURED_LIMIT = 10;
-/** How many reviews a business's page asks for. */
-export const BUSINESS_REVIEWS_PER_PAGE = 24;
 /** How many points the map asks for when it opens. */
 export const MAP_LIMIT = 600;
 
@@ -76,41 +73,6 @@ export class BusinessService {
   /** The business's public address and share text, as the service words them. */
   async shareLink(id: number): Promise<JsonObject> {
     return payloadMap(await this.client.get(ApiEndpoints.businessShareLink(id)));
-  }
-
-  /** The first page of a business's published reviews, newest first. */
-  async reviews(id: number): Promise<Paginated<Review>> {
-    const reply = await this.client.get(ApiEndpoints.businessReviews(id), {
-      params: { page: 1, sort: 'newest', per_page: BUSINESS_REVIEWS_PER_PAGE },
-    });
-    return paginatedFrom(reply, Review.fromJson);
-  }
-
-  /** Asks for a code by text message to the owner's mobile, to confirm a removal request. */
-  async sendRemovalOtp(id: number): Promise<void> {
-    await this.client.post(ApiEndpoints.removalOtp(id));
-  }
-
-  /** The owner's request, confirmed by the code, that the business be taken off the list. */
-  async requestRemoval(
-    id: number,
-    code: string,
-    reason: string,
-    requestType: string,
-  ): Promise<void> {
-    await this.client.post(ApiEndpoints.requestRemoval(id), {
-      request_type: requestType,
-      reason,
-      otp_code: code,
-    });
-  }
-
-  /** Reports a problem with a business; an empty description is left out. */
-  async reportBusiness(id: number, description: string, reportType: string): Promise<void> {
-    const body: JsonObject = { business_id: id, report_type: reportType };
-    const text = description.trim();
-    if (text) body['description'] = text;
-    await this.client.post(ApiEndpoints.reports, body);
   }
 
   /** The businesses to put on the map, within the visible corners when they are given. */

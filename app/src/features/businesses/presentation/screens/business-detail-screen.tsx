@@ -14,7 +14,7 @@ import { AppButton } from '../../../../shared/widgets/app-button';
 import { AppErrorView } from '../../../../shared/widgets/app-error-view';
 import { BannerSlot } from '../../../../shared/widgets/banner-slot';
 import { showSnack } from '../../../../shared/widgets/show-snack';
-import { runClaimFlow } from '../../../claims/presentation/widgets/claim-flow';
+import { useClaimFlow } from '../../../claims/presentation/widgets/claim-flow';
 import { showReportBusinessSheet } from '../../../claims/presentation/widgets/report-business-sheet';
 import { accountKeyProvider } from '../../../auth/presentation/providers/account-key';
 import { isFavoriteProvider } from '../../../favorites/presentation/providers/is-favorite';
@@ -87,11 +87,12 @@ export function BusinessDetailScreen({ id }: BusinessDetailScreenProps) {
 function BusinessPage({ detail }: { detail: BusinessDetail }) {
   const navigator = useNavigator();
   const isShown = useIsShown();
-  const queryClient = useQueryClient();
   const account = useAtomValue(accountKeyProvider);
   const favorite = useQuery(isFavoriteProvider(detail.id, account));
   const isFavorite = favorite.data === true;
   const toggle = useToggleFavorite();
+  // A claim that changes the owner reads the business again by itself.
+  const claim = useClaimFlow();
   const [sharing, setSharing] = useState(false);
   const [revealed, setRevealed] = useState(false);
   const point = mapPointOf(detail);
@@ -155,16 +156,6 @@ function BusinessPage({ detail }: { detail: BusinessDetail }) {
     },
   ];
 
-  const claim = async () => {
-    if (await runClaimFlow({ navigator, isShown }, detail.id, detail.name)) {
-      if (isShown()) {
-        void queryClient.invalidateQueries({
-          queryKey: businessDetailProvider(detail.id).queryKey,
-        });
-      }
-    }
-  };
-
   const section = (kind: DetailSection): ReactNode => {
     switch (kind) {
       case 'categories':
@@ -192,7 +183,7 @@ function BusinessPage({ detail }: { detail: BusinessDetail }) {
       case 'similar':
         return <SimilarBusinessesCard items={detail.similarBusinesses} />;
       case 'ownership':
-        return <OwnershipCard onClaim={() => void claim()} />;
+        return <OwnershipCard onClaim={() => void claim(detail.id, detail.name)} />;
     }
   };
 

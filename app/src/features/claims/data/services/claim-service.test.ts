@@ -142,3 +142,41 @@ describe('ClaimService', () => {
     expect(calls.map((call) => [call.method, call.path])).toEqual([['POST', '/claims/77/object']]);
   });
 });
+
+describe('ClaimService removal and reports', () => {
+  /** Answers POST path and keeps each body it was sent. */
+  function posts(path: string) {
+    const bodies: unknown[] = [];
+    server.use(
+      http.post(`${TEST_API}${path}`, async ({ request }) => {
+        bodies.push(await request.text().then((text) => (text ? JSON.parse(text) : null)));
+        return HttpResponse.json({ data: {} });
+      }),
+    );
+    return bodies;
+  }
+
+  it('asks for a removal code without a body, then sends the request with its code', async () => {
+    const codeCalls = posts('/businesses/3/removal-otp');
+    const requests = posts('/businesses/3/request-removal');
+    await service().sendRemovalOtp(3);
+    await service().requestRemoval(3, '1234', 'دیگر فعال نیستیم.', 'closed');
+    expect(codeCalls).toEqual([null]);
+    expect(requests).toEqual([
+      { request_type: 'closed', reason: 'دیگر فعال نیستیم.', otp_code: '1234' },
+    ]);
+  });
+
+  it.each([
+    ['leaves out an empty description', '   ', { business_id: 5, report_type: 'spam' }],
+    [
+      'trims the description it sends',
+      '  تعطیل است ',
+      { business_id: 5, report_type: 'spam', description: 'تعطیل است' },
+    ],
+  ])('a report %s', async (_, description, expected) => {
+    const bodies = posts('/reports');
+    await service().reportBusiness(5, description, 'spam');
+    expect(bodies).toEqual([expected]);
+  });
+});

@@ -16,7 +16,10 @@ import { EditSuggestion } from '../models/edit-suggestion';
 /** How many of the customer's claims are asked for at once. */
 export const CLAIMS_PER_PAGE = 50;
 
-/** Taking ownership of businesses, and suggesting corrections to them. */
+/**
+ * Taking ownership of businesses, suggesting corrections to them, an owner's request that one be
+ * taken off the list, and reports of what is wrong with one.
+ */
 export class ClaimService {
   constructor(private readonly client: AxiosInstance) {}
 
@@ -79,6 +82,33 @@ export class ClaimService {
   async editSuggestions(): Promise<EditSuggestion[]> {
     const reply = await this.client.get(ApiEndpoints.editSuggestions);
     return recordsOf(payloadListAt(reply, 'suggestions'), EditSuggestion.fromJson);
+  }
+
+  /** Asks for a code by text message to the owner's mobile, to confirm a removal request. */
+  async sendRemovalOtp(businessId: number): Promise<void> {
+    await this.client.post(ApiEndpoints.removalOtp(businessId));
+  }
+
+  /** The owner's request, confirmed by the code, that the business be taken off the list. */
+  async requestRemoval(
+    businessId: number,
+    code: string,
+    reason: string,
+    requestType: string,
+  ): Promise<void> {
+    await this.client.post(ApiEndpoints.requestRemoval(businessId), {
+      request_type: requestType,
+      reason,
+      otp_code: code,
+    });
+  }
+
+  /** Reports a problem with a business; an empty description is left out. */
+  async reportBusiness(businessId: number, description: string, reportType: string): Promise<void> {
+    const body: JsonObject = { business_id: businessId, report_type: reportType };
+    const text = description.trim();
+    if (text) body['description'] = text;
+    await this.client.post(ApiEndpoints.reports, body);
   }
 
   /** The owner's objection to someone else's claim on their business. */

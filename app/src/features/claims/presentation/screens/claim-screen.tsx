@@ -1,14 +1,13 @@
-import { useStore } from 'jotai';
 import { useState } from 'react';
+import { friendlyError } from '../../../../core/network/error-utils';
 import { AppTopBar } from '../../../../routing/app-top-bar';
 import { useIsShown, useNavigator } from '../../../../routing/navigator-context';
 import type { BusinessActionRouteProps } from '../../../../routing/route-props';
 import { AppButton } from '../../../../shared/widgets/app-button';
 import { AppTextField } from '../../../../shared/widgets/app-text-field';
-import { useBusyAction } from '../../../../shared/widgets/busy-action';
 import { showSnack } from '../../../../shared/widgets/show-snack';
 import { CLAIM_TYPES, type ClaimType } from '../../data/models/claim-type';
-import { claimServiceProvider } from '../../data/services/claim-service';
+import { useRequestClaim } from '../providers/claim-business';
 import { RadioRows } from '../widgets/radio-rows';
 import styles from './form-screen.module.css';
 import { FormError } from '../../../../shared/widgets/form-error';
@@ -25,19 +24,27 @@ export const ClaimScreenTexts = {
 /** A claim of ownership for staff to review: how the claimant is related, and notes. */
 export function ClaimScreen({ businessId, name }: BusinessActionRouteProps) {
   const navigator = useNavigator();
-  const store = useStore();
   const isShown = useIsShown();
   const [claimType, setClaimType] = useState<ClaimType>('owner');
   const [notes, setNotes] = useState('');
-  const { busy, error, run } = useBusyAction();
+  const [error, setError] = useState<string | null>(null);
+  const requestClaim = useRequestClaim(businessId);
 
-  const submit = async () => {
-    await run(async () => {
-      await claimServiceProvider(store).createClaim(businessId, claimType, notes.trim() || null);
-      if (!isShown()) return;
-      showSnack(ClaimScreenTexts.sent, { isSuccess: true });
-      navigator.pop();
-    });
+  const submit = () => {
+    setError(null);
+    requestClaim.mutate(
+      { claimType, notes: notes.trim() || null },
+      {
+        onSuccess: () => {
+          if (!isShown()) return;
+          showSnack(ClaimScreenTexts.sent, { isSuccess: true });
+          navigator.pop();
+        },
+        onError: (failure) => {
+          if (isShown()) setError(friendlyError(failure));
+        },
+      },
+    );
   };
 
   return (
@@ -65,8 +72,8 @@ export function ClaimScreen({ businessId, name }: BusinessActionRouteProps) {
         <AppButton
           label={ClaimScreenTexts.submit}
           expand
-          loading={busy}
-          onPressed={() => void submit()}
+          loading={requestClaim.isPending}
+          onPressed={submit}
         />
       </div>
     </div>

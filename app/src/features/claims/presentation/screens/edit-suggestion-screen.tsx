@@ -1,14 +1,13 @@
-import { useStore } from 'jotai';
 import { useState } from 'react';
+import { friendlyError } from '../../../../core/network/error-utils';
 import { Formatters } from '../../../../core/utils/formatters';
 import { AppTopBar } from '../../../../routing/app-top-bar';
 import { useIsShown, useNavigator } from '../../../../routing/navigator-context';
 import type { BusinessActionRouteProps } from '../../../../routing/route-props';
 import { AppButton } from '../../../../shared/widgets/app-button';
 import { AppTextField, type KeyboardType } from '../../../../shared/widgets/app-text-field';
-import { useBusyAction } from '../../../../shared/widgets/busy-action';
 import { showSnack } from '../../../../shared/widgets/show-snack';
-import { claimServiceProvider } from '../../data/services/claim-service';
+import { useSuggestEdit } from '../providers/suggest-edit';
 import { claimLocation } from '../widgets/claim-flow';
 import styles from './form-screen.module.css';
 import { FormError } from '../../../../shared/widgets/form-error';
@@ -51,30 +50,37 @@ export const EditSuggestionTexts = {
 /** A corrected value for one field of a business, for staff to review. */
 export function EditSuggestionScreen({ businessId, name }: BusinessActionRouteProps) {
   const navigator = useNavigator();
-  const store = useStore();
   const isShown = useIsShown();
   const [field, setField] = useState<EditField>('name');
   const [value, setValue] = useState('');
   const [description, setDescription] = useState('');
-  const { busy, error, setError, run } = useBusyAction();
+  const [error, setError] = useState<string | null>(null);
+  const suggestEdit = useSuggestEdit(businessId);
 
-  const submit = async () => {
+  const submit = () => {
     const trimmed = value.trim();
     if (!trimmed) {
       setError(EditSuggestionTexts.emptyValue);
       return;
     }
-    await run(async () => {
-      await claimServiceProvider(store).createEditSuggestion(
-        businessId,
-        field,
-        NUMBER_FIELDS.has(field) ? Formatters.toEn(trimmed) : trimmed,
-        description.trim() || null,
-      );
-      if (!isShown()) return;
-      showSnack(EditSuggestionTexts.sent, { isSuccess: true });
-      navigator.pop();
-    });
+    setError(null);
+    suggestEdit.mutate(
+      {
+        fieldName: field,
+        suggestedValue: NUMBER_FIELDS.has(field) ? Formatters.toEn(trimmed) : trimmed,
+        description: description.trim() || null,
+      },
+      {
+        onSuccess: () => {
+          if (!isShown()) return;
+          showSnack(EditSuggestionTexts.sent, { isSuccess: true });
+          navigator.pop();
+        },
+        onError: (failure) => {
+          if (isShown()) setError(friendlyError(failure));
+        },
+      },
+    );
   };
 
   return (
@@ -127,8 +133,8 @@ export function EditSuggestionScreen({ businessId, name }: BusinessActionRoutePr
         <AppButton
           label={EditSuggestionTexts.submit}
           expand
-          loading={busy}
-          onPressed={() => void submit()}
+          loading={suggestEdit.isPending}
+          onPressed={submit}
         />
       </div>
     </div>

@@ -87,4 +87,31 @@ describe('the claim-by-code sheet', () => {
     expect(field).toHaveValue('1111');
     expect(sheet.closed).toBe(false);
   });
+
+  it('is busy while the code is asked for, and a new try clears the last failure', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let sends = 0;
+    server.use(
+      http.post(`${TEST_API}/claims/5/send-code`, async () => {
+        sends += 1;
+        if (sends === 1) return HttpResponse.json({ message: 'خطای سرور' }, { status: 500 });
+        await held;
+        return HttpResponse.json({ data: { masked: '0938***0199' } });
+      }),
+    );
+    openSheet(() => showClaimCodeSheet({ businessId: 5, maskedMobile: null }));
+    fireEvent.click(button('ارسالِ کد'));
+    expect(await screen.findByText('خطای سرور')).toBeInTheDocument();
+
+    fireEvent.click(button('ارسالِ کد'));
+    await waitFor(() => expect(button('ارسالِ کد')).toHaveAttribute('aria-busy', 'true'));
+    expect(screen.queryByText('خطای سرور')).toBeNull();
+    // A tap on the busy button sends nothing more.
+    fireEvent.click(button('ارسالِ کد'));
+    release();
+    await screen.findByLabelText(named('کدِ تأیید'));
+    expect(sends).toBe(2);
+    expect(button('تأیید مالکیت')).not.toHaveAttribute('aria-busy');
+  });
 });

@@ -1,13 +1,17 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useStore } from 'jotai';
 import { useCallback } from 'react';
 import { friendlyError } from '../../../../core/network/error-utils';
-import { appStore, type AppStore } from '../../../../core/providers/core-providers';
+import type { AppStore } from '../../../../core/providers/core-providers';
 import { ensureAuth } from '../../../../routing/auth-gate';
 import { useIsShown, useNavigator } from '../../../../routing/navigator-context';
 import { Routes } from '../../../../routing/route-names';
 import { showConfirmDialog } from '../../../../shared/widgets/app-dialog';
 import { showSnack } from '../../../../shared/widgets/show-snack';
-import { claimServiceProvider } from '../../data/services/claim-service';
+import type { ClaimAvailability } from '../../data/models/claim-availability';
+import type { ClaimContactResult } from '../../data/models/claim-contact-result';
+import { claimAvailabilityProvider } from '../providers/claim-availability';
+import { useInstantClaim } from '../providers/claim-business';
 import { showClaimCodeSheet } from './claim-code-sheet';
 
 export const ClaimFlowTexts = {
@@ -20,17 +24,19 @@ export const ClaimFlowTexts = {
   instantYes: 'بله، مالکم',
 } as const;
 
-/** What the claim flow needs of the screen that starts it. */
-export interface ClaimFlowContext {
-  navigator: { push(location: string): void };
-  /** Whether the calling screen is still shown, asked after every awaited step. */
-  isShown: () => boolean;
-  store?: AppStore;
-}
-
 /** The claim request screen of a business. */
 export function claimLocation(businessId: number, businessName: string): string {
   return `${Routes.claim}?businessId=${businessId}&name=${encodeURIComponent(businessName)}`;
+}
+
+/** What the flow needs of the screen that starts it, and the calls it makes. */
+interface ClaimSteps {
+  navigator: { push(location: string): void };
+  /** Whether the calling screen is still shown, asked after every awaited step. */
+  isShown: () => boolean;
+  store: AppStore;
+  availability: (businessId: number) => Promise<ClaimAvailability>;
+  claimFromContact: (businessId: number) => Promise<ClaimContactResult>;
 }
 
 // One claim flow at a time: a second tap while the first is still asking the service (or
@@ -41,33 +47,41 @@ let running = false;
  * Takes the customer through claiming a business, the way the service says is open to them:
  * nothing for an owner or a claim under review, an instant transfer when their mobile is the
  * business's number, a code texted to the business's number, or else the claim request screen.
- * Answers true when ownership changed, so the caller reloads what it shows. A call made while
- * another flow runs answers false at once.
+ * Answers true when ownership changed; the business is then read again by the write itself. A
+ * call made while another flow runs answers false at once.
  */
-export async function runClaimFlow(
-  { navigator, isShown, store = appStore }: ClaimFlowContext,
-  businessId: number,
-  businessName: string,
-): Promise<boolean> {
-  if (running) return false;
-  running = true;
-  try {
-    return await claimThrough({ navigator, isShown, store }, businessId, businessName);
-  } finally {
-    running = false;
-  }
+export function useClaimFlow(): (businessId: number, businessName: string) => Promise<boolean> {
+  const navigator = useNavigator();
+  const isShown = useIsShown();
+  const store = useStore();
+  const client = useQueryClient();
+  const { mutateAsync: claimFromContact } = useInstantClaim();
+  return useCallback(
+    async (businessId, businessName) => {
+      if (running) return false;
+      running = true;
+      try {
+        const availability = (id: number) => client.fetchQuery(claimAvailabilityProvider(id));
+        const steps = { navigator, isShown, store, availability, claimFromContact };
+        return await claimThrough(steps, businessId, businessName);
+      } finally {
+        running = false;
+      }
+    },
+    [navigator, isShown, store, client, claimFromContact],
+  );
 }
 
 async function claimThrough(
-  { navigator, isShown, store }: Required<ClaimFlowContext>,
+  steps: ClaimSteps,
   businessId: number,
   businessName: string,
 ): Promise<boolean> {
+  const { navigator, isShown, store } = steps;
   if (!ensureAuth(navigator, store)) return false;
-  const service = claimServiceProvider(store);
   let availability;
   try {
-    availability = await service.claimAvailability(businessId);
+    availability = await steps.availability(businessId);
   } catch (failure) {
     if (isShown()) showSnack(friendlyError(failure), { isError: true });
     return false;
@@ -83,7 +97,7 @@ async function claimThrough(
     return false;
   }
   if (availability.mobileMatches) {
-    return claimInstantly({ isShown, store }, businessId, businessName);
+    return claimInstantly(steps, businessId, businessName);
   }
   if (availability.claimByCode) {
     const verified = await showClaimCodeSheet({
@@ -97,7 +111,7 @@ async function claimThrough(
 }
 
 async function claimInstantly(
-  { isShown, store }: { isShown: () => boolean; store: AppStore },
+  { isShown, claimFromContact }: ClaimSteps,
   businessId: number,
   businessName: string,
 ): Promise<boolean> {
@@ -109,7 +123,7 @@ async function claimInstantly(
   });
   if (!yes || !isShown()) return false;
   try {
-    const result = await claimServiceProvider(store).claimFromContact(businessId);
+    const result = await claimFromContact(businessId);
     if (isShown() && result.message) {
       showSnack(result.message, { isSuccess: result.instant });
     }
@@ -118,16 +132,4 @@ async function claimInstantly(
     if (isShown()) showSnack(friendlyError(failure), { isError: true });
     return false;
   }
-}
-
-/** `runClaimFlow` bound to the calling screen: its navigator, its store and its "still shown". */
-export function useClaimFlow(): (businessId: number, businessName: string) => Promise<boolean> {
-  const navigator = useNavigator();
-  const isShown = useIsShown();
-  const store = useStore();
-  return useCallback(
-    (businessId, businessName) =>
-      runClaimFlow({ navigator, isShown, store }, businessId, businessName),
-    [navigator, isShown, store],
-  );
 }

@@ -1,18 +1,10 @@
-import { useStore } from 'jotai';
 import { useState } from 'react';
-import { Formatters } from '../../../../core/utils/formatters';
-import { useIsShown } from '../../../../routing/navigator-context';
-import { AppButton } from '../../../../shared/widgets/app-button';
 import { AppTextField } from '../../../../shared/widgets/app-text-field';
-import { SheetHandle, showBottomSheet, useSheet } from '../../../../shared/widgets/bottom-sheet';
-import { useBusyAction } from '../../../../shared/widgets/busy-action';
-import { showSnack } from '../../../../shared/widgets/show-snack';
-import { businessServiceProvider } from '../../../businesses/data/services/business-service';
-import { useKeyboardInset } from '../../../../shared/widgets/keyboard-inset';
+import { showBottomSheet } from '../../../../shared/widgets/bottom-sheet';
+import { useRequestRemoval, useSendRemovalCode } from '../providers/owner-removal';
+import { CodeConfirmForm } from './code-confirm-form';
 import { RadioRows } from './radio-rows';
-import { CodeField } from './code-field';
 import styles from './sheet-form.module.css';
-import { FormError } from '../../../../shared/widgets/form-error';
 
 /** Why an owner wants the business off the list, in the order the rows show them. */
 export const REMOVAL_TYPES = [
@@ -33,12 +25,12 @@ export const OwnerRemovalTexts = {
   reasonHint: 'توضیح بده چرا (حداقل ۱۰ نویسه)…',
   codeLabel: 'کدِ تأیید *',
   codeHint: '— — — —',
-  sendCode: 'دریافتِ کدِ تأیید',
-  submit: 'ثبتِ درخواستِ حذف',
+  send: 'دریافتِ کدِ تأیید',
+  confirm: 'ثبتِ درخواستِ حذف',
   shortReason: 'لطفاً دلیلِ درخواست را بنویس (حداقل ۱۰ نویسه).',
   emptyCode: 'کدِ تأیید را وارد کن.',
-  codeSent: 'کدِ تأیید به موبایلِ شما پیامک شد.',
-  requested: 'درخواستِ حذف ثبت شد و پس از بررسی اعمال می‌شود.',
+  sent: 'کدِ تأیید به موبایلِ شما پیامک شد.',
+  confirmed: 'درخواستِ حذف ثبت شد و پس از بررسی اعمال می‌شود.',
 } as const;
 
 /**
@@ -63,93 +55,48 @@ export interface OwnerRemovalSheetProps {
 }
 
 export function OwnerRemovalSheet({ businessId, businessName }: OwnerRemovalSheetProps) {
-  const sheet = useSheet();
-  const store = useStore();
-  const isShown = useIsShown();
-  const keyboard = useKeyboardInset();
   const [requestType, setRequestType] = useState<string>(REMOVAL_TYPES[0].value);
   const [reason, setReason] = useState('');
-  const [code, setCode] = useState('');
-  const [codeSent, setCodeSent] = useState(false);
-  const { busy, error, setError, run } = useBusyAction();
-
-  const sendCode = async () => {
-    if ([...reason.trim()].length < MIN_REMOVAL_REASON) {
-      setError(OwnerRemovalTexts.shortReason);
-      return;
-    }
-    await run(async () => {
-      await businessServiceProvider(store).sendRemovalOtp(businessId);
-      if (!isShown()) return;
-      setCodeSent(true);
-      showSnack(OwnerRemovalTexts.codeSent, { isSuccess: true });
-    });
-  };
-
-  const submit = async () => {
-    const typed = Formatters.toEn(code.trim());
-    if (!typed) {
-      setError(OwnerRemovalTexts.emptyCode);
-      return;
-    }
-    await run(async () => {
-      // The reason was checked before the code was sent; it goes as it reads now.
-      await businessServiceProvider(store).requestRemoval(
-        businessId,
-        typed,
-        reason.trim(),
-        requestType,
-      );
-      if (!isShown()) return;
-      sheet.close(true);
-      showSnack(OwnerRemovalTexts.requested, { isSuccess: true });
-    });
-  };
+  const sendCode = useSendRemovalCode(businessId);
+  const requestRemoval = useRequestRemoval(businessId);
 
   return (
-    <div className={styles.sheet} style={{ paddingBottom: keyboard ? keyboard + 20 : undefined }}>
-      <SheetHandle gapAbove={10} gapBelow={4} />
-      <h2 className={styles.title}>{OwnerRemovalTexts.title(businessName)}</h2>
-      <p className={styles.muted}>{OwnerRemovalTexts.note}</p>
-      <RadioRows
-        label="نوع درخواست"
-        choices={REMOVAL_TYPES}
-        value={requestType}
-        onChange={setRequestType}
-        disabled={codeSent}
-      />
-      <AppTextField
-        value={reason}
-        onChange={(text) => {
-          setReason(text);
-          setError(null);
-        }}
-        label={OwnerRemovalTexts.reasonLabel}
-        hint={OwnerRemovalTexts.reasonHint}
-        maxLines={3}
-        maxLength={1000}
-      />
-      {codeSent && (
-        <CodeField
-          value={code}
-          onChange={(text) => {
-            setCode(text);
-            setError(null);
-          }}
-          label={OwnerRemovalTexts.codeLabel}
-          hint={OwnerRemovalTexts.codeHint}
-          onSubmitted={() => {
-            if (!busy) void submit();
-          }}
-        />
+    <CodeConfirmForm
+      texts={OwnerRemovalTexts}
+      checkBeforeSending={() =>
+        [...reason.trim()].length < MIN_REMOVAL_REASON ? OwnerRemovalTexts.shortReason : null
+      }
+      sendCode={(callbacks) => sendCode.mutate(undefined, callbacks)}
+      // The reason was checked before the code was sent; it goes as it reads now.
+      confirmCode={(code, callbacks) =>
+        requestRemoval.mutate({ code, reason: reason.trim(), requestType }, callbacks)
+      }
+      busy={sendCode.isPending || requestRemoval.isPending}
+    >
+      {({ codeSent, clearError }) => (
+        <>
+          <h2 className={styles.title}>{OwnerRemovalTexts.title(businessName)}</h2>
+          <p className={styles.muted}>{OwnerRemovalTexts.note}</p>
+          <RadioRows
+            label="نوع درخواست"
+            choices={REMOVAL_TYPES}
+            value={requestType}
+            onChange={setRequestType}
+            disabled={codeSent}
+          />
+          <AppTextField
+            value={reason}
+            onChange={(text) => {
+              setReason(text);
+              clearError();
+            }}
+            label={OwnerRemovalTexts.reasonLabel}
+            hint={OwnerRemovalTexts.reasonHint}
+            maxLines={3}
+            maxLength={1000}
+          />
+        </>
       )}
-      <FormError message={error} />
-      <AppButton
-        label={codeSent ? OwnerRemovalTexts.submit : OwnerRemovalTexts.sendCode}
-        expand
-        loading={busy}
-        onPressed={() => void (codeSent ? submit() : sendCode())}
-      />
-    </div>
+    </CodeConfirmForm>
   );
 }

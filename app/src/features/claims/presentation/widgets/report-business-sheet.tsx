@@ -1,14 +1,13 @@
-import { useStore } from 'jotai';
 import { useState } from 'react';
+import { friendlyError } from '../../../../core/network/error-utils';
 import { appStore, type AppStore } from '../../../../core/providers/core-providers';
 import { ensureAuth, type GateNavigator } from '../../../../routing/auth-gate';
 import { useIsShown } from '../../../../routing/navigator-context';
 import { AppButton } from '../../../../shared/widgets/app-button';
 import { AppTextField } from '../../../../shared/widgets/app-text-field';
 import { SheetHandle, showBottomSheet, useSheet } from '../../../../shared/widgets/bottom-sheet';
-import { useBusyAction } from '../../../../shared/widgets/busy-action';
 import { showSnack } from '../../../../shared/widgets/show-snack';
-import { businessServiceProvider } from '../../../businesses/data/services/business-service';
+import { useReportBusiness } from '../providers/report-business';
 import { useKeyboardInset } from '../../../../shared/widgets/keyboard-inset';
 import { RadioRows } from './radio-rows';
 import styles from './sheet-form.module.css';
@@ -47,20 +46,28 @@ export async function showReportBusinessSheet(
 
 export function ReportBusinessSheet({ businessId }: { businessId: number }) {
   const sheet = useSheet();
-  const store = useStore();
   const isShown = useIsShown();
   const keyboard = useKeyboardInset();
   const [reportType, setReportType] = useState<string>(REPORT_TYPES[0].value);
   const [comment, setComment] = useState('');
-  const { busy, error, run } = useBusyAction();
+  const [error, setError] = useState<string | null>(null);
+  const report = useReportBusiness(businessId);
 
-  const submit = async () => {
-    await run(async () => {
-      await businessServiceProvider(store).reportBusiness(businessId, comment, reportType);
-      if (!isShown()) return;
-      sheet.close();
-      showSnack(ReportBusinessTexts.sent, { isSuccess: true });
-    });
+  const submit = () => {
+    setError(null);
+    report.mutate(
+      { reportType, comment },
+      {
+        onSuccess: () => {
+          if (!isShown()) return;
+          sheet.close();
+          showSnack(ReportBusinessTexts.sent, { isSuccess: true });
+        },
+        onError: (failure) => {
+          if (isShown()) setError(friendlyError(failure));
+        },
+      },
+    );
   };
 
   return (
@@ -86,8 +93,8 @@ export function ReportBusinessSheet({ businessId }: { businessId: number }) {
       <AppButton
         label={ReportBusinessTexts.submit}
         expand
-        loading={busy}
-        onPressed={() => void submit()}
+        loading={report.isPending}
+        onPressed={submit}
       />
     </div>
   );

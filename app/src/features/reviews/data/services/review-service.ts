@@ -1,14 +1,21 @@
 import type { AxiosInstance } from 'axios';
 import { ApiEndpoints } from '../../../../core/constants/api-endpoints';
-import { payloadListAt, payloadMap } from '../../../../core/network/api-helpers';
+import {
+  paginatedFrom,
+  payloadListAt,
+  payloadMap,
+  type Paginated,
+} from '../../../../core/network/api-helpers';
 import { serviceCell } from '../../../../core/providers/service-providers';
 import { recordsOf, type JsonObject } from '../../../../core/utils/json-converters';
 import { Review } from '../models/review';
 
 /** How many of the customer's own reviews are asked for at once. */
 export const MY_REVIEWS_PER_PAGE = 50;
+/** How many reviews a business's page asks for. */
+export const BUSINESS_REVIEWS_PER_PAGE = 24;
 
-/** Writing, deleting and listing the signed-in customer's reviews. */
+/** The published reviews of a business, and writing, deleting and listing the customer's own. */
 export class ReviewService {
   constructor(private readonly client: AxiosInstance) {}
 
@@ -28,6 +35,14 @@ export class ReviewService {
 
   async delete(reviewId: number): Promise<void> {
     await this.client.delete(ApiEndpoints.review(reviewId));
+  }
+
+  /** The first page of a business's published reviews, newest first. */
+  async businessReviews(businessId: number): Promise<Paginated<Review>> {
+    const reply = await this.client.get(ApiEndpoints.businessReviews(businessId), {
+      params: { page: 1, sort: 'newest', per_page: BUSINESS_REVIEWS_PER_PAGE },
+    });
+    return paginatedFrom(reply, Review.fromJson);
   }
 
   /** The customer's own reviews, newest first, with their moderation state. */

@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
-import { businessServiceProvider } from '../../../businesses/data/services/business-service';
+import { reviewServiceProvider } from '../../data/services/review-service';
 
 /**
  * The newest published reviews of a business (its first page, at most 24), for the preview on
@@ -9,5 +9,5 @@ import { businessServiceProvider } from '../../../businesses/data/services/busin
 export const businessReviewsProvider = (businessId: number) =>
   queryOptions({
     queryKey: ['reviews', 'business', businessId] as const,
-    queryFn: async () => (await businessServiceProvider().reviews(businessId)).items,
+    queryFn: async () => (await reviewServiceProvider().businessReviews(businessId)).items,
   });

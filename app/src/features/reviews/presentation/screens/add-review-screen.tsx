@@ -1,16 +1,14 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useStore } from 'jotai';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
+import { friendlyError } from '../../../../core/network/error-utils';
 import { AppTopBar } from '../../../../routing/app-top-bar';
 import { useIsShown, useNavigator } from '../../../../routing/navigator-context';
 import type { BusinessActionRouteProps } from '../../../../routing/route-props';
 import { AppButton } from '../../../../shared/widgets/app-button';
 import { AppTextField } from '../../../../shared/widgets/app-text-field';
-import { useBusyAction } from '../../../../shared/widgets/busy-action';
 import { showSnack } from '../../../../shared/widgets/show-snack';
 import { businessDetailProvider } from '../../../businesses/presentation/providers/business-detail';
-import { reviewServiceProvider } from '../../data/services/review-service';
-import { businessReviewsProvider } from '../providers/business-reviews';
+import { useAddReview } from '../providers/add-review';
 import { RatingInput } from '../widgets/rating-input';
 import styles from './add-review-screen.module.css';
 import { FormError } from '../../../../shared/widgets/form-error';
@@ -36,17 +34,16 @@ export const AddReviewTexts = {
 /** Stars, an optional service and a comment about a business; published once approved. */
 export function AddReviewScreen({ businessId, name }: BusinessActionRouteProps) {
   const navigator = useNavigator();
-  const store = useStore();
-  const queryClient = useQueryClient();
   const isShown = useIsShown();
   const [rating, setRating] = useState(0);
   const [serviceCategory, setServiceCategory] = useState<number | null>(null);
   const [comment, setComment] = useState('');
-  const { busy: submitting, error, setError, run } = useBusyAction();
+  const [error, setError] = useState<string | null>(null);
+  const addReview = useAddReview(businessId);
   // The business's services, once its page has them; the form never waits for them.
   const categories = useQuery(businessDetailProvider(businessId)).data?.categories ?? [];
 
-  const submit = async () => {
+  const submit = () => {
     if (rating === 0) {
       setError(AddReviewTexts.noRating);
       return;
@@ -56,16 +53,20 @@ export function AddReviewScreen({ businessId, name }: BusinessActionRouteProps) 
       setError(AddReviewTexts.shortComment);
       return;
     }
-    await run(async () => {
-      await reviewServiceProvider(store).create(businessId, text, rating, serviceCategory);
-      void queryClient.invalidateQueries({
-        queryKey: businessReviewsProvider(businessId).queryKey,
-      });
-      void queryClient.invalidateQueries({ queryKey: businessDetailProvider(businessId).queryKey });
-      if (!isShown()) return;
-      showSnack(AddReviewTexts.sent, { isSuccess: true });
-      navigator.pop();
-    });
+    setError(null);
+    addReview.mutate(
+      { rating, comment: text, serviceCategoryId: serviceCategory },
+      {
+        onSuccess: () => {
+          if (!isShown()) return;
+          showSnack(AddReviewTexts.sent, { isSuccess: true });
+          navigator.pop();
+        },
+        onError: (failure) => {
+          if (isShown()) setError(friendlyError(failure));
+        },
+      },
+    );
   };
 
   return (
@@ -123,8 +124,8 @@ export function AddReviewScreen({ businessId, name }: BusinessActionRouteProps) 
         <AppButton
           label={AddReviewTexts.submit}
           expand
-          loading={submitting}
-          onPressed={() => void submit()}
+          loading={addReview.isPending}
+          onPressed={submit}
         />
         <p className={styles.caption}>{AddReviewTexts.moderation}</p>
       </div>

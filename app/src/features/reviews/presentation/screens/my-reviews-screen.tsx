@@ -1,6 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
+import { useAtomValue } from 'jotai';
 import { Formatters } from '../../../../core/utils/formatters';
 import { AppTopBar } from '../../../../routing/app-top-bar';
 import { useIsShown, useNavigator } from '../../../../routing/navigator-context';
@@ -15,7 +14,7 @@ import { RatingStars } from '../../../../shared/widgets/rating-stars';
 import { showSnack } from '../../../../shared/widgets/show-snack';
 import { accountKeyProvider } from '../../../auth/presentation/providers/account-key';
 import { Review } from '../../data/models/review';
-import { reviewServiceProvider } from '../../data/services/review-service';
+import { useDeleteReview } from '../providers/delete-review';
 import { myReviewsProvider, myReviewsQueryRoot } from '../providers/my-reviews';
 import styles from './my-reviews-screen.module.css';
 
@@ -37,40 +36,10 @@ export const MyReviewsTexts = {
 export function MyReviewsScreen() {
   const navigator = useNavigator();
   const queryClient = useQueryClient();
-  const store = useStore();
-  const isShown = useIsShown();
   const account = useAtomValue(accountKeyProvider);
   const reviews = useQuery(myReviewsProvider(account));
-  const [deleting, setDeleting] = useState<ReadonlySet<number>>(new Set());
 
   const reload = () => queryClient.invalidateQueries({ queryKey: myReviewsQueryRoot });
-
-  const remove = async (review: Review) => {
-    const yes = await showConfirmDialog({
-      title: MyReviewsTexts.deleteTitle,
-      message: MyReviewsTexts.deleteMessage,
-      cancelLabel: MyReviewsTexts.deleteCancel,
-      confirmLabel: MyReviewsTexts.deleteConfirm,
-      destructive: true,
-    });
-    if (!yes || !isShown()) return;
-    setDeleting((current) => new Set(current).add(review.id));
-    try {
-      await reviewServiceProvider(store).delete(review.id);
-    } catch {
-      if (isShown()) showSnack(MyReviewsTexts.deleteFailed, { isError: true });
-    }
-    if (!isShown()) return;
-    // Whatever happened, the list is read again: a review that could not be deleted shows again.
-    await reload();
-    if (isShown()) {
-      setDeleting((current) => {
-        const next = new Set(current);
-        next.delete(review.id);
-        return next;
-      });
-    }
-  };
 
   let body;
   if (reviews.isPending) {
@@ -92,12 +61,7 @@ export function MyReviewsScreen() {
     body = (
       <ul className={styles.list} aria-label={MyReviewsTexts.title}>
         {reviews.data.map((review) => (
-          <ReviewCard
-            key={review.id}
-            review={review}
-            deleting={deleting.has(review.id)}
-            onDelete={() => void remove(review)}
-          />
+          <ReviewCard key={review.id} review={review} />
         ))}
       </ul>
     );
@@ -111,15 +75,28 @@ export function MyReviewsScreen() {
   );
 }
 
-function ReviewCard({
-  review,
-  deleting,
-  onDelete,
-}: {
-  review: Review;
-  deleting: boolean;
-  onDelete: () => void;
-}) {
+/** One review, with the delete action that asks first. */
+function ReviewCard({ review }: { review: Review }) {
+  const isShown = useIsShown();
+  const deleteReview = useDeleteReview();
+  const deleting = deleteReview.isPending;
+
+  const onDelete = async () => {
+    const yes = await showConfirmDialog({
+      title: MyReviewsTexts.deleteTitle,
+      message: MyReviewsTexts.deleteMessage,
+      cancelLabel: MyReviewsTexts.deleteCancel,
+      confirmLabel: MyReviewsTexts.deleteConfirm,
+      destructive: true,
+    });
+    if (!yes || !isShown()) return;
+    deleteReview.mutate(review.id, {
+      onError: () => {
+        if (isShown()) showSnack(MyReviewsTexts.deleteFailed, { isError: true });
+      },
+    });
+  };
+
   const time = review.createdAtHuman ?? Formatters.relativeTime(review.createdAt);
   const comment = review.comment?.trim();
   return (
@@ -145,7 +122,7 @@ function ReviewCard({
           title={MyReviewsTexts.delete}
           aria-busy={deleting || undefined}
           onClick={() => {
-            if (!deleting) onDelete();
+            if (!deleting) void onDelete();
           }}
         >
           {deleting ? (
