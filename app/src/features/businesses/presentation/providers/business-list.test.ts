@@ -1,15 +1,12 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { renderHook, waitFor } from '@testing-library/react';
+import { createElement, StrictMode, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PaginationMeta, type Paginated } from '../../../../core/network/api-helpers';
 import type { BusinessListItem } from '../../data/models/business-list-item';
 import { BusinessQuery } from '../../data/models/business-query';
 import { BusinessService } from '../../data/services/business-service';
-import {
-  BusinessListNotifier,
-  businessListProvider,
-  resetBusinessLists,
-  type AsyncValue,
-  type BusinessListState,
-} from './business-list';
+import { useBusinessList, type AsyncValue, type BusinessListState } from './business-list';
 
 const query = BusinessQuery.create({ cityId: 1, sort: 'popular' });
 
@@ -23,21 +20,44 @@ interface Call {
   reject: (error: Error) => void;
 }
 
-/** A service whose list calls wait until the test answers them. */
+/** List calls that wait until the test answers them. */
 function pendingService() {
   const calls: Call[] = [];
-  const service = {
-    list: (_query: BusinessQuery, page: number) =>
+  vi.spyOn(BusinessService.prototype, 'list').mockImplementation(
+    (_query, page) =>
       new Promise<Paginated<BusinessListItem>>((resolve, reject) => {
         calls.push({
           page,
           resolve: (ids, hasMore) =>
-            resolve({ items: ids.map(item), hasMore, meta: {} as Paginated<never>['meta'] }),
+            resolve({ items: ids.map(item), hasMore, meta: PaginationMeta.defaults }),
           reject,
         });
       }),
-  } as unknown as BusinessService;
-  return { service, calls };
+  );
+  return calls;
+}
+
+const newClient = () => new QueryClient({ defaultOptions: { queries: { retry: false } } });
+
+/** A screen watching the list of `watched`, in its own query cache unless one is given. */
+function watch(
+  watched: BusinessQuery = query,
+  client = newClient(),
+  strict = false,
+): { state: () => AsyncValue<BusinessListState>; unmount: () => void } & ReturnType<
+  typeof useBusinessList
+>['notifier'] {
+  const wrapper = ({ children }: { children: ReactNode }) => {
+    const provided = createElement(QueryClientProvider, { client }, children);
+    return strict ? createElement(StrictMode, null, provided) : provided;
+  };
+  const { result, unmount } = renderHook(() => useBusinessList(watched), { wrapper });
+  return {
+    state: () => result.current.state,
+    loadMore: () => result.current.notifier.loadMore(),
+    refresh: () => result.current.notifier.refresh(),
+    unmount,
+  };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -46,49 +66,57 @@ function ids(state: AsyncValue<BusinessListState>): number[] | string {
   return state.status === 'data' ? state.data.items.map((each) => each.id) : state.status;
 }
 
+const isLoadingMore = (state: AsyncValue<BusinessListState>) =>
+  state.status === 'data' && state.data.isLoadingMore;
+
 async function loadedList(hasMore = true) {
-  const { service, calls } = pendingService();
-  const notifier = new BusinessListNotifier(service, query);
+  const calls = pendingService();
+  const list = watch();
   calls[0]?.resolve([1, 2], hasMore);
-  await settle();
-  return { notifier, calls };
+  await waitFor(() => expect(ids(list.state())).toEqual([1, 2]));
+  return { list, calls };
 }
 
-describe('BusinessListNotifier', () => {
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('useBusinessList', () => {
   it('asks for page 1 at once and shows it', async () => {
-    const { service, calls } = pendingService();
-    const notifier = new BusinessListNotifier(service, query);
-    expect(notifier.state.status).toBe('loading');
+    const calls = pendingService();
+    const list = watch();
+    expect(list.state().status).toBe('loading');
     expect(calls.map((call) => call.page)).toEqual([1]);
     calls[0]?.resolve([1, 2], true);
-    await settle();
-    expect(notifier.state).toEqual({
-      status: 'data',
-      data: { items: [item(1), item(2)], isLoadingMore: false, hasMore: true },
-    });
+    await waitFor(() =>
+      expect(list.state()).toEqual({
+        status: 'data',
+        data: { items: [item(1), item(2)], isLoadingMore: false, hasMore: true },
+      }),
+    );
   });
 
   it('shows a failed first page as an error', async () => {
-    const { service, calls } = pendingService();
-    const notifier = new BusinessListNotifier(service, query);
+    const calls = pendingService();
+    const list = watch();
     const failure = new Error('down');
     calls[0]?.reject(failure);
-    await settle();
-    expect(notifier.state).toEqual({ status: 'error', error: failure });
+    await waitFor(() => expect(list.state()).toEqual({ status: 'error', error: failure }));
   });
 
   it('appends the next pages in order', async () => {
-    const { notifier, calls } = await loadedList();
-    void notifier.loadMore();
-    expect(notifier.state.status === 'data' && notifier.state.data.isLoadingMore).toBe(true);
+    const { list, calls } = await loadedList();
+    void list.loadMore();
+    await waitFor(() => expect(isLoadingMore(list.state())).toBe(true));
     calls[1]?.resolve([3, 4], true);
-    await settle();
-    void notifier.loadMore();
+    await waitFor(() => expect(ids(list.state())).toEqual([1, 2, 3, 4]));
+    void list.loadMore();
     calls[2]?.resolve([5], false);
-    await settle();
+    await waitFor(() => expect(ids(list.state())).toEqual([1, 2, 3, 4, 5]));
     expect(calls.map((call) => call.page)).toEqual([1, 2, 3]);
-    expect(ids(notifier.state)).toEqual([1, 2, 3, 4, 5]);
-    expect(notifier.state.status === 'data' && notifier.state.data.hasMore).toBe(false);
+    expect(list.state().status === 'data' && list.state()).toMatchObject({
+      data: { isLoadingMore: false, hasMore: false },
+    });
   });
 
   it.each<[string, (calls: Call[]) => void]>([
@@ -96,108 +124,115 @@ describe('BusinessListNotifier', () => {
     ['after page 1 failed', (calls) => calls[0]?.reject(new Error('down'))],
     ['after the last page', (calls) => calls[0]?.resolve([1], false)],
   ])('asks for nothing more %s', async (_, answerFirst) => {
-    const { service, calls } = pendingService();
-    const notifier = new BusinessListNotifier(service, query);
+    const calls = pendingService();
+    const list = watch();
     answerFirst(calls);
     await settle();
-    await notifier.loadMore();
+    await list.loadMore();
     expect(calls).toHaveLength(1);
   });
 
   it('asks for one next page however often it is called while that page loads', async () => {
-    const { notifier, calls } = await loadedList();
-    void notifier.loadMore();
-    void notifier.loadMore();
-    void notifier.loadMore();
+    const { list, calls } = await loadedList();
+    void list.loadMore();
+    void list.loadMore();
+    void list.loadMore();
     expect(calls.map((call) => call.page)).toEqual([1, 2]);
   });
 
   it('keeps the rows when a next page fails, and asks for the same page again', async () => {
-    const { notifier, calls } = await loadedList();
-    void notifier.loadMore();
+    const { list, calls } = await loadedList();
+    void list.loadMore();
+    await waitFor(() => expect(isLoadingMore(list.state())).toBe(true));
     calls[1]?.reject(new Error('timeout'));
-    await settle();
-    expect(notifier.state).toEqual({
-      status: 'data',
-      data: { items: [item(1), item(2)], isLoadingMore: false, hasMore: true },
-    });
-    void notifier.loadMore();
+    await waitFor(() =>
+      expect(list.state()).toEqual({
+        status: 'data',
+        data: { items: [item(1), item(2)], isLoadingMore: false, hasMore: true },
+      }),
+    );
+    void list.loadMore();
     expect(calls.map((call) => call.page)).toEqual([1, 2, 2]);
     calls[2]?.resolve([3], false);
-    await settle();
-    expect(ids(notifier.state)).toEqual([1, 2, 3]);
+    await waitFor(() => expect(ids(list.state())).toEqual([1, 2, 3]));
   });
 
   it('starts again from page 1 on refresh and resolves once it has arrived', async () => {
-    const { notifier, calls } = await loadedList();
-    void notifier.loadMore();
+    const { list, calls } = await loadedList();
+    void list.loadMore();
     calls[1]?.resolve([3, 4], true);
-    await settle();
+    await waitFor(() => expect(ids(list.state())).toEqual([1, 2, 3, 4]));
     let done = false;
-    const refreshing = notifier.refresh().then(() => (done = true));
-    expect(notifier.state.status).toBe('loading');
+    const refreshing = list.refresh().then(() => (done = true));
+    await waitFor(() => expect(list.state().status).toBe('loading'));
     expect(calls[2]?.page).toBe(1);
     await settle();
     expect(done).toBe(false);
     calls[2]?.resolve([9], true);
     await refreshing;
-    expect(ids(notifier.state)).toEqual([9]);
-    void notifier.loadMore();
+    await waitFor(() => expect(ids(list.state())).toEqual([9]));
+    void list.loadMore();
     expect(calls[3]?.page).toBe(2);
   });
 
   it('drops a next page that arrives after the list was refreshed', async () => {
-    const { notifier, calls } = await loadedList();
-    void notifier.loadMore();
-    void notifier.refresh();
+    const { list, calls } = await loadedList();
+    void list.loadMore();
+    void list.refresh();
     calls[2]?.resolve([7, 8], true);
-    await settle();
+    await waitFor(() => expect(ids(list.state())).toEqual([7, 8]));
     calls[1]?.resolve([3, 4], true);
     await settle();
-    expect(ids(notifier.state)).toEqual([7, 8]);
-    void notifier.loadMore();
+    expect(ids(list.state())).toEqual([7, 8]);
+    void list.loadMore();
     expect(calls[3]?.page).toBe(2);
   });
 });
 
 describe('businessListProvider', () => {
-  afterEach(() => {
-    resetBusinessLists();
-    vi.restoreAllMocks();
-  });
-
   const stubList = () =>
     vi
       .spyOn(BusinessService.prototype, 'list')
-      .mockResolvedValue({ items: [], hasMore: false, meta: PaginationMeta.defaults });
+      .mockResolvedValue({ items: [item(1)], hasMore: false, meta: PaginationMeta.defaults });
 
-  it('shares one list between watchers of equal queries', () => {
+  it('shares one list between watchers of equal queries', async () => {
     const list = stubList();
-    const a = businessListProvider(BusinessQuery.create({ cityId: 1, sort: 'popular' })).watch();
-    const b = businessListProvider(BusinessQuery.create({ sort: 'popular', cityId: 1 })).watch();
-    const c = businessListProvider(BusinessQuery.create({ cityId: 2, sort: 'popular' })).watch();
-    expect(a.notifier).toBe(b.notifier);
-    expect(c.notifier).not.toBe(a.notifier);
-    expect(list).toHaveBeenCalledTimes(2);
+    const client = newClient();
+    const a = watch(BusinessQuery.create({ cityId: 1, sort: 'popular' }), client);
+    const b = watch(BusinessQuery.create({ sort: 'popular', cityId: 1 }), client);
+    watch(BusinessQuery.create({ cityId: 2, sort: 'popular' }), client);
+    await waitFor(() => expect(ids(b.state())).toEqual([1]));
+    expect(ids(a.state())).toEqual([1]);
+    expect(list.mock.calls.map(([asked]) => asked.cityId)).toEqual([1, 2]);
   });
 
   it('drops a list once nothing watches it, so the next watch starts again', async () => {
     const list = stubList();
-    const first = businessListProvider(query).watch();
-    first.release();
+    const client = newClient();
+    const first = watch(query, client);
+    await waitFor(() => expect(ids(first.state())).toEqual([1]));
+    first.unmount();
     await settle();
-    const second = businessListProvider(query).watch();
-    expect(second.notifier).not.toBe(first.notifier);
+    const second = watch(query, client);
+    expect(second.state().status).toBe('loading');
     expect(list.mock.calls.map(([, page]) => page)).toEqual([1, 1]);
   });
 
   it('keeps a list that is watched again before the moment passes', async () => {
     const list = stubList();
-    const first = businessListProvider(query).watch();
-    first.release();
-    const again = businessListProvider(query).watch();
+    const client = newClient();
+    const first = watch(query, client);
+    first.unmount();
+    const again = watch(query, client);
+    await waitFor(() => expect(ids(again.state())).toEqual([1]));
     await settle();
-    expect(again.notifier).toBe(first.notifier);
+    expect(list).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for page 1 once when React mounts the screen twice in development', async () => {
+    const list = stubList();
+    const strict = watch(query, newClient(), true);
+    await waitFor(() => expect(ids(strict.state())).toEqual([1]));
     expect(list).toHaveBeenCalledTimes(1);
   });
 });

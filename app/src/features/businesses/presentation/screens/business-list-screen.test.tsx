@@ -10,7 +10,6 @@ import { resolveCurrentLocation } from '../../../location/presentation/providers
 import { BusinessListItem } from '../../data/models/business-list-item';
 import type { BusinessQuery } from '../../data/models/business-query';
 import { BusinessService } from '../../data/services/business-service';
-import { resetBusinessLists } from '../providers/business-list';
 import { BusinessListScreen } from './business-list-screen';
 
 vi.mock('../../../location/presentation/providers/current-location', async (original) => ({
@@ -70,7 +69,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetBusinessLists();
   vi.restoreAllMocks();
   vi.mocked(resolveCurrentLocation).mockReset();
 });
@@ -116,7 +114,6 @@ describe('BusinessListScreen', () => {
     openList();
     await screen.findByText('فروشگاه 1');
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    resetBusinessLists();
     list.mockResolvedValue(page([1], false));
     openList({ search: 'x' });
     await screen.findAllByText('فروشگاه 1');

@@ -8,7 +8,6 @@ import { renderInStack } from '../../../../routing/testing/render-in-stack';
 import { BusinessListItem } from '../../../businesses/data/models/business-list-item';
 import type { BusinessQuery } from '../../../businesses/data/models/business-query';
 import { BusinessService } from '../../../businesses/data/services/business-service';
-import { resetBusinessLists } from '../../../businesses/presentation/providers/business-list';
 import { Category } from '../../../categories/data/models/category';
 import { CategoryService } from '../../../categories/data/services/category-service';
 import { resolveCurrentLocation } from '../../../location/presentation/providers/current-location';
@@ -64,7 +63,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetBusinessLists();
   vi.restoreAllMocks();
   vi.mocked(resolveCurrentLocation).mockReset();
 });
