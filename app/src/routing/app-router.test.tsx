@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { resolveRoute } from './app-router';
+import { Routes } from './route-names';
 import { splitLocation } from './stack-navigator';
 
 function propsAt(location: string, data?: unknown) {
@@ -42,6 +43,34 @@ describe('the route table', () => {
     ['/login?redirect=https%3A%2F%2Fevil.example', { redirect: null }],
   ])('%s gives %j', (location, expected) => {
     expect(propsAt(location)?.props).toEqual(expected);
+  });
+
+  it.each([
+    [Routes.business(42), { id: 42 }],
+    [
+      Routes.category(7, 'کافه & کتاب'),
+      { categoryId: 7, search: null, title: 'کافه & کتاب', allCities: false },
+    ],
+    [
+      Routes.searchResults('نان #۲ & شیر?', true),
+      { categoryId: null, search: 'نان #۲ & شیر?', title: 'نان #۲ & شیر?', allCities: true },
+    ],
+    [
+      Routes.searchResults('a+b=c%', false),
+      { categoryId: null, search: 'a+b=c%', title: 'a+b=c%', allCities: false },
+    ],
+    [
+      Routes.forBusiness(Routes.claim, 6, 'نان & شیر ۱۰۰٪'),
+      { businessId: 6, name: 'نان & شیر ۱۰۰٪' },
+    ],
+  ])('%s, as built, opens its screen with what it was built from', (location, expected) => {
+    expect(propsAt(location)?.props).toEqual(expected);
+  });
+
+  it('encodes a category’s name as the title of its list', () => {
+    expect(Routes.category(7, 'کافه & کتاب')).toBe(
+      '/category/7?title=%DA%A9%D8%A7%D9%81%D9%87%20%26%20%DA%A9%D8%AA%D8%A7%D8%A8',
+    );
   });
 
   it('opens the map with the passed arguments, or with its default title', () => {

@@ -1,4 +1,10 @@
-/** The app's paths. Query values are URI-component-encoded by the caller. */
+/** The screens that act on one business, opened with `Routes.forBusiness`. */
+export type BusinessActionPath = '/add-review' | '/claim' | '/edit-suggestion' | '/monetize';
+
+/**
+ * The app's paths, and beside them the builders of the addresses that carry values: every
+ * screen that opens one of these calls its builder, which encodes what it is given.
+ */
 export const Routes = {
   splash: '/splash',
   onboarding: '/onboarding',
@@ -16,7 +22,13 @@ export const Routes = {
   businessPattern: '/business/:id',
   business: (id: number | string): string => `/business/${id}`,
   categoryPattern: '/category/:id',
+  /** A category's list of businesses, titled with its name. */
+  category: (id: number, title: string): string =>
+    `/category/${id}?title=${encodeURIComponent(title)}`,
   businesses: '/businesses',
+  /** The businesses found for a search text, titled with it, in the selected city or in all. */
+  searchResults: (q: string, allCities: boolean): string =>
+    `/businesses?q=${encodeURIComponent(q)}&title=${encodeURIComponent(q)}${allCities ? '&all=1' : ''}`,
   businessesMap: '/businesses-map',
   registerBusiness: '/register-business',
   addReview: '/add-review',
@@ -31,6 +43,9 @@ export const Routes = {
   claim: '/claim',
   editSuggestion: '/edit-suggestion',
   monetize: '/monetize',
+  /** One of the screens that act on a business, for that business. */
+  forBusiness: (path: BusinessActionPath, id: number, name: string): string =>
+    `${path}?businessId=${id}&name=${encodeURIComponent(name)}`,
 } as const;
 
 export const STATIC_PAGE_NAMES = ['about', 'terms', 'privacy'] as const;

@@ -24,7 +24,6 @@ import { businessServiceProvider } from '../../data/services/business-service';
 import { businessDetailProvider } from '../providers/business-detail';
 import { AboutCard } from '../widgets/detail/about-card';
 import {
-  businessActionQuery,
   fallbackShareText,
   mapPointOf,
   phonesOf,
@@ -152,7 +151,7 @@ function BusinessPage({ detail }: { detail: BusinessDetail }) {
       icon: 'edit',
       label: 'اصلاح اطلاعات',
       onPressed: () =>
-        pushAuthed(navigator, Routes.editSuggestion + businessActionQuery(detail.id, detail.name)),
+        pushAuthed(navigator, Routes.forBusiness(Routes.editSuggestion, detail.id, detail.name)),
     },
   ];
 

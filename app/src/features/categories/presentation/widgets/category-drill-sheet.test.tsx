@@ -10,7 +10,7 @@ import { BottomSheetHost } from '../../../../shared/widgets/bottom-sheet';
 import { Category } from '../../data/models/category';
 import { categoryTreeProvider } from '../providers/category-tree';
 import { rootCategoriesProvider } from '../providers/root-categories';
-import { CategoryDrillSheet, categoryListingPath } from './category-drill-sheet';
+import { CategoryDrillSheet } from './category-drill-sheet';
 import { SearchableCategoryBrowser } from './searchable-category-browser';
 
 const plain = (text: string) => text.replaceAll('\u200C', '');
@@ -148,13 +148,5 @@ describe('SearchableCategoryBrowser', () => {
   it('shows each root with its number of businesses', () => {
     withData(<SearchableCategoryBrowser navigator={navigator()} />);
     expect(screen.getAllByText(plain('۴۰ کسب‌وکار'), { normalizer: plain })).toHaveLength(2);
-  });
-});
-
-describe('categoryListingPath', () => {
-  it('encodes the name as the title', () => {
-    expect(categoryListingPath({ id: 7, name: 'کافه & کتاب' })).toBe(
-      '/category/7?title=%DA%A9%D8%A7%D9%81%D9%87%20%26%20%DA%A9%D8%AA%D8%A7%D8%A8',
-    );
   });
 });

@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
+import { Routes } from '../../../../routing/route-names';
 import type { StackNavigator } from '../../../../routing/stack-navigator';
 import { Formatters } from '../../../../core/utils/formatters';
 import { AppErrorView } from '../../../../shared/widgets/app-error-view';
@@ -14,11 +15,6 @@ import { CategorySearchField, useCategorySearch } from './category-search-field'
 import { CategorySearchResultsList } from './category-search-results-list';
 import lists from './category-lists.module.css';
 import styles from './category-drill-sheet.module.css';
-
-/** The address of a category's list of businesses ("/category/:id" with its title). */
-export function categoryListingPath(category: Pick<Category, 'id' | 'name'>): string {
-  return `/category/${category.id}?title=${encodeURIComponent(category.name)}`;
-}
 
 /** Where the drill sheet opens and how far it can be dragged, as parts of the screen height. */
 export const DRILL_SHEET_SIZES = { initial: 0.72, max: 0.92, min: 0.5 } as const;
@@ -47,7 +43,7 @@ export function showCategoryDrill(
         openListing={(chosen) => {
           close();
           onLeave?.();
-          navigator.push(categoryListingPath(chosen));
+          navigator.push(Routes.category(chosen.id, chosen.name));
         }}
       />
     ),

@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { Routes } from '../../../../routing/route-names';
 import type { StackNavigator } from '../../../../routing/stack-navigator';
 import { Formatters } from '../../../../core/utils/formatters';
 import { AppErrorView } from '../../../../shared/widgets/app-error-view';
@@ -9,7 +10,7 @@ import { AppNetworkImage } from '../../../../shared/widgets/app-network-image';
 import { Category } from '../../data/models/category';
 import { categoryTreeProvider } from '../providers/category-tree';
 import { rootCategoriesProvider } from '../providers/root-categories';
-import { categoryListingPath, showCategoryDrill } from './category-drill-sheet';
+import { showCategoryDrill } from './category-drill-sheet';
 import { searchCategoryTree } from './category-search';
 import { CategorySearchField, useCategorySearch } from './category-search-field';
 import { CategorySearchResultsList } from './category-search-results-list';
@@ -52,7 +53,7 @@ export function SearchableCategoryBrowser({
               return;
             }
             onLeave?.();
-            navigator.push(categoryListingPath(category));
+            navigator.push(Routes.category(category.id, category.name));
           }}
         />
       )}

@@ -3,12 +3,12 @@ import { friendlyError } from '../../../../core/network/error-utils';
 import { Formatters } from '../../../../core/utils/formatters';
 import { AppTopBar } from '../../../../routing/app-top-bar';
 import { useIsShown, useNavigator } from '../../../../routing/navigator-context';
+import { Routes } from '../../../../routing/route-names';
 import type { BusinessActionRouteProps } from '../../../../routing/route-props';
 import { AppButton } from '../../../../shared/widgets/app-button';
 import { AppTextField, type KeyboardType } from '../../../../shared/widgets/app-text-field';
 import { showSnack } from '../../../../shared/widgets/show-snack';
 import { useSuggestEdit } from '../providers/suggest-edit';
-import { claimLocation } from '../widgets/claim-flow';
 import styles from './form-screen.module.css';
 import { FormError } from '../../../../shared/widgets/form-error';
 
@@ -91,7 +91,7 @@ export function EditSuggestionScreen({ businessId, name }: BusinessActionRoutePr
           <button
             type="button"
             className={styles.topAction}
-            onClick={() => navigator.replace(claimLocation(businessId, name))}
+            onClick={() => navigator.replace(Routes.forBusiness(Routes.claim, businessId, name))}
           >
             {EditSuggestionTexts.owner}
           </button>

@@ -24,11 +24,6 @@ export const ClaimFlowTexts = {
   instantYes: 'بله، مالکم',
 } as const;
 
-/** The claim request screen of a business. */
-export function claimLocation(businessId: number, businessName: string): string {
-  return `${Routes.claim}?businessId=${businessId}&name=${encodeURIComponent(businessName)}`;
-}
-
 /** What the flow needs of the screen that starts it, and the calls it makes. */
 interface ClaimSteps {
   navigator: { push(location: string): void };
@@ -106,7 +101,7 @@ async function claimThrough(
     });
     return verified === true;
   }
-  navigator.push(claimLocation(businessId, businessName));
+  navigator.push(Routes.forBusiness(Routes.claim, businessId, businessName));
   return false;
 }
 

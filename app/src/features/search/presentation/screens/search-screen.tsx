@@ -56,8 +56,7 @@ export function SearchScreen() {
     const search = text.trim();
     if (search === '') return;
     void new RecentSearchesNotifier(store).add(search);
-    const value = encodeURIComponent(search);
-    navigator.push(`${Routes.businesses}?q=${value}&title=${value}${allCities ? '&all=1' : ''}`);
+    navigator.push(Routes.searchResults(search, allCities));
   };
 
   const runChip = (text: string) => {
@@ -68,7 +67,7 @@ export function SearchScreen() {
   const onSuggestionTap = (suggestion: SearchSuggestion) => {
     const id = SearchSuggestion.intId(suggestion);
     if (SearchSuggestion.isCategory(suggestion) && id !== null) {
-      navigator.push(`/category/${id}?title=${encodeURIComponent(suggestion.title)}`);
+      navigator.push(Routes.category(id, suggestion.title));
     } else if (id === null) {
       submit(suggestion.title);
     } else {

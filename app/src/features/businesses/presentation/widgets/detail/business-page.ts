@@ -113,11 +113,3 @@ export function shareTextOf(reply: JsonObject, detail: BusinessDetail): string {
 /** What is shared when the share link could not be had. */
 export const fallbackShareText = (detail: BusinessDetail): string =>
   nameAndAddress(detail.name, detail.url);
-
-/** The address of a business's category list. */
-export const categoryLocation = (id: number, name: string): string =>
-  `/category/${id}?title=${encodeURIComponent(name)}`;
-
-/** The query of the screens that act on one business (review, edit suggestion). */
-export const businessActionQuery = (id: number, name: string): string =>
-  `?businessId=${id}&name=${encodeURIComponent(name)}`;

@@ -12,7 +12,7 @@ import type { BusinessListItem } from '../../../data/models/business-list-item';
 import type { ServiceRating } from '../../../data/models/service-rating';
 import type { SocialLink } from '../../../data/models/social-link';
 import { FeaturedBusinessCard } from '../featured-business-card';
-import { categoryLocation, type MapPoint } from './business-page';
+import type { MapPoint } from './business-page';
 import { socialNetworkOf } from './social-networks';
 import styles from './detail-sections.module.css';
 
@@ -49,7 +49,7 @@ export function CategoriesCard({ categories }: { categories: readonly Category[]
             type="button"
             key={category.id}
             className={styles.categoryPill}
-            onClick={() => navigator.push(categoryLocation(category.id, category.name))}
+            onClick={() => navigator.push(Routes.category(category.id, category.name))}
           >
             {category.name}
             <AppIcon name="chevron_left" size={16} />

@@ -9,7 +9,6 @@ import { AppLoading } from '../../../../../shared/widgets/app-loading';
 import { RatingStars } from '../../../../../shared/widgets/rating-stars';
 import type { Review } from '../../../../reviews/data/models/review';
 import { businessReviewsProvider } from '../../../../reviews/presentation/providers/business-reviews';
-import { businessActionQuery } from './business-page';
 import { DetailCard } from './detail-sections';
 import styles from './detail-sections.module.css';
 
@@ -75,7 +74,7 @@ export function ReviewPreviewCard({ businessId, name }: ReviewPreviewCardProps) 
           icon="rate_review"
           expand
           onPressed={() =>
-            pushAuthed(navigator, Routes.addReview + businessActionQuery(businessId, name))
+            pushAuthed(navigator, Routes.forBusiness(Routes.addReview, businessId, name))
           }
         />
       </div>
