@@ -1,12 +1,8 @@
 import type { Preferences } from '../../../../platform/preferences';
+import type { SortOption } from '../../../../shared/widgets/sort-chooser';
 
 /** Where the home feed and the business lists keep the last order chosen. */
 export const FEED_SORT_KEY = 'home_feed_sort';
-
-export interface SortOption {
-  readonly key: string;
-  readonly label: string;
-}
 
 /**
  * The stored order when it is one of `table`'s keys, else "popular". "nearest" is never

@@ -13,15 +13,15 @@ import { AppErrorView } from '../../../../shared/widgets/app-error-view';
 import { AppIconButton } from '../../../../shared/widgets/app-icon-button';
 import { AppLoading } from '../../../../shared/widgets/app-loading';
 import { EmptyState } from '../../../../shared/widgets/empty-state';
+import { SortMenuButton, type SortOption } from '../../../../shared/widgets/sort-chooser';
 import { selectedCityProvider } from '../../../location/presentation/providers/selected-city';
 import { resolveCurrentLocation } from '../../../location/presentation/providers/current-location';
 import { BusinessMapArgs } from '../../data/models/business-map-args';
 import { BusinessQuery } from '../../data/models/business-query';
 import { useBusinessList } from '../providers/business-list';
-import { storedSort, storeSort, type SortOption } from '../providers/feed-sort';
+import { storedSort, storeSort } from '../providers/feed-sort';
 import { BusinessFeed, BusinessRowSkeletons, useNearEnd } from '../widgets/business-feed';
 import { PullToRefresh } from '../../../../shared/widgets/pull-to-refresh';
-import { SortMenuButton } from '../widgets/sort-menu';
 import styles from './business-list-screen.module.css';
 
 /** The orders this list offers, in the menu's order. */

@@ -14,14 +14,11 @@ import { AppIcon } from '../../../../shared/widgets/app-icon';
 import { AppLoading } from '../../../../shared/widgets/app-loading';
 import { BannerSlot } from '../../../../shared/widgets/banner-slot';
 import { EmptyState } from '../../../../shared/widgets/empty-state';
+import type { SortOption } from '../../../../shared/widgets/sort-chooser';
 import { BusinessMapArgs } from '../../../businesses/data/models/business-map-args';
 import { BusinessQuery } from '../../../businesses/data/models/business-query';
 import { useBusinessList } from '../../../businesses/presentation/providers/business-list';
-import {
-  storedSort,
-  storeSort,
-  type SortOption,
-} from '../../../businesses/presentation/providers/feed-sort';
+import { storedSort, storeSort } from '../../../businesses/presentation/providers/feed-sort';
 import {
   BusinessFeed,
   BusinessRowSkeletons,
@@ -104,10 +101,10 @@ export function HomeScreen() {
   }, [queryClient, isShown]);
 
   const chooseSort = async ({
-    showHomeSortSheet,
+    showSortSheet,
     resolveCurrentLocation,
   }: Awaited<ReturnType<typeof sheets>>) => {
-    const key = await showHomeSortSheet(HOME_SORTS, sort);
+    const key = await showSortSheet(HOME_SORTS, sort);
     if (key === undefined || key === sort || !isShown()) return;
     if (key === 'nearest') {
       setLocating(true);

@@ -7,11 +7,73 @@ import {
   type RefObject,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { useNavigator } from '../../../../routing/navigator-context';
-import { AppIcon } from '../../../../shared/widgets/app-icon';
-import { AppIconButton } from '../../../../shared/widgets/app-icon-button';
-import type { SortOption } from '../providers/feed-sort';
-import styles from './sort-menu.module.css';
+import { useNavigator } from '../../routing/navigator-context';
+import { AppIcon } from './app-icon';
+import { AppIconButton } from './app-icon-button';
+import { SheetHandle, showBottomSheet } from './bottom-sheet';
+import styles from './sort-chooser.module.css';
+
+/** One order a list offers: the key the service is sent and the label shown. */
+export interface SortOption {
+  readonly key: string;
+  readonly label: string;
+}
+
+const TITLE = 'ترتیب نمایش';
+
+export interface SortChooserProps {
+  /** Rows of a sheet, the check after the current label; or a menu's items, the check before. */
+  look: 'sheet' | 'menu';
+  options: readonly SortOption[];
+  current: string;
+  onChoose: (key: string) => void;
+}
+
+/** The orders of a list in their table's order, the current one checked. */
+export function SortChooser({ look, options, current, onChoose }: SortChooserProps) {
+  const sheet = look === 'sheet';
+  return options.map((option) => {
+    const selected = option.key === current;
+    const check = selected && (
+      <AppIcon name="check" size={sheet ? 22 : 18} color="var(--color-primary)" />
+    );
+    return (
+      <button
+        key={option.key}
+        type="button"
+        role={sheet ? 'radio' : 'menuitemradio'}
+        aria-checked={selected}
+        className={
+          sheet ? (selected ? `${styles.row} ${styles.selected}` : styles.row) : styles.item
+        }
+        onClick={() => onChoose(option.key)}
+      >
+        {!sheet && <span className={styles.check}>{check}</span>}
+        <span className={styles.label}>{option.label}</span>
+        {sheet && check}
+      </button>
+    );
+  });
+}
+
+/** Asks for an order in a bottom sheet; answers its key, or undefined when it was dismissed. */
+export function showSortSheet(
+  options: readonly SortOption[],
+  current: string,
+): Promise<string | undefined> {
+  return showBottomSheet<string>(
+    ({ close }) => (
+      <div className={styles.sheet}>
+        <SheetHandle width={44} height={5} gapAbove={10} gapBelow={4} />
+        <h2 className={styles.title}>{TITLE}</h2>
+        <div role="radiogroup" aria-label={TITLE} className={styles.rows}>
+          <SortChooser look="sheet" options={options} current={current} onChoose={close} />
+        </div>
+      </div>
+    ),
+    { label: TITLE },
+  );
+}
 
 export interface SortMenuButtonProps {
   options: readonly SortOption[];
@@ -19,13 +81,13 @@ export interface SortMenuButtonProps {
   onSelected: (key: string) => void;
 }
 
-/** The sort icon of a top bar, opening a menu of the orders with a check at the current one. */
+/** The sort icon of a top bar, dropping a menu of the orders under it. */
 export function SortMenuButton({ options, current, onSelected }: SortMenuButtonProps) {
   const anchor = useRef<HTMLSpanElement>(null);
   const [open, setOpen] = useState(false);
   return (
     <span ref={anchor} className={styles.anchor}>
-      <AppIconButton icon="sort" label="ترتیب نمایش" onPressed={() => setOpen(true)} />
+      <AppIconButton icon="sort" label={TITLE} onPressed={() => setOpen(true)} />
       {open && (
         <SortMenu
           anchor={anchor}
@@ -89,30 +151,13 @@ function SortMenu({ anchor, options, current, onClose }: SortMenuProps) {
       <div
         ref={menu}
         role="menu"
-        aria-label="ترتیب نمایش"
+        aria-label={TITLE}
         className={styles.menu}
         style={place ? { top: place.top, left: place.left } : { visibility: 'hidden' }}
         onClick={(event) => event.stopPropagation()}
         onKeyDown={onKeyDown}
       >
-        {options.map((option) => {
-          const selected = option.key === current;
-          return (
-            <button
-              key={option.key}
-              type="button"
-              role="menuitemradio"
-              aria-checked={selected}
-              className={styles.item}
-              onClick={() => onClose(option.key)}
-            >
-              <span className={styles.check}>
-                {selected && <AppIcon name="check" size={18} color="var(--color-primary)" />}
-              </span>
-              {option.label}
-            </button>
-          );
-        })}
+        <SortChooser look="menu" options={options} current={current} onChoose={onClose} />
       </div>
     </div>,
     document.body,
