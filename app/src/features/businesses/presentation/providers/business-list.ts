@@ -26,7 +26,7 @@ export type AsyncValue<T> =
   | { readonly status: 'data'; readonly data: T }
   | { readonly status: 'error'; readonly error: unknown };
 
-const LOADING: AsyncValue<never> = Object.freeze({ status: 'loading' });
+const LOADING: AsyncValue<never> = { status: 'loading' };
 
 /**
  * The pages of one query, page 1 first. Equal queries share one list. A list that no screen
@@ -85,8 +85,7 @@ export function useBusinessList(query: BusinessQuery): {
       // The cache as it is now, not as it was drawn: a second scroll event before the next
       // draw must not ask for the page again.
       const now = client.getQueryState<Pages>(options.queryKey);
-      const last = now?.data?.pages.at(-1);
-      if (now?.fetchStatus !== 'idle' || last === undefined || !last.hasMore) return;
+      if (now?.fetchStatus !== 'idle' || !now.data?.pages.at(-1)?.hasMore) return;
       await fetchNextPage();
     },
     refresh: () => client.resetQueries({ queryKey: options.queryKey, exact: true }),
