@@ -67,9 +67,12 @@ afterEach(() => {
   vi.mocked(resolveCurrentLocation).mockReset();
 });
 
+// The sheet's code is fetched on the first tap; on a busy machine that may take a while.
+const SHEET_CODE = { timeout: 5000 };
+
 async function chooseSort(label: string) {
   await userEvent.click(screen.getByRole('button', { name: /ترتیب نمایش/ }));
-  const sheet = await screen.findByRole('dialog', { name: 'ترتیب نمایش' });
+  const sheet = await screen.findByRole('dialog', { name: 'ترتیب نمایش' }, SHEET_CODE);
   await userEvent.click(
     within(sheet).getByRole('radio', { name: (name) => plain(name) === plain(label) }),
   );
@@ -101,7 +104,7 @@ describe('HomeScreen', () => {
     const button = screen.getByRole('button', { name: /ترتیب نمایش/ });
     fireEvent.click(button);
     fireEvent.click(button);
-    await screen.findByRole('dialog', { name: 'ترتیب نمایش' });
+    await screen.findByRole('dialog', { name: 'ترتیب نمایش' }, SHEET_CODE);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.getAllByRole('dialog', { name: 'ترتیب نمایش' })).toHaveLength(1);
   });
