@@ -20,10 +20,17 @@ export const accountKeyProvider = atom<AccountKey>((get) => {
   return get(currentCustomerProvider)?.id ?? 'unnamed';
 });
 
-/** Whether a cached query holds some account's own data: its key has an account part. */
+/**
+ * Whether a cached query holds some account's own data: its key has an account part, or a
+ * signed-in flag that is set (the profile, the notifications), which says that it is the data
+ * of whoever was signed in but not whose.
+ */
 export function holdsAccountData(query: Pick<Query, 'queryKey'>): boolean {
   return query.queryKey.some(
     (part) =>
-      typeof part === 'object' && part !== null && !Array.isArray(part) && 'account' in part,
+      typeof part === 'object' &&
+      part !== null &&
+      !Array.isArray(part) &&
+      ('account' in part || (part as { signedIn?: unknown }).signedIn === true),
   );
 }

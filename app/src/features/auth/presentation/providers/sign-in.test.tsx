@@ -61,6 +61,23 @@ describe('signing in with the texted code', () => {
     expect(client.getQueryData(['categories', 'roots'])).toEqual(['kept']);
   });
 
+  it('keeps nothing of the customer signed in before, not even what is keyed by the signed-in flag', async () => {
+    const client = new QueryClient();
+    client.setQueryData(['profile', { signedIn: true }], {
+      customer: { id: 4, name: 'Someone else' },
+    });
+    client.setQueryData(['notifications', 'unread', { signedIn: true }], 7);
+    client.setQueryData(['notifications', 'unread', { signedIn: false }], 0);
+    const result = render(client);
+    let done = false;
+    act(() => result.current.signIn.verify('1234', { onSuccess: () => (done = true) }));
+    await waitFor(() => expect(done).toBe(true));
+
+    expect(client.getQueryData(['profile', { signedIn: true }])).toBeUndefined();
+    expect(client.getQueryData(['notifications', 'unread', { signedIn: true }])).toBeUndefined();
+    expect(client.getQueryData(['notifications', 'unread', { signedIn: false }])).toBe(0);
+  });
+
   it('sends a code once when it is given twice before the first answer', async () => {
     const result = render(new QueryClient());
     let answers = 0;
@@ -86,5 +103,21 @@ describe('signing out', () => {
     await act(() => result.current.signOut.mutateAsync());
     expect(appStore.get(tokenProvider)).toBeNull();
     expect(appStore.get(accountKeyProvider)).toBeNull();
+  });
+
+  it('leaves nothing of the customer’s own behind for whoever signs in next', async () => {
+    server.use(http.post(`${TEST_API}/auth/logout`, () => HttpResponse.json({ data: null })));
+    const client = new QueryClient();
+    const result = render(client);
+    act(() => result.current.signIn.verify('1234', {}));
+    await waitFor(() => expect(appStore.get(accountKeyProvider)).toBe(5));
+    client.setQueryData(['profile', { signedIn: true }], { customer: { id: 5 } });
+    client.setQueryData(['favorites', 'list', { account: 5 }], ['a list']);
+    client.setQueryData(['categories', 'roots'], ['kept']);
+
+    await act(() => result.current.signOut.mutateAsync());
+    expect(client.getQueryData(['profile', { signedIn: true }])).toBeUndefined();
+    expect(client.getQueryData(['favorites', 'list', { account: 5 }])).toBeUndefined();
+    expect(client.getQueryData(['categories', 'roots'])).toEqual(['kept']);
   });
 });

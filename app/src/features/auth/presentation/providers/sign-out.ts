@@ -1,15 +1,19 @@
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useStore } from 'jotai';
+import { holdsAccountData } from './account-key';
 import { authControllerProvider } from './auth-controller';
 
 /**
  * Signs out: the service is told (whatever it answers), then the token and the customer are
- * forgotten. The cells of the customer's own data are keyed by the account, so they show the
- * guest's empty lists at once; nothing is invalidated.
+ * forgotten, and so is everything the app holds of the customer's own: the cells keyed by the
+ * account show the guest's empty lists at once, and the ones keyed only by the signed-in flag
+ * (the profile, the notifications) keep nothing that the next customer to sign in could see.
  */
 export function useSignOut() {
   const store = useStore();
+  const client = useQueryClient();
   return useMutation({
     mutationFn: () => authControllerProvider(store).logout(),
+    onSuccess: () => client.removeQueries({ predicate: holdsAccountData }),
   });
 }
