@@ -15,6 +15,8 @@ export const fixtureMobiles = {
   disputeClaimant: '09380000106',
   notifications: '09380000107',
   reviewer: '09380000108',
+  /** A claim and an edit suggestion in each state: approved, rejected and pending. */
+  requester: '09380000109',
   /** The registered number of the business that is claimed by code; no account has it. */
   claimByCodeContact: '09380000199',
 } as const;
@@ -26,6 +28,8 @@ export interface FixtureBusinesses {
   pendingClaim: number;
   disputed: number;
   reviewed: [number, number, number];
+  /** Where the requester's claims and suggestions are: approved, rejected, pending. */
+  requested: [number, number, number];
 }
 
 /** The fixture rows' ids, also kept in the meta table under "fixtures" for the tests. */
@@ -103,17 +107,21 @@ export function seedFixtures(db: Database, epoch: number): FixtureSummary {
   const disputeClaimant = customer(fixtureMobiles.disputeClaimant, 'حمید نوری', 'male');
   const notified = customer(fixtureMobiles.notifications, 'نرگس موسوی', 'female');
   const reviewer = customer(fixtureMobiles.reviewer, 'امیر جعفری', 'male');
+  const requester = customer(fixtureMobiles.requester, 'زهرا اکبری', 'female');
 
   // Published businesses of the first city, after the two that carry hostile text.
   const ids = (
     db
       .prepare(
-        "SELECT id FROM businesses WHERE city_id = 1 AND status = 'active' ORDER BY id LIMIT 8 OFFSET 2",
+        "SELECT id FROM businesses WHERE city_id = 1 AND status = 'active' ORDER BY id LIMIT 11 OFFSET 2",
       )
       .all() as { id: number }[]
   ).map((row) => row.id);
-  if (ids.length < 8) throw new Error('the fixtures need eight businesses in the first city');
-  const [owned, instant, byCode, pending, disputed, r1, r2, r3] = ids as [
+  if (ids.length < 11) throw new Error('the fixtures need eleven businesses in the first city');
+  const [owned, instant, byCode, pending, disputed, r1, r2, r3, q1, q2, q3] = ids as [
+    number,
+    number,
+    number,
     number,
     number,
     number,
@@ -157,6 +165,72 @@ export function seedFixtures(db: Database, epoch: number): FixtureSummary {
     'owner',
     'این کسب‌وکار را سال گذشته خریده‌ام.',
     epoch - 2 * DAY_MS,
+  );
+
+  // The requester's claims and suggestions, one in each state; the approved claim made them
+  // the owner of its business.
+  const decidedClaim = db.prepare(
+    `INSERT INTO claims (business_id, customer_id, claim_type, method, notes, status, created_at, decided_at)
+     VALUES (?, ?, ?, 'request', ?, ?, ?, ?)`,
+  );
+  decidedClaim.run(
+    q1,
+    requester,
+    'owner',
+    'پروانه‌ی کسب به نام من است.',
+    'approved',
+    epoch - 12 * DAY_MS,
+    epoch - 10 * DAY_MS,
+  );
+  decidedClaim.run(
+    q2,
+    requester,
+    'manager',
+    null,
+    'rejected',
+    epoch - 8 * DAY_MS,
+    epoch - 7 * DAY_MS,
+  );
+  decidedClaim.run(
+    q3,
+    requester,
+    'authorized',
+    'نماینده‌ی فروش این فروشگاه هستم.',
+    'pending',
+    epoch - DAY_MS,
+    null,
+  );
+  db.prepare('UPDATE businesses SET owner_customer_id = ? WHERE id = ?').run(requester, q1);
+  const suggestion = db.prepare(
+    `INSERT INTO edit_suggestions (business_id, customer_id, field_name, suggested_value, description, status, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  suggestion.run(
+    q1,
+    requester,
+    'primary_phone',
+    '04133334444',
+    null,
+    'approved',
+    epoch - 9 * DAY_MS,
+  );
+  suggestion.run(
+    q2,
+    requester,
+    'address',
+    'خیابان امام، کوچه‌ی بهار، پلاک ۱۲',
+    'نشانی قدیمی است.',
+    'rejected',
+    epoch - 6 * DAY_MS,
+  );
+  suggestion.run(
+    q3,
+    requester,
+    'website',
+    'https://example.ir',
+    null,
+    'pending',
+    epoch - 2 * HOUR_MS,
   );
 
   const notification = db.prepare(
@@ -240,6 +314,7 @@ export function seedFixtures(db: Database, epoch: number): FixtureSummary {
       disputeClaimant,
       notifications: notified,
       reviewer,
+      requester,
     },
     businesses: {
       owned,
@@ -248,6 +323,7 @@ export function seedFixtures(db: Database, epoch: number): FixtureSummary {
       pendingClaim: pending,
       disputed,
       reviewed: [r1, r2, r3],
+      requested: [q1, q2, q3],
     },
   };
   db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('fixtures', ?)").run(

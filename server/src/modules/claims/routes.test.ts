@@ -155,6 +155,19 @@ describe('claims', () => {
     expect(list.json().data.claims[0].status_label).toEqual(expect.any(String));
   });
 
+  it('lists the requester’s claims in every state, newest first, the approved one owned', async () => {
+    const token = await login(fixtureMobiles.requester);
+    const list = await app.inject({ url: '/api/v1/claims?per_page=50', headers: bearer(token) });
+    const [approved, rejected, pending] = fixtures.businesses.requested;
+    const claims = list.json().data.claims as { business_id: number; status: string }[];
+    expect(claims.map((claim) => [claim.business_id, claim.status])).toEqual([
+      [pending, 'pending'],
+      [rejected, 'rejected'],
+      [approved, 'approved'],
+    ]);
+    expect((await owned(token)).businesses.map((b: { id: number }) => b.id)).toEqual([approved]);
+  });
+
   it('answers the fixture customer’s claim as pending', async () => {
     const token = await login(fixtureMobiles.pendingClaim);
     expect(await check(fixtures.businesses.pendingClaim, token)).toMatchObject({

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FixtureSummary } from '../../seed/fixtures.ts';
+import { fixtureMobiles, type FixtureSummary } from '../../seed/fixtures.ts';
 import { bearer, signIn, testClock, testServer } from '../../test-support.ts';
 
 const clock = testClock();
@@ -105,5 +105,17 @@ describe('edit suggestions', () => {
     }
     const reply = await app.inject({ url: '/api/v1/edit-suggestions', headers: bearer(busy) });
     expect(reply.json().data.suggestions).toHaveLength(25);
+  });
+
+  it('lists the requester’s suggestions in every state, newest first', async () => {
+    const requester = await signIn(app, fixtureMobiles.requester);
+    const reply = await app.inject({ url: '/api/v1/edit-suggestions', headers: bearer(requester) });
+    const [approved, rejected, pending] = fixtures.businesses.requested;
+    const suggestions = reply.json().data.suggestions as { business_id: number; status: string }[];
+    expect(suggestions.map((s) => [s.business_id, s.status])).toEqual([
+      [pending, 'pending'],
+      [rejected, 'rejected'],
+      [approved, 'approved'],
+    ]);
   });
 });
