@@ -177,3 +177,45 @@ describe('BusinessService.mapData', () => {
     expect(data).toEqual({ businesses: [], boundary: [] });
   });
 });
+
+describe("BusinessService: the customer's own businesses", () => {
+  it('asks for 50 registered businesses and reads those under "businesses"', async () => {
+    const calls = answer('/businesses/my-submitted', {
+      data: { businesses: [{ id: 3, name: 'لوازم خانگی امینی' }, 'x', { id: 9, name: 'ب' }] },
+    });
+    const submitted = await service().mySubmitted();
+    expect(submitted.map((item) => item.id)).toEqual([3, 9]);
+    expect(calls).toEqual([[['per_page', '50']]]);
+  });
+
+  it('reads owned, claimable and disputes, each in the service order, skipping non-objects', async () => {
+    const calls = answer('/businesses/my-owned', {
+      data: {
+        businesses: [{ id: 7, name: 'مالِ من' }, null],
+        claimable: [5, { id: 4, name: 'هتل' }, { id: 2, name: 'نان' }],
+        disputes: [{ id: 12, business_id: 7, business_name: 'مالِ من' }, 'x', {}],
+      },
+    });
+    const mine = await service().myOwnedFull();
+    expect(mine.owned.map((item) => item.id)).toEqual([7]);
+    expect(mine.claimable.map((item) => item.id)).toEqual([4, 2]);
+    expect(mine.disputes).toEqual([
+      { id: 12, businessName: 'مالِ من' },
+      { id: 0, businessName: null },
+    ]);
+    expect(calls).toEqual([[['per_page', '50']]]);
+  });
+
+  it.each<[string, JsonValue]>([
+    ['lists that are missing', { data: {} }],
+    ['lists that are not lists', { data: { businesses: {}, claimable: 'x', disputes: 3 } }],
+  ])('gives empty lists for %s', async (_, body) => {
+    answer('/businesses/my-owned', body);
+    expect(await service().myOwnedFull()).toEqual({ owned: [], claimable: [], disputes: [] });
+  });
+
+  it('fails the reply when a dispute has a business name that is not text', async () => {
+    answer('/businesses/my-owned', { data: { disputes: [{ id: 1, business_name: 5 }] } });
+    await expect(service().myOwnedFull()).rejects.toBeInstanceOf(ParseError);
+  });
+});

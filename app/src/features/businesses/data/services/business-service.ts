@@ -3,20 +3,25 @@ import { ApiEndpoints } from '../../../../core/constants/api-endpoints';
 import {
   paginatedFrom,
   payloadList,
+  payloadListAt,
   payloadMap,
   type Paginated,
 } from '../../../../core/network/api-helpers';
 import { serviceCell } from '../../../../core/providers/service-providers';
 import { recordsOf, type JsonObject } from '../../../../core/utils/json-converters';
+import { OwnershipDispute } from '../../../claims/data/models/ownership-dispute';
 import { BusinessDetail } from '../models/business-detail';
 import { BusinessListItem } from '../models/business-list-item';
 import { BusinessQuery } from '../models/business-query';
 import { MapData } from '../models/map-data';
+import type { OwnedBusinesses } from '../models/owned-businesses';
 
 /** Businesses on one page of a list. */
 export const BUSINESSES_PER_PAGE = 24;
 /** How many featured businesses the strip asks for. */
 export const FEATURED_LIMIT = 10;
+/** How many of the customer's own businesses are asked for at once. */
+export const MY_BUSINESSES_PER_PAGE = 50;
 /** How many points the map asks for when it opens. */
 export const MAP_LIMIT = 600;
 
@@ -73,6 +78,26 @@ export class BusinessService {
   /** The business's public address and share text, as the service words them. */
   async shareLink(id: number): Promise<JsonObject> {
     return payloadMap(await this.client.get(ApiEndpoints.businessShareLink(id)));
+  }
+
+  /** The businesses the customer registered, in the service's order. */
+  async mySubmitted(): Promise<BusinessListItem[]> {
+    const reply = await this.client.get(ApiEndpoints.mySubmittedBusinesses, {
+      params: { per_page: MY_BUSINESSES_PER_PAGE },
+    });
+    return recordsOf(payloadListAt(reply, 'businesses'), BusinessListItem.fromJson);
+  }
+
+  /** The businesses the customer owns and may claim, and the claims against their own. */
+  async myOwnedFull(): Promise<OwnedBusinesses> {
+    const reply = await this.client.get(ApiEndpoints.myOwnedBusinesses, {
+      params: { per_page: MY_BUSINESSES_PER_PAGE },
+    });
+    return {
+      owned: recordsOf(payloadListAt(reply, 'businesses'), BusinessListItem.fromJson),
+      claimable: recordsOf(payloadListAt(reply, 'claimable'), BusinessListItem.fromJson),
+      disputes: recordsOf(payloadListAt(reply, 'disputes'), OwnershipDispute.fromJson),
+    };
   }
 
   /** The businesses to put on the map, within the visible corners when they are given. */
