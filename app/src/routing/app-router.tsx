@@ -101,7 +101,11 @@ const MyReviewsScreen: ComponentType = lazy(() =>
   })),
 );
 const MyBusinessesScreen: ComponentType = lazy(notReady);
-const MyRequestsScreen: ComponentType = lazy(notReady);
+const MyRequestsScreen: ComponentType = lazy(() =>
+  import('../features/profile/presentation/screens/my-requests-screen').then((m) => ({
+    default: m.MyRequestsScreen,
+  })),
+);
 const ClaimScreen: ComponentType<BusinessActionRouteProps> = lazy(() =>
   import('../features/claims/presentation/screens/claim-screen').then((m) => ({
     default: m.ClaimScreen,
