@@ -122,6 +122,7 @@ const icons: Record<string, Source> = {
   sms: { material: 'sms' },
   open_in_browser: { material: 'open_in_browser' },
   payments: { material: 'payments' },
+  more_vert: { material: 'more_vert' },
 
   // Category glyphs, named as the category table names them.
   restaurant: { material: 'restaurant' },

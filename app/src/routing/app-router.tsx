@@ -100,7 +100,11 @@ const MyReviewsScreen: ComponentType = lazy(() =>
     default: m.MyReviewsScreen,
   })),
 );
-const MyBusinessesScreen: ComponentType = lazy(notReady);
+const MyBusinessesScreen: ComponentType = lazy(() =>
+  import('../features/profile/presentation/screens/my-businesses-screen').then((m) => ({
+    default: m.MyBusinessesScreen,
+  })),
+);
 const MyRequestsScreen: ComponentType = lazy(() =>
   import('../features/profile/presentation/screens/my-requests-screen').then((m) => ({
     default: m.MyRequestsScreen,

@@ -71,6 +71,7 @@ export const APP_ICON_NAMES = [
   'mail',
   'man',
   'map',
+  'more_vert',
   'mosque',
   'my_location',
   'near_me',

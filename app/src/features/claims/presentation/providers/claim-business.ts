@@ -1,12 +1,19 @@
 import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useStore } from 'jotai';
 import { businessDetailProvider } from '../../../businesses/presentation/providers/business-detail';
+import { myOwnedFullQueryRoot } from '../../../businesses/presentation/providers/my-businesses';
 import type { ClaimType } from '../../data/models/claim-type';
 import { claimServiceProvider } from '../../data/services/claim-service';
 
-/** A business whose owner changed is read again: its page shows who owns it. */
-function ownershipChanged(client: QueryClient, businessId: number): Promise<void> {
-  return client.invalidateQueries({ queryKey: businessDetailProvider(businessId).queryKey });
+/**
+ * A business whose owner changed is read again (its page shows who owns it), and so is the
+ * list of the customer's own businesses, where it moves from the claimable to the owned ones.
+ */
+async function ownershipChanged(client: QueryClient, businessId: number): Promise<void> {
+  await Promise.all([
+    client.invalidateQueries({ queryKey: businessDetailProvider(businessId).queryKey }),
+    client.invalidateQueries({ queryKey: myOwnedFullQueryRoot }),
+  ]);
 }
 
 /**

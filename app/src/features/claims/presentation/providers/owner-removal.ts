@@ -1,4 +1,5 @@
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { myOwnedFullQueryRoot } from '../../../businesses/presentation/providers/my-businesses';
 import { useStore } from 'jotai';
 import { claimServiceProvider } from '../../data/services/claim-service';
 
@@ -19,12 +20,15 @@ export interface RemovalRequest {
 
 /**
  * Asks, with the texted code, that the business be taken off the list. Staff review it and the
- * business is then suspended, so nothing shown changes yet.
+ * business is then suspended; the owner's list of businesses is read again for whatever the
+ * service shows of it by then.
  */
 export function useRequestRemoval(businessId: number) {
+  const client = useQueryClient();
   const store = useStore();
   return useMutation({
     mutationFn: ({ code, reason, requestType }: RemovalRequest) =>
       claimServiceProvider(store).requestRemoval(businessId, code, reason, requestType),
+    onSuccess: () => client.invalidateQueries({ queryKey: myOwnedFullQueryRoot }),
   });
 }

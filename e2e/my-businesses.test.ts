@@ -1,0 +1,123 @@
+import type { Page, Request } from '@playwright/test';
+import { expectNoAxeViolations } from './support/accessibility.ts';
+import { expect, plain, test } from './support/fixtures.ts';
+import type { Standin } from './support/standin.ts';
+
+// The fixture accounts of the stand-in (server/README.md, "Fixture accounts").
+const OWNER = '09380000101'; // owns and registered business 3
+const OWNED = 3;
+const DISPUTED_OWNER = '09380000105'; // owns business 7, on which someone else has a claim
+
+/** Matches Persian text whatever half-spaces the page writes in it. */
+const loose = (words: string) =>
+  new RegExp(
+    [...plain(words)].map((c) => c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('\u200C?'),
+  );
+
+/** The topmost screen: the screens under it stay mounted, hidden. */
+const screen = (page: Page) => page.locator('section[data-route]:not([aria-hidden])').last();
+const tab = (page: Page, name: string) => page.getByRole('tab', { name: loose(name) });
+const section = (page: Page, title: string) => page.getByRole('region', { name: loose(title) });
+const snack = (page: Page, text: string) =>
+  expect(page.locator('[data-sonner-toast]').filter({ hasText: loose(text) })).toBeVisible();
+
+/** The next request with this method whose path ends so. */
+const nextRequest = (page: Page, method: string, path: string) =>
+  page.waitForRequest(
+    (r: Request) => r.method() === method && new URL(r.url()).pathname.endsWith(path),
+  );
+
+async function openSignedIn(
+  page: Page,
+  standin: Standin,
+  mobile: string,
+  scheme: 'light' | 'dark' = 'light',
+) {
+  await page.addInitScript(() => localStorage.setItem('nilvara.onboarding_done', 'true'));
+  await page.emulateMedia({ colorScheme: scheme });
+  await page.goto('/login');
+  await page.getByLabel('شماره موبایل').fill(mobile);
+  await page.getByRole('button', { name: 'دریافت کد تأیید' }).click();
+  const code = page.getByLabel('کد تأیید', { exact: true });
+  await expect(code).toBeVisible();
+  await code.fill(await standin.lastCode(mobile));
+  await expect(page).not.toHaveURL(/\/login/);
+  await page.goto('/my-businesses');
+}
+
+test('the owner sees its businesses and asks for a removal with the code sent to its mobile', async ({
+  page,
+  standin,
+}) => {
+  await openSignedIn(page, standin, OWNER);
+  await expect(tab(page, 'ثبت‌شده')).toHaveAttribute('aria-selected', 'true');
+  const registered = page.getByRole('list', { name: loose('ثبت‌شده') });
+  await expect(registered.getByRole('button', { name: loose('لوازم خانگی امینی') })).toBeVisible();
+  await expectNoAxeViolations(page);
+
+  await tab(page, 'مالکیت من').click();
+  const mine = section(page, 'کسب‌وکارهای من');
+  await expect(mine.getByRole('listitem')).toHaveCount(1);
+  await expect(section(page, 'اختلافِ مالکیت — نیاز به اقدام')).toBeHidden();
+  await expectNoAxeViolations(page);
+
+  await mine.getByRole('button', { name: loose('گزینه‌های لوازم خانگی امینی') }).click();
+  await page.getByRole('menuitem', { name: loose('درخواستِ حذف / تعطیلی') }).click();
+  const sheet = page.getByRole('dialog', { name: loose('حذف / تعطیلیِ «لوازم خانگی امینی»') });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('radio', { name: 'تکراری است' }).click();
+  await sheet.getByRole('textbox', { name: loose('دلیل') }).fill('این فروشگاه دو بار ثبت شده است.');
+  const codeSent = nextRequest(page, 'POST', `/businesses/${OWNED}/removal-otp`);
+  await sheet.getByRole('button', { name: loose('دریافتِ کدِ تأیید') }).click();
+  await codeSent;
+  await snack(page, 'کدِ تأیید به موبایلِ شما پیامک شد.');
+
+  const sms = await standin.sms(OWNER);
+  const code = sms[0]?.code;
+  if (!code) throw new Error('no removal code was sent');
+  await sheet.getByRole('textbox', { name: loose('کدِ تأیید') }).fill(code);
+  const requested = nextRequest(page, 'POST', `/businesses/${OWNED}/request-removal`);
+  const reloaded = nextRequest(page, 'GET', '/businesses/my-owned');
+  await sheet.getByRole('button', { name: loose('ثبتِ درخواستِ حذف') }).click();
+  expect((await requested).postDataJSON()).toEqual({
+    request_type: 'duplicate',
+    reason: 'این فروشگاه دو بار ثبت شده است.',
+    otp_code: code,
+  });
+  await snack(page, 'درخواستِ حذف ثبت شد و پس از بررسی اعمال می‌شود.');
+  await expect(sheet).toBeHidden();
+  await reloaded;
+});
+
+test('the owner of a disputed business objects, and the dispute goes', async ({
+  page,
+  standin,
+}) => {
+  await openSignedIn(page, standin, DISPUTED_OWNER);
+  await tab(page, 'مالکیت من').click();
+  const disputes = section(page, 'اختلافِ مالکیت — نیاز به اقدام');
+  await expect(disputes.getByRole('listitem')).toHaveCount(1);
+  await expectNoAxeViolations(page);
+
+  await disputes.getByRole('button', { name: 'اعتراض' }).click();
+  const dialog = page.getByRole('dialog', { name: 'اعتراض به ادعای مالکیت' });
+  const objected = nextRequest(page, 'POST', '/object');
+  await dialog.getByRole('button', { name: loose('اعتراض می‌کنم') }).click();
+  await objected;
+  await snack(page, 'اعتراضِ شما ثبت شد؛ مالکیت نزدِ شما ماند.');
+  await expect(disputes).toBeHidden();
+  await expect(section(page, 'کسب‌وکارهای من').getByRole('listitem')).toHaveCount(1);
+  await page.reload();
+  await tab(page, 'مالکیت من').click();
+  await expect(section(page, 'کسب‌وکارهای من')).toBeVisible();
+  await expect(disputes).toBeHidden();
+});
+
+test('my businesses read clearly in the dark theme', async ({ page, standin }) => {
+  await openSignedIn(page, standin, DISPUTED_OWNER, 'dark');
+  await expect(screen(page).getByRole('tablist')).toBeVisible();
+  await expectNoAxeViolations(page);
+  await tab(page, 'مالکیت من').click();
+  await expect(section(page, 'اختلافِ مالکیت — نیاز به اقدام')).toBeVisible();
+  await expectNoAxeViolations(page);
+});
