@@ -10,6 +10,13 @@ const list = (page: Page) => page.getByRole('list', { name: /اعلان‌?ها/
 const rows = (page: Page) => list(page).locator(':scope > li:not([aria-hidden])');
 const unreadRows = (page: Page) => rows(page).filter({ hasText: /خوانده‌?نشده/ });
 const readAll = (page: Page) => page.getByRole('button', { name: 'خواندن همه' });
+/** The profile's row that opens the notifications, with the unread count in its pill. */
+const notificationsRow = (page: Page, unread?: number) =>
+  page.getByRole('button', {
+    name: new RegExp(`^اعلان‌?ها${unread === undefined ? '' : ` ${toPersian(unread)}`}$`),
+  });
+const toPersian = (n: number) =>
+  String(n).replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
 
 /** The next request with this method whose path ends so (or matches, for a pattern). */
 const nextRequest = (page: Page, method: string, path: string | RegExp) =>
@@ -49,10 +56,16 @@ test('signed out, the notifications are an empty list, and nothing is asked', as
   expect(asked).toEqual([]);
 });
 
-test('a tapped notification is read, and then all of them', async ({ page, standin }) => {
+test('the unread count drops by one for a tapped notification, and to none after reading all', async ({
+  page,
+  standin,
+}) => {
   await onboarded(page);
   await signIn(page, standin, NOTIFIED);
-  await page.goto('/notifications');
+  await page.goto('/profile');
+  await expect(notificationsRow(page, 3)).toBeVisible();
+  await notificationsRow(page, 3).click();
+  await expect(page).toHaveURL(/\/notifications$/);
   await expect(rows(page)).toHaveCount(5);
   await expect(unreadRows(page)).toHaveCount(3);
   await expect(rows(page).first()).toContainText('نظرت منتشر شد');
@@ -62,14 +75,19 @@ test('a tapped notification is read, and then all of them', async ({ page, stand
   await read;
   await expect(unreadRows(page)).toHaveCount(2);
   await expect(rows(page).first()).not.toContainText(/خوانده‌?نشده/);
+  await page.goBack();
+  await expect(notificationsRow(page, 2)).toBeVisible();
 
+  await notificationsRow(page, 2).click();
+  await expect(unreadRows(page)).toHaveCount(2);
   const all = nextRequest(page, 'POST', '/notifications/read-all');
   await readAll(page).click();
   await all;
   await expect(unreadRows(page)).toHaveCount(0);
+  await page.goBack();
+  await expect(notificationsRow(page)).toBeVisible();
   await page.reload();
-  await expect(rows(page)).toHaveCount(5);
-  await expect(unreadRows(page)).toHaveCount(0);
+  await expect(notificationsRow(page)).toBeVisible();
 });
 
 for (const scheme of ['light', 'dark'] as const) {
