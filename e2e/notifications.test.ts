@@ -101,3 +101,21 @@ for (const scheme of ['light', 'dark'] as const) {
     await expectNoAxeViolations(page);
   });
 }
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`a list that failed to load says so and loads on retry, readable in the ${scheme} theme`, async ({
+    page,
+    standin,
+  }) => {
+    await onboarded(page);
+    await page.emulateMedia({ colorScheme: scheme });
+    await signIn(page, standin, NOTIFIED);
+    await standin.configure({ fail: { path: '/notifications', status: 500, times: 1 } });
+    await page.goto('/notifications');
+    await expect(page.getByRole('heading', { name: 'مشکلی پیش آمد' })).toBeVisible();
+    await expect(readAll(page)).toBeHidden();
+    await expectNoAxeViolations(page);
+    await page.getByRole('button', { name: 'تلاش دوباره' }).click();
+    await expect(rows(page)).toHaveCount(5);
+  });
+}

@@ -23,11 +23,13 @@ export interface AppButtonProps {
   className?: string;
 }
 
+// Filled buttons take the plain colours under their white text; outlined and text buttons draw
+// their text in the blue that reads on either theme.
 const variantColor: Record<AppButtonVariant, string> = {
   primary: 'var(--color-primary)',
   secondary: 'var(--color-secondary)',
-  outline: 'var(--color-primary)',
-  text: 'var(--color-primary)',
+  outline: 'var(--color-primary-text)',
+  text: 'var(--color-primary-text)',
 };
 
 export function AppButton({

@@ -20,7 +20,11 @@ export function AppErrorView({ error, onRetry }: AppErrorViewProps) {
         className={styles.circle}
         style={{ background: `color-mix(in srgb, ${tone} 10%, transparent)` }}
       >
-        <AppIcon name={offline ? 'wifi_off' : 'error'} size={46} color={tone} />
+        <AppIcon
+          name={offline ? 'wifi_off' : 'error'}
+          size={46}
+          color={offline ? 'var(--state-offline-ink)' : 'var(--state-error-ink)'}
+        />
       </div>
       <h2 className={styles.title}>{offline ? 'اتصالِ اینترنت برقرار نیست' : 'مشکلی پیش آمد'}</h2>
       <p className={styles.message}>

@@ -15,7 +15,7 @@ export function EmptyState({ title, message, icon, action }: EmptyStateProps) {
   return (
     <div className={styles.view}>
       <div className={styles.circle} style={{ background: 'var(--color-primary-light)' }}>
-        <AppIcon name={icon} size={44} color="var(--color-primary)" />
+        <AppIcon name={icon} size={44} color="var(--color-primary-text)" />
       </div>
       <h2 className={styles.title}>{title}</h2>
       {message && <p className={styles.message}>{message}</p>}
