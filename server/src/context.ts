@@ -1,4 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
 import type { Database } from './db/connection.ts';
 import type { AuthHooks, TokenStore } from './http/auth.ts';
 import type { DevConfig } from './http/dev.ts';
@@ -20,6 +27,18 @@ export class ProfileStats {
     return stats;
   }
 }
+
+/**
+ * The service's Fastify instance as the routes see it: each request's params, query and body
+ * are typed from the JSON Schema that validates them, so a route states its input once.
+ */
+export type ApiInstance = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  JsonSchemaToTsProvider
+>;
 
 /** What every feature module is handed: the database and the service's shared parts. */
 export interface ModuleContext {
@@ -45,7 +64,7 @@ export interface ModuleContext {
 export interface FeatureModule {
   name: string;
   schema?: string;
-  routes: (app: FastifyInstance, context: ModuleContext) => Promise<void>;
+  routes: (app: ApiInstance, context: ModuleContext) => Promise<void>;
   /** Routes for tests, outside /api/v1 (under /__dev/), registered only when `dev` is on. */
-  devRoutes?: (app: FastifyInstance, context: ModuleContext) => Promise<void>;
+  devRoutes?: (app: ApiInstance, context: ModuleContext) => Promise<void>;
 }

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { ProfileStats, type FeatureModule, type ModuleContext } from './context.ts';
 import { openDatabase, type Database } from './db/connection.ts';
@@ -133,14 +134,18 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.register(
     async (api) => {
-      for (const module of modules) await module.routes(api, context);
+      const typed = api.withTypeProvider<JsonSchemaToTsProvider>();
+      for (const module of modules) await module.routes(typed, context);
     },
     { prefix: API_PREFIX },
   );
-  app.register(async (root) => gatewayRoutes(root, context));
+  app.register(async (root) =>
+    gatewayRoutes(root.withTypeProvider<JsonSchemaToTsProvider>(), context),
+  );
   app.register(tilesPlugin, { cityOutlines: () => new CityRepository(db).outlines(), now });
   if (context.dev) {
-    app.register(async (dev) => {
+    app.register(async (root) => {
+      const dev = root.withTypeProvider<JsonSchemaToTsProvider>();
       await devRoutes(dev, { config: devConfig, outbox });
       for (const module of modules) await module.devRoutes?.(dev, context);
     });

@@ -79,10 +79,12 @@ export function bearerToken(request: FastifyRequest): string | null {
   return match?.[1] ?? null;
 }
 
+// Both are `onRequest` hooks: the token is checked before the body is read or validated, so a
+// call without a valid token answers 401 (and the app signs out) whatever it carries.
 export interface AuthHooks {
-  /** preHandler: 401 unless a valid token is sent; sets `request.customer`. */
+  /** onRequest: 401 unless a valid token is sent; sets `request.customer`. */
   requireCustomer: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
-  /** preHandler: sets `request.customer` when a valid token is sent, null otherwise. */
+  /** onRequest: sets `request.customer` when a valid token is sent, null otherwise. */
   optionalCustomer: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
 }
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { ApiInstance } from '../context.ts';
 import type { Outbox } from '../outbox.ts';
 import { toAsciiDigits } from '../text/persian.ts';
 import { envelope, messageOnly } from './envelope.ts';
@@ -68,13 +69,6 @@ const configBody = {
   },
 } as const;
 
-interface ConfigBody {
-  min_version?: string;
-  latest_version?: string;
-  latency_ms?: number;
-  fail?: { path: string; status: number; times: number };
-}
-
 function apiPath(url: string): string | null {
   const path = url.split('?')[0] ?? '';
   if (path !== API_PREFIX && !path.startsWith(`${API_PREFIX}/`)) return null;
@@ -99,10 +93,10 @@ export function installDevBehaviour(app: FastifyInstance, config: DevConfig): vo
 
 /** Routes for tests, registered only with the development switch. */
 export async function devRoutes(
-  app: FastifyInstance,
+  app: ApiInstance,
   deps: { config: DevConfig; outbox: Outbox },
 ): Promise<void> {
-  app.get<{ Querystring: { to?: string } }>(
+  app.get(
     '/__dev/sms',
     {
       schema: {
@@ -115,22 +109,18 @@ export async function devRoutes(
     },
   );
 
-  app.post<{ Body: ConfigBody }>(
-    '/__dev/config',
-    { schema: { body: configBody } },
-    async (request) => {
-      const body = request.body;
-      if (body.min_version !== undefined) deps.config.minVersion = body.min_version;
-      if (body.latest_version !== undefined) deps.config.latestVersion = body.latest_version;
-      if (body.latency_ms !== undefined) deps.config.latencyMs = body.latency_ms;
-      if (body.fail) {
-        const path =
-          apiPath(`${API_PREFIX}${body.fail.path.replace(/^\/api\/v1(?=\/|$)/, '')}`) ?? '/';
-        deps.config.failures.set(path, { status: body.fail.status, times: body.fail.times });
-      }
-      return messageOnly('تنظیمات به‌روز شد.');
-    },
-  );
+  app.post('/__dev/config', { schema: { body: configBody } }, async (request) => {
+    const body = request.body;
+    if (body.min_version !== undefined) deps.config.minVersion = body.min_version;
+    if (body.latest_version !== undefined) deps.config.latestVersion = body.latest_version;
+    if (body.latency_ms !== undefined) deps.config.latencyMs = body.latency_ms;
+    if (body.fail) {
+      const path =
+        apiPath(`${API_PREFIX}${body.fail.path.replace(/^\/api\/v1(?=\/|$)/, '')}`) ?? '/';
+      deps.config.failures.set(path, { status: body.fail.status, times: body.fail.times });
+    }
+    return messageOnly('تنظیمات به‌روز شد.');
+  });
 
   app.delete('/__dev/config', async () => {
     deps.config.reset();

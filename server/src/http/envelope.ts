@@ -1,6 +1,7 @@
 // Every answer is an envelope: {"data", "message", "meta", "errors"}, all optional. The
 // schemas here are the one definition of its shape; routes wrap their own payload schema in
-// `envelopeSchema` and, for paged lists, `pagedSchema`.
+// `envelopeSchema` and, for paged lists, `pagedSchema` (a list as "data") or
+// `pagedObjectSchema` (a list under a key of "data"), and `replies` adds the error body.
 
 export interface PageMeta {
   current_page: number;
@@ -57,6 +58,22 @@ export function pagedSchema(item: object = looseObject) {
   } as const;
 }
 
+/**
+ * A page whose "data" is an object that holds the page's list under its own key (and, for some
+ * lists, a few values beside it), with the pagination block.
+ */
+export function pagedObjectSchema(data: Record<string, object>) {
+  return {
+    type: 'object',
+    properties: {
+      data: { type: 'object', properties: data },
+      meta: metaSchema,
+      message: { type: 'string' },
+    },
+    required: ['data', 'meta'],
+  } as const;
+}
+
 /** A reply schema with the success shape and the error body for the usual failures. */
 export function replies(success: object, status: 200 | 201 = 200) {
   return {
@@ -71,6 +88,9 @@ export const pageQueryProperties = {
   page: { type: 'integer', minimum: 1, default: 1 },
   per_page: { type: 'integer', minimum: 1, maximum: 100, default: 20 },
 } as const;
+
+/** The querystring of a paged list that takes nothing else. */
+export const pageQuery = { type: 'object', properties: pageQueryProperties } as const;
 
 export interface PageRequest {
   page: number;
@@ -89,17 +109,19 @@ export function messageOnly(message: string): Envelope<never> {
   return { message };
 }
 
-/** A page of a list with its pagination block; `total` counts every matching row. */
-export function paged<T>(items: T[], page: PageRequest, total: number): Envelope<T[]> {
+/** The pagination block of a page; `total` counts every matching row. */
+export function pageMeta(page: PageRequest, total: number): PageMeta {
   return {
-    data: items,
-    meta: {
-      current_page: page.page,
-      last_page: Math.max(1, Math.ceil(total / page.perPage)),
-      per_page: page.perPage,
-      total,
-    },
+    current_page: page.page,
+    last_page: Math.max(1, Math.ceil(total / page.perPage)),
+    per_page: page.perPage,
+    total,
   };
+}
+
+/** A page of a list with its pagination block. */
+export function paged<T>(items: T[], page: PageRequest, total: number): Envelope<T[]> {
+  return { data: items, meta: pageMeta(page, total) };
 }
 
 /** The SQL LIMIT and OFFSET of a page. */

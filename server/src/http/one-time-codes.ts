@@ -1,7 +1,9 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Database } from '../db/connection.ts';
+import { maskMobile } from '../text/mobile.ts';
 import { toPersianDigits } from '../text/persian.ts';
 import type { Outbox } from '../outbox.ts';
+import { envelopeSchema } from './envelope.ts';
 import { tooManyRequests, unprocessable } from './errors.ts';
 
 export const CODE_LIFETIME_S = 120;
@@ -14,6 +16,16 @@ export const codeMessages = {
   exhausted: 'تعداد تلاش‌های نادرست زیاد بود. کد تازه بگیرید.',
   none: 'ابتدا کد تأیید را درخواست کنید.',
 } as const;
+
+/** The reply of a call that sent a code: the number it went to, masked, and its lifetime. */
+export const codeSentReply = envelopeSchema({
+  type: 'object',
+  properties: { masked: { type: 'string' }, expires_in: { type: 'integer' } },
+});
+
+export function codeSent(mobile: string, sent: { expiresIn: number }) {
+  return { masked: maskMobile(mobile), expires_in: sent.expiresIn };
+}
 
 interface CodeRow {
   code_hash: string;

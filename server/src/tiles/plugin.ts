@@ -1,4 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { bearerToken } from '../http/auth.ts';
+import { envelopeSchema } from '../http/envelope.ts';
 import { MapTokens } from './map-tokens.ts';
 import type { CityOutline } from './renderer.ts';
 import { MAX_ZOOM, TileRenderer } from './renderer.ts';
@@ -24,28 +26,16 @@ export const messages = {
   noSuchTile: 'کاشی نقشه پیدا نشد.',
 } as const;
 
-const MapConfigReply = {
+const MapConfigReply = envelopeSchema({
   type: 'object',
-  required: ['data'],
+  required: ['tile_url', 'tile_url_2x', 'token', 'token_expires'],
   properties: {
-    data: {
-      type: 'object',
-      required: ['tile_url', 'tile_url_2x', 'token', 'token_expires'],
-      properties: {
-        tile_url: { type: 'string' },
-        tile_url_2x: { type: 'string' },
-        token: { type: 'string' },
-        token_expires: { type: 'integer' },
-      },
-    },
+    tile_url: { type: 'string' },
+    tile_url_2x: { type: 'string' },
+    token: { type: 'string' },
+    token_expires: { type: 'integer' },
   },
-} as const;
-
-function bearerToken(request: FastifyRequest): string | null {
-  const header = request.headers.authorization;
-  if (typeof header !== 'string') return null;
-  return /^Bearer\s+(\S+)\s*$/i.exec(header)?.[1] ?? null;
-}
+});
 
 interface TileAddress {
   z: number;

@@ -64,6 +64,15 @@ describe('sending a code', () => {
     expect(await lastCode('09127776655')).toMatch(/^\d{4}$/);
   });
 
+  it.each([
+    ['۰۹۱۲ ۷۷۷ ۶۶۵۴', '09127776654'],
+    ['0912-777-6653', '09127776653'],
+    [' 0912 777 66 52 ', '09127776652'],
+  ])('takes %s, grouped as people type it, as %s', async (typed, mobile) => {
+    expect((await send(typed)).statusCode).toBe(200);
+    expect(await lastCode(mobile)).toMatch(/^\d{4}$/);
+  });
+
   it.each([['0912123'], ['+989121234567'], ['9121234567'], ['0912abc4567']])(
     'refuses %s with a Persian error on the mobile field',
     async (mobile) => {

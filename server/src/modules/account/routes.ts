@@ -1,9 +1,8 @@
-import type { FastifyRequest } from 'fastify';
 import type { FeatureModule } from '../../context.ts';
 import { bearerToken, currentCustomer } from '../../http/auth.ts';
 import { envelope, envelopeSchema, messageOnly, replies } from '../../http/envelope.ts';
 import { unprocessable } from '../../http/errors.ts';
-import { toAsciiDigits } from '../../text/persian.ts';
+import { tidyBody } from '../../http/requests.ts';
 import { customerJson, CustomerRepository, type ProfileChanges } from './repository.ts';
 import {
   customerReply,
@@ -19,15 +18,8 @@ export const SIGN_IN = 'sign-in';
 
 const signInText = (code: string) => `کد ورود شما به نیلوارا: ${code}\nاین کد را به کسی ندهید.`;
 
-// Numbers and codes typed with Persian digits or stray spaces are the same number.
-async function asciiDigits(request: FastifyRequest): Promise<void> {
-  const body = request.body as Record<string, unknown> | undefined;
-  if (!body || typeof body !== 'object') return;
-  for (const key of ['mobile', 'code']) {
-    const value = body[key];
-    if (typeof value === 'string') body[key] = toAsciiDigits(value).replace(/\s+/g, '');
-  }
-}
+// A number or code typed in Persian digits, or grouped with spaces or dashes, is the same one.
+const tidyNumbers = tidyBody([], ['mobile', 'code']);
 
 export const accountModule: FeatureModule = {
   name: 'account',
@@ -43,22 +35,22 @@ export const accountModule: FeatureModule = {
       return envelope({ is_new_user: isNewUser, expires_in: expiresIn }, 'کد تأیید فرستاده شد.');
     };
 
-    app.post<{ Body: { mobile: string } }>(
+    app.post(
       '/auth/send-otp',
-      { preValidation: asciiDigits, schema: { body: mobileBody, response: replies(otpSentReply) } },
+      { preValidation: tidyNumbers, schema: { body: mobileBody, response: replies(otpSentReply) } },
       async (request) => sendCode(request.body.mobile),
     );
 
-    app.post<{ Body: { mobile: string } }>(
+    app.post(
       '/auth/resend-otp',
-      { preValidation: asciiDigits, schema: { body: mobileBody, response: replies(otpSentReply) } },
+      { preValidation: tidyNumbers, schema: { body: mobileBody, response: replies(otpSentReply) } },
       async (request) => sendCode(request.body.mobile),
     );
 
-    app.post<{ Body: { mobile: string; code: string } }>(
+    app.post(
       '/auth/verify-otp',
       {
-        preValidation: asciiDigits,
+        preValidation: tidyNumbers,
         schema: { body: verifyBody, response: replies(signedInReply) },
       },
       async (request) => {
@@ -78,13 +70,13 @@ export const accountModule: FeatureModule = {
 
     app.get(
       '/auth/me',
-      { preHandler: auth.requireCustomer, schema: { response: replies(customerReply) } },
+      { onRequest: auth.requireCustomer, schema: { response: replies(customerReply) } },
       async (request) => envelope({ customer: customerJson(currentCustomer(request)) }),
     );
 
     app.post(
       '/auth/logout',
-      { preHandler: auth.requireCustomer, schema: { response: replies(envelopeSchema()) } },
+      { onRequest: auth.requireCustomer, schema: { response: replies(envelopeSchema()) } },
       async (request) => {
         const token = bearerToken(request);
         if (token) tokens.revoke(token);
@@ -94,23 +86,24 @@ export const accountModule: FeatureModule = {
 
     app.get(
       '/profile',
-      { preHandler: auth.requireCustomer, schema: { response: replies(profileReply) } },
+      { onRequest: auth.requireCustomer, schema: { response: replies(profileReply) } },
       async (request) => {
         const customer = currentCustomer(request);
         return envelope({ customer: customerJson(customer), stats: profileStats.for(customer.id) });
       },
     );
 
-    app.put<{ Body: ProfileChanges }>(
+    app.put(
       '/profile',
       {
-        preHandler: auth.requireCustomer,
+        onRequest: auth.requireCustomer,
+        preValidation: tidyBody(['name', 'email']),
         schema: { body: profileBody, response: replies(customerReply) },
       },
       async (request) => {
         const changes: ProfileChanges = { ...request.body };
-        if (changes.name !== undefined) changes.name = changes.name.trim();
-        if (typeof changes.email === 'string') changes.email = changes.email.trim() || null;
+        // An e-mail sent empty takes the saved one away.
+        if (changes.email === '') changes.email = null;
         if (changes.city_id != null && !customers.cityExists(changes.city_id)) {
           throw unprocessable({ city_id: ['شهر معتبر نیست.'] });
         }

@@ -1,6 +1,6 @@
 import { envelopeSchema } from '../../http/envelope.ts';
-
-export const MOBILE_PATTERN = '^09[0-9]{9}$';
+import { codeProperty } from '../../http/requests.ts';
+import { MOBILE_PATTERN } from '../../text/mobile.ts';
 
 export const mobileMessage = 'شماره‌ی موبایل معتبر نیست.';
 
@@ -17,7 +17,7 @@ export const verifyBody = {
   required: ['mobile', 'code'],
   properties: {
     mobile: { type: 'string', pattern: MOBILE_PATTERN, errorMessage: mobileMessage },
-    code: { type: 'string', pattern: '^[0-9]{4}$', errorMessage: 'کد تأیید چهار رقم است.' },
+    code: codeProperty,
   },
 } as const;
 

@@ -2,15 +2,16 @@ import type { FeatureModule } from '../../context.ts';
 import { visibleLongitudes } from '../../geo.ts';
 import { envelope, paged, pageRequest, replies } from '../../http/envelope.ts';
 import { notFound, unprocessable } from '../../http/errors.ts';
+import { businessNotFound, isOwnerOrSubmitter } from '../../http/ownership.ts';
+import { idParams } from '../../http/requests.ts';
 import { webOrigin } from '../settings/routes.ts';
 import { SearchRepository } from '../search/repository.ts';
-import { BusinessRepository, type Sort } from './repository.ts';
-import { publishedReviews, reviewJson, type ReviewSort } from './reviews.ts';
+import { BusinessRepository } from './repository.ts';
+import { publishedReviews, reviewJson } from './reviews.ts';
 import {
   detailReply,
   featuredQuery,
   featuredReply,
-  idParams,
   listQuery,
   listReply,
   mapQuery,
@@ -20,30 +21,7 @@ import {
   shareReply,
 } from './schemas.ts';
 
-interface ListQuery {
-  city_id?: number;
-  category_id?: number;
-  search?: string;
-  sort: Sort;
-  lat?: number;
-  lng?: number;
-  page: number;
-  per_page: number;
-}
-
-interface MapQuery {
-  city_id?: number;
-  category_id?: number;
-  search?: string;
-  sw_lat?: number;
-  sw_lng?: number;
-  ne_lat?: number;
-  ne_lng?: number;
-  limit: number;
-}
-
 const CORNERS = ['sw_lat', 'sw_lng', 'ne_lat', 'ne_lng'] as const;
-export const businessNotFound = 'کسب‌وکار پیدا نشد.';
 
 const searchText = (text: string | undefined) => (text && text.trim() ? text : undefined);
 
@@ -53,7 +31,7 @@ export const businessesModule: FeatureModule = {
     const businesses = new BusinessRepository(db, now);
     const searches = new SearchRepository(db);
 
-    app.get<{ Querystring: ListQuery }>(
+    app.get(
       '/businesses',
       { schema: { querystring: listQuery, response: replies(listReply) } },
       async (request) => {
@@ -79,7 +57,7 @@ export const businessesModule: FeatureModule = {
       },
     );
 
-    app.get<{ Querystring: { city_id?: number; limit: number } }>(
+    app.get(
       '/businesses/featured',
       { schema: { querystring: featuredQuery, response: replies(featuredReply) } },
       async (request) =>
@@ -90,7 +68,7 @@ export const businessesModule: FeatureModule = {
         ),
     );
 
-    app.get<{ Querystring: MapQuery }>(
+    app.get(
       '/businesses/map',
       { schema: { querystring: mapQuery, response: replies(mapReply) } },
       async (request) => {
@@ -135,10 +113,10 @@ export const businessesModule: FeatureModule = {
       },
     );
 
-    app.get<{ Params: { id: number } }>(
+    app.get(
       '/businesses/:id',
       {
-        preHandler: auth.optionalCustomer,
+        onRequest: auth.optionalCustomer,
         schema: { params: idParams, response: replies(detailReply) },
       },
       async (request) => {
@@ -147,13 +125,7 @@ export const businessesModule: FeatureModule = {
         // Owners and the customer who registered a business see it while it waits for review.
         if (!row && request.customer) {
           const own = businesses.anyById(id);
-          const customerId = request.customer.id;
-          if (
-            own &&
-            (own.owner_customer_id === customerId || own.submitted_by_customer_id === customerId)
-          ) {
-            row = own;
-          }
+          if (own && isOwnerOrSubmitter(own, request.customer)) row = own;
         }
         if (!row) throw notFound(businessNotFound);
         businesses.countView(id);
@@ -163,7 +135,7 @@ export const businessesModule: FeatureModule = {
       },
     );
 
-    app.get<{ Params: { id: number } }>(
+    app.get(
       '/businesses/:id/share-link',
       { schema: { params: idParams, response: replies(shareReply) } },
       async (request) => {
@@ -174,10 +146,7 @@ export const businessesModule: FeatureModule = {
       },
     );
 
-    app.get<{
-      Params: { id: number };
-      Querystring: { sort: ReviewSort; page: number; per_page: number };
-    }>(
+    app.get(
       '/businesses/:id/reviews',
       { schema: { params: idParams, querystring: reviewsQuery, response: replies(reviewsReply) } },
       async (request) => {

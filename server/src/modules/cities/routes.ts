@@ -5,6 +5,9 @@ import {
   looseObject,
   paged,
   pagedSchema,
+  pageQueryProperties,
+  pageRequest,
+  pageWindow,
   replies,
 } from '../../http/envelope.ts';
 import { citySchema } from '../businesses/schemas.ts';
@@ -16,8 +19,8 @@ const listQuery = {
     search: { type: 'string', maxLength: 100 },
     published_only: { type: 'integer', enum: [0, 1], default: 1 },
     with_count: { type: 'integer', enum: [0, 1], default: 0 },
-    page: { type: 'integer', minimum: 1, default: 1 },
-    per_page: { type: 'integer', minimum: 1, maximum: 100, default: 50 },
+    ...pageQueryProperties,
+    per_page: { ...pageQueryProperties.per_page, default: 50 },
   },
 } as const;
 
@@ -30,20 +33,12 @@ const nearestQuery = {
   },
 } as const;
 
-interface ListQuery {
-  search?: string;
-  published_only: number;
-  with_count: number;
-  page: number;
-  per_page: number;
-}
-
 export const citiesModule: FeatureModule = {
   name: 'cities',
   async routes(app, { db }) {
     const cities = new CityRepository(db);
 
-    app.get<{ Querystring: ListQuery }>(
+    app.get(
       '/cities',
       {
         schema: {
@@ -58,17 +53,19 @@ export const citiesModule: FeatureModule = {
           publishedOnly: query.published_only === 1,
         });
         const counts = query.with_count === 1 ? cities.businessCounts() : null;
-        const start = (query.page - 1) * query.per_page;
-        const page = rows.slice(start, start + query.per_page);
+        const page = pageRequest(query);
+        const { limit, offset } = pageWindow(page);
         return paged(
-          page.map((row) => cityJson(row, counts ? (counts.get(row.id) ?? 0) : undefined)),
-          { page: query.page, perPage: query.per_page },
+          rows
+            .slice(offset, offset + limit)
+            .map((row) => cityJson(row, counts ? (counts.get(row.id) ?? 0) : undefined)),
+          page,
           rows.length,
         );
       },
     );
 
-    app.get<{ Querystring: { lat: number; lng: number } }>(
+    app.get(
       '/cities/nearest',
       { schema: { querystring: nearestQuery, response: replies(envelopeSchema(looseObject)) } },
       async (request) => {

@@ -4,29 +4,23 @@ import {
   envelope,
   envelopeSchema,
   messageOnly,
-  paged,
+  pageMeta,
+  pageQuery,
   pageRequest,
   replies,
 } from '../../http/envelope.ts';
 import { forbidden, notFound, unprocessable } from '../../http/errors.ts';
+import { codeSent, codeSentReply } from '../../http/one-time-codes.ts';
+import { customersOwn, isOwner, Ownership, type BusinessFacts } from '../../http/ownership.ts';
+import { idParams, tidyBody } from '../../http/requests.ts';
+import { maskMobile, MOBILE } from '../../text/mobile.ts';
 import { NotificationRepository } from '../notifications/repository.ts';
-import { tidyBody } from './input.ts';
-import {
-  businessNotFound,
-  maskMobile,
-  MOBILE,
-  Ownership,
-  type BusinessFacts,
-} from './ownership.ts';
 import { ClaimRepository, claimsSchema } from './repository.ts';
 import {
   availabilityReply,
   claimBody,
   claimReply,
-  codeSentReply,
   fromContactReply,
-  idParams,
-  listQuery,
   listReply,
   verifiedReply,
   verifyBody,
@@ -51,17 +45,17 @@ const purpose = (businessId: number) => `business-claim:${businessId}`;
 
 /** The ways open to a customer for a business, decided from the data alone. */
 function claimOptions(business: BusinessFacts, customer: CustomerRow, pending: boolean) {
-  const isOwner = business.owner_customer_id === customer.id;
-  const ownedByOther = business.owner_customer_id !== null && !isOwner;
+  const owner = isOwner(business, customer);
+  const ownedByOther = business.owner_customer_id !== null && !owner;
   const mobileMatches =
     business.primary_mobile !== null && business.primary_mobile === customer.mobile;
   const claimByCode =
-    !isOwner &&
+    !owner &&
     !ownedByOther &&
     !mobileMatches &&
     business.primary_mobile !== null &&
     MOBILE.test(business.primary_mobile);
-  return { isOwner, ownedByOther, mobileMatches, claimByCode, pending };
+  return { isOwner: owner, ownedByOther, mobileMatches, claimByCode, pending };
 }
 
 export const claimsModule: FeatureModule = {
@@ -71,12 +65,6 @@ export const claimsModule: FeatureModule = {
     const claims = new ClaimRepository(db);
     const ownership = new Ownership(db);
     const notifications = new NotificationRepository(db);
-
-    const listedBusiness = (id: number): BusinessFacts => {
-      const business = ownership.listed(id);
-      if (!business) throw notFound(businessNotFound);
-      return business;
-    };
 
     /** The options for a new claim; 422 when the customer owns it or already waits. */
     const openOptions = (business: BusinessFacts, customer: CustomerRow, field = 'business_id') => {
@@ -91,7 +79,7 @@ export const claimsModule: FeatureModule = {
       id: number,
       customer: CustomerRow,
     ): BusinessFacts & { primary_mobile: string } => {
-      const business = listedBusiness(id);
+      const business = ownership.listed(id);
       const options = openOptions(business, customer);
       if (!options.claimByCode || business.primary_mobile === null) {
         throw unprocessable({ business_id: [texts.noCode] }, texts.noCode);
@@ -99,7 +87,7 @@ export const claimsModule: FeatureModule = {
       return { ...business, primary_mobile: business.primary_mobile };
     };
 
-    app.get<{ Params: { id: number } }>(
+    app.get(
       '/claims/check/:id',
       {
         onRequest: auth.requireCustomer,
@@ -107,7 +95,7 @@ export const claimsModule: FeatureModule = {
       },
       async (request) => {
         const customer = currentCustomer(request);
-        const business = listedBusiness(request.params.id);
+        const business = ownership.listed(request.params.id);
         const options = claimOptions(
           business,
           customer,
@@ -139,7 +127,7 @@ export const claimsModule: FeatureModule = {
       },
     );
 
-    app.post<{ Params: { id: number } }>(
+    app.post(
       '/claims/from-contact/:id',
       {
         onRequest: auth.requireCustomer,
@@ -147,7 +135,7 @@ export const claimsModule: FeatureModule = {
       },
       async (request) => {
         const customer = currentCustomer(request);
-        const business = listedBusiness(request.params.id);
+        const business = ownership.listed(request.params.id);
         const options = openOptions(business, customer);
         if (!options.mobileMatches) throw forbidden(texts.notYourNumber);
         // The number is the business's, but someone already owns it: staff decide, and the
@@ -179,7 +167,7 @@ export const claimsModule: FeatureModule = {
       },
     );
 
-    app.post<{ Params: { id: number } }>(
+    app.post(
       '/claims/:id/send-code',
       {
         onRequest: auth.requireCustomer,
@@ -187,20 +175,17 @@ export const claimsModule: FeatureModule = {
       },
       async (request) => {
         const business = codeBusiness(request.params.id, currentCustomer(request));
-        const { expiresIn } = codes.send(
+        const sent = codes.send(
           purpose(business.id),
           business.primary_mobile,
           (code) =>
             `کد تأیید مالکیت «${business.name}» در نیلوارا: ${code}\nاگر شما یا همکارتان آن را نخواسته‌اید، به کسی ندهید.`,
         );
-        return envelope(
-          { masked: maskMobile(business.primary_mobile), expires_in: expiresIn },
-          texts.codeSent,
-        );
+        return envelope(codeSent(business.primary_mobile, sent), texts.codeSent);
       },
     );
 
-    app.post<{ Params: { id: number }; Body: { code: string } }>(
+    app.post(
       '/claims/:id/verify-code',
       {
         onRequest: auth.requireCustomer,
@@ -216,7 +201,7 @@ export const claimsModule: FeatureModule = {
       },
     );
 
-    app.post<{ Body: { business_id: number; claim_type: string; notes?: string } }>(
+    app.post(
       '/claims',
       {
         onRequest: auth.requireCustomer,
@@ -225,7 +210,7 @@ export const claimsModule: FeatureModule = {
       },
       async (request, reply) => {
         const customer = currentCustomer(request);
-        const business = listedBusiness(request.body.business_id);
+        const business = ownership.listed(request.body.business_id);
         openOptions(business, customer);
         const id = claims.create(
           {
@@ -242,21 +227,21 @@ export const claimsModule: FeatureModule = {
       },
     );
 
-    app.get<{ Querystring: { page?: number; per_page?: number } }>(
+    app.get(
       '/claims',
       {
         onRequest: auth.requireCustomer,
-        schema: { querystring: listQuery, response: replies(listReply) },
+        schema: { querystring: pageQuery, response: replies(listReply) },
       },
       async (request) => {
         const page = pageRequest(request.query);
         const { items, total } = claims.page(currentCustomer(request).id, page, now());
-        return { data: { claims: items }, meta: paged(items, page, total).meta };
+        return { data: { claims: items }, meta: pageMeta(page, total) };
       },
     );
 
     // The owner turns down someone else's open claim on the business.
-    app.post<{ Params: { id: number } }>(
+    app.post(
       '/claims/:id/object',
       {
         onRequest: auth.requireCustomer,
@@ -264,11 +249,17 @@ export const claimsModule: FeatureModule = {
       },
       async (request) => {
         const customer = currentCustomer(request);
-        const claim = claims.pending(request.params.id);
-        if (!claim || claim.customerId === customer.id)
-          throw notFound('اختلافی با این شناسه پیدا نشد.');
-        if (claim.ownerId !== customer.id)
-          throw forbidden('فقط مالکِ کسب‌وکار می‌تواند اعتراض کند.');
+        const open = claims.pending(request.params.id);
+        // A claim is a dispute only for the business's owner; to its own claimant it is none.
+        const claim = customersOwn(
+          open?.customerId === customer.id ? null : open,
+          (found) => found.ownerId,
+          customer,
+          {
+            missing: 'اختلافی با این شناسه پیدا نشد.',
+            refusal: 'فقط مالکِ کسب‌وکار می‌تواند اعتراض کند.',
+          },
+        );
         claims.decide(request.params.id, false, now());
         notifyDecision(notifications, claim, false, now(), 'مالکِ کنونی به آن اعتراض کرد.');
         return messageOnly(texts.objected);
@@ -282,7 +273,7 @@ export const claimsModule: FeatureModule = {
     const notifications = new NotificationRepository(db);
 
     for (const decision of ['approve', 'reject'] as const) {
-      app.post<{ Params: { id: number } }>(
+      app.post(
         `/__dev/claims/:id/${decision}`,
         { schema: { params: idParams } },
         async (request) => {

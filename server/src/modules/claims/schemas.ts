@@ -1,11 +1,6 @@
-import { envelopeSchema, metaSchema, pageQueryProperties } from '../../http/envelope.ts';
+import { envelopeSchema, pagedObjectSchema } from '../../http/envelope.ts';
+import { businessIdProperty, codeProperty } from '../../http/requests.ts';
 import { CLAIM_TYPES } from './repository.ts';
-
-export const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1 } },
-} as const;
 
 export const availabilityReply = envelopeSchema({
   type: 'object',
@@ -29,17 +24,10 @@ export const fromContactReply = envelopeSchema({
   },
 });
 
-export const codeSentReply = envelopeSchema({
-  type: 'object',
-  properties: { masked: { type: 'string' }, expires_in: { type: 'integer' } },
-});
-
 export const verifyBody = {
   type: 'object',
   required: ['code'],
-  properties: {
-    code: { type: 'string', pattern: '^[0-9]{4}$', errorMessage: 'کد تأیید چهار رقم است.' },
-  },
+  properties: { code: codeProperty },
 } as const;
 
 export const verifiedReply = envelopeSchema({
@@ -51,7 +39,7 @@ export const claimBody = {
   type: 'object',
   required: ['business_id', 'claim_type'],
   properties: {
-    business_id: { type: 'integer', minimum: 1, errorMessage: 'کسب‌وکار معتبر نیست.' },
+    business_id: businessIdProperty,
     claim_type: {
       type: 'string',
       enum: CLAIM_TYPES,
@@ -85,16 +73,7 @@ export const claimReply = envelopeSchema({
   properties: { claim: claimSchema },
 });
 
-export const listQuery = { type: 'object', properties: pageQueryProperties } as const;
-
-export const listReply = {
-  type: 'object',
-  properties: {
-    data: { type: 'object', properties: { claims: { type: 'array', items: claimSchema } } },
-    meta: metaSchema,
-    message: { type: 'string' },
-  },
-} as const;
+export const listReply = pagedObjectSchema({ claims: { type: 'array', items: claimSchema } });
 
 export const disputeSchema = {
   type: 'object',

@@ -1,19 +1,12 @@
 import type { FeatureModule } from '../../context.ts';
 import { currentCustomer } from '../../http/auth.ts';
-import { envelope, paged, pageRequest, replies } from '../../http/envelope.ts';
-import { notFound, unprocessable } from '../../http/errors.ts';
-import { toAsciiDigits } from '../../text/persian.ts';
-import { tidyBody } from '../claims/input.ts';
-import { businessNotFound, MOBILE, Ownership } from '../claims/ownership.ts';
+import { envelope, pageMeta, pageRequest, replies } from '../../http/envelope.ts';
+import { unprocessable } from '../../http/errors.ts';
+import { Ownership } from '../../http/ownership.ts';
+import { tidyBody, tidyDigits } from '../../http/requests.ts';
+import { MOBILE } from '../../text/mobile.ts';
 import { editsSchema, SuggestionRepository } from './repository.ts';
 import { listQuery, listReply, suggestionBody, suggestionReply } from './schemas.ts';
-
-interface SuggestionBody {
-  business_id: number;
-  field_name: string;
-  suggested_value: string;
-  description?: string;
-}
 
 // What a value must look like for the fields that have a form of their own; numbers are
 // compared in ASCII digits without spaces or dashes.
@@ -23,12 +16,12 @@ const valueRules: Record<
 > = {
   name: { test: /^.{2,120}$/su, message: 'نام باید بین ۲ تا ۱۲۰ نویسه باشد.' },
   primary_mobile: {
-    tidy: (value) => toAsciiDigits(value).replace(/[\s-]/g, ''),
+    tidy: tidyDigits,
     test: MOBILE,
     message: 'شماره‌ی موبایل معتبر نیست (۰۹xxxxxxxxx).',
   },
   primary_phone: {
-    tidy: (value) => toAsciiDigits(value).replace(/[\s-]/g, ''),
+    tidy: tidyDigits,
     test: /^0\d{10}$/,
     message: 'شماره‌ی تلفن ثابت معتبر نیست (مثلاً ۰۴۱xxxxxxxx).',
   },
@@ -46,7 +39,7 @@ export const editsModule: FeatureModule = {
     const suggestions = new SuggestionRepository(db);
     const ownership = new Ownership(db);
 
-    app.post<{ Body: SuggestionBody }>(
+    app.post(
       '/edit-suggestions',
       {
         onRequest: auth.requireCustomer,
@@ -62,7 +55,7 @@ export const editsModule: FeatureModule = {
         if (rule && !rule.test.test(value)) {
           throw unprocessable({ suggested_value: [rule.message] }, rule.message);
         }
-        if (!ownership.listed(businessId)) throw notFound(businessNotFound);
+        ownership.listed(businessId);
         const id = suggestions.create(
           {
             businessId,
@@ -81,7 +74,7 @@ export const editsModule: FeatureModule = {
       },
     );
 
-    app.get<{ Querystring: { page?: number; per_page?: number } }>(
+    app.get(
       '/edit-suggestions',
       {
         onRequest: auth.requireCustomer,
@@ -90,7 +83,7 @@ export const editsModule: FeatureModule = {
       async (request) => {
         const page = pageRequest(request.query);
         const { items, total } = suggestions.page(currentCustomer(request).id, page, now());
-        return { data: { suggestions: items }, meta: paged(items, page, total).meta };
+        return { data: { suggestions: items }, meta: pageMeta(page, total) };
       },
     );
   },

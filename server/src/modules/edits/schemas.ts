@@ -1,11 +1,12 @@
-import { metaSchema, pageQueryProperties } from '../../http/envelope.ts';
+import { envelopeSchema, pagedObjectSchema, pageQueryProperties } from '../../http/envelope.ts';
+import { businessIdProperty } from '../../http/requests.ts';
 import { SUGGESTION_FIELDS } from './repository.ts';
 
 export const suggestionBody = {
   type: 'object',
   required: ['business_id', 'field_name', 'suggested_value'],
   properties: {
-    business_id: { type: 'integer', minimum: 1, errorMessage: 'کسب‌وکار معتبر نیست.' },
+    business_id: businessIdProperty,
     field_name: {
       type: 'string',
       enum: SUGGESTION_FIELDS,
@@ -41,13 +42,10 @@ export const suggestionSchema = {
   },
 } as const;
 
-export const suggestionReply = {
+export const suggestionReply = envelopeSchema({
   type: 'object',
-  properties: {
-    data: { type: 'object', properties: { suggestion: suggestionSchema } },
-    message: { type: 'string' },
-  },
-} as const;
+  properties: { suggestion: suggestionSchema },
+});
 
 // The app reads the list in one call without a page size: a generous page, as for claims.
 export const listQuery = {
@@ -58,14 +56,6 @@ export const listQuery = {
   },
 } as const;
 
-export const listReply = {
-  type: 'object',
-  properties: {
-    data: {
-      type: 'object',
-      properties: { suggestions: { type: 'array', items: suggestionSchema } },
-    },
-    meta: metaSchema,
-    message: { type: 'string' },
-  },
-} as const;
+export const listReply = pagedObjectSchema({
+  suggestions: { type: 'array', items: suggestionSchema },
+});

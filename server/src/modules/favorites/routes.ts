@@ -1,11 +1,11 @@
 import type { FeatureModule } from '../../context.ts';
 import { currentCustomer } from '../../http/auth.ts';
-import { envelope, paged, pageRequest, replies } from '../../http/envelope.ts';
-import { notFound } from '../../http/errors.ts';
+import { envelope, pageMeta, pageQuery, pageRequest, replies } from '../../http/envelope.ts';
+import { Ownership } from '../../http/ownership.ts';
+import { idParams } from '../../http/requests.ts';
 import { BusinessRepository } from '../businesses/repository.ts';
-import { businessNotFound, Ownership } from '../claims/ownership.ts';
 import { FavoriteRepository, favoritesSchema } from './repository.ts';
-import { flagReply, idParams, listQuery, listReply, toggleBody } from './schemas.ts';
+import { flagReply, listReply, toggleBody } from './schemas.ts';
 
 export const favoritesModule: FeatureModule = {
   name: 'favorites',
@@ -16,16 +16,11 @@ export const favoritesModule: FeatureModule = {
     const ownership = new Ownership(db);
     profileStats.add('favorites_count', (customerId) => favorites.count(customerId));
 
-    const listedBusiness = (id: number) => {
-      if (!ownership.listed(id)) throw notFound(businessNotFound);
-      return id;
-    };
-
-    app.get<{ Querystring: { page?: number; per_page?: number } }>(
+    app.get(
       '/favorites',
       {
         onRequest: auth.requireCustomer,
-        schema: { querystring: listQuery, response: replies(listReply) },
+        schema: { querystring: pageQuery, response: replies(listReply) },
       },
       async (request) => {
         const page = pageRequest(request.query);
@@ -44,18 +39,18 @@ export const favoritesModule: FeatureModule = {
               ]
             : [];
         });
-        return { data: { favorites: list }, meta: paged(list, page, total).meta };
+        return { data: { favorites: list }, meta: pageMeta(page, total) };
       },
     );
 
-    app.post<{ Body: { business_id: number } }>(
+    app.post(
       '/favorites/toggle',
       {
         onRequest: auth.requireCustomer,
         schema: { body: toggleBody, response: replies(flagReply) },
       },
       async (request) => {
-        const businessId = listedBusiness(request.body.business_id);
+        const businessId = ownership.listed(request.body.business_id).id;
         const isFavorite = favorites.toggle(currentCustomer(request).id, businessId, now());
         return envelope(
           { business_id: businessId, is_favorite: isFavorite },
@@ -64,14 +59,14 @@ export const favoritesModule: FeatureModule = {
       },
     );
 
-    app.get<{ Params: { id: number } }>(
+    app.get(
       '/favorites/check/:id',
       {
         onRequest: auth.requireCustomer,
         schema: { params: idParams, response: replies(flagReply) },
       },
       async (request) => {
-        const businessId = listedBusiness(request.params.id);
+        const businessId = ownership.listed(request.params.id).id;
         return envelope({
           business_id: businessId,
           is_favorite: favorites.isFavorite(currentCustomer(request).id, businessId),
@@ -80,7 +75,7 @@ export const favoritesModule: FeatureModule = {
     );
 
     // Removing what is not (or no longer) a favourite is not an error: the list is as asked.
-    app.delete<{ Params: { id: number } }>(
+    app.delete(
       '/favorites/:id',
       {
         onRequest: auth.requireCustomer,

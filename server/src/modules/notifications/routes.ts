@@ -1,9 +1,10 @@
 import type { FeatureModule } from '../../context.ts';
 import { currentCustomer } from '../../http/auth.ts';
-import { envelope, paged, pageRequest, replies } from '../../http/envelope.ts';
+import { envelope, pageMeta, pageQuery, pageRequest, replies } from '../../http/envelope.ts';
 import { notFound } from '../../http/errors.ts';
+import { idParams } from '../../http/requests.ts';
 import { NotificationRepository, notificationsSchema } from './repository.ts';
-import { countReply, idParams, listQuery, listReply, readAllReply, readReply } from './schemas.ts';
+import { countReply, listReply, readAllReply, readReply } from './schemas.ts';
 
 export const notificationsModule: FeatureModule = {
   name: 'notifications',
@@ -11,35 +12,34 @@ export const notificationsModule: FeatureModule = {
   async routes(app, { db, now, auth }) {
     const notifications = new NotificationRepository(db);
 
-    app.get<{ Querystring: { page?: number; per_page?: number } }>(
+    app.get(
       '/notifications',
       {
-        preHandler: auth.requireCustomer,
-        schema: { querystring: listQuery, response: replies(listReply) },
+        onRequest: auth.requireCustomer,
+        schema: { querystring: pageQuery, response: replies(listReply) },
       },
       async (request) => {
         const customer = currentCustomer(request);
         const page = pageRequest(request.query);
         const { items, total } = notifications.page(customer.id, page, now());
-        const { meta } = paged(items, page, total);
         return {
           data: { notifications: items, unread_count: notifications.unreadCount(customer.id) },
-          meta,
+          meta: pageMeta(page, total),
         };
       },
     );
 
     app.get(
       '/notifications/unread-count',
-      { preHandler: auth.requireCustomer, schema: { response: replies(countReply) } },
+      { onRequest: auth.requireCustomer, schema: { response: replies(countReply) } },
       async (request) =>
         envelope({ unread_count: notifications.unreadCount(currentCustomer(request).id) }),
     );
 
-    app.post<{ Params: { id: number } }>(
+    app.post(
       '/notifications/:id/read',
       {
-        preHandler: auth.requireCustomer,
+        onRequest: auth.requireCustomer,
         schema: { params: idParams, response: replies(readReply) },
       },
       async (request) => {
@@ -53,7 +53,7 @@ export const notificationsModule: FeatureModule = {
 
     app.post(
       '/notifications/read-all',
-      { preHandler: auth.requireCustomer, schema: { response: replies(readAllReply) } },
+      { onRequest: auth.requireCustomer, schema: { response: replies(readAllReply) } },
       async (request) => {
         const updated = notifications.markAllRead(currentCustomer(request).id, now());
         return envelope({ updated }, 'همه‌ی اعلان‌ها خوانده شد.');

@@ -1,4 +1,4 @@
-import { metaSchema, pageQueryProperties } from '../../http/envelope.ts';
+import { envelopeSchema, pagedObjectSchema } from '../../http/envelope.ts';
 
 export const notificationSchema = {
   type: 'object',
@@ -16,55 +16,22 @@ export const notificationSchema = {
   },
 } as const;
 
-export const listQuery = {
-  type: 'object',
-  properties: pageQueryProperties,
-} as const;
+export const listReply = pagedObjectSchema({
+  notifications: { type: 'array', items: notificationSchema },
+  unread_count: { type: 'integer' },
+});
 
-export const idParams = {
+export const countReply = envelopeSchema({
   type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1 } },
-} as const;
+  properties: { unread_count: { type: 'integer' } },
+});
 
-export const listReply = {
+export const readReply = envelopeSchema({
   type: 'object',
-  properties: {
-    data: {
-      type: 'object',
-      properties: {
-        notifications: { type: 'array', items: notificationSchema },
-        unread_count: { type: 'integer' },
-      },
-    },
-    meta: metaSchema,
-    message: { type: 'string' },
-  },
-} as const;
+  properties: { id: { type: 'integer' }, is_read: { type: 'boolean' } },
+});
 
-export const countReply = {
+export const readAllReply = envelopeSchema({
   type: 'object',
-  properties: {
-    data: { type: 'object', properties: { unread_count: { type: 'integer' } } },
-    message: { type: 'string' },
-  },
-} as const;
-
-export const readReply = {
-  type: 'object',
-  properties: {
-    data: {
-      type: 'object',
-      properties: { id: { type: 'integer' }, is_read: { type: 'boolean' } },
-    },
-    message: { type: 'string' },
-  },
-} as const;
-
-export const readAllReply = {
-  type: 'object',
-  properties: {
-    data: { type: 'object', properties: { updated: { type: 'integer' } } },
-    message: { type: 'string' },
-  },
-} as const;
+  properties: { updated: { type: 'integer' } },
+});

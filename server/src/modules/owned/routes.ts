@@ -1,12 +1,12 @@
 import type { FeatureModule } from '../../context.ts';
 import { parseJson } from '../../db/connection.ts';
 import { currentCustomer } from '../../http/auth.ts';
-import { envelope, paged, pageRequest, replies } from '../../http/envelope.ts';
+import { envelope, pageMeta, pageQuery, pageRequest, replies } from '../../http/envelope.ts';
 import { notFound } from '../../http/errors.ts';
 import { BusinessRepository } from '../businesses/repository.ts';
 import { ClaimRepository } from '../claims/repository.ts';
 import { OwnedRepository } from './repository.ts';
-import { listQuery, ownedReply, submittedReply } from './schemas.ts';
+import { ownedReply, submittedReply } from './schemas.ts';
 
 const CLAIMABLE_LIMIT = 20;
 
@@ -19,11 +19,11 @@ export const ownedModule: FeatureModule = {
     const listItems = (ids: number[]) =>
       businesses.listItemsByIds(ids).map((row) => businesses.listItem(row));
 
-    app.get<{ Querystring: { page?: number; per_page?: number } }>(
+    app.get(
       '/businesses/my-owned',
       {
         onRequest: auth.requireCustomer,
-        schema: { querystring: listQuery, response: replies(ownedReply) },
+        schema: { querystring: pageQuery, response: replies(ownedReply) },
       },
       async (request) => {
         const customer = currentCustomer(request);
@@ -35,21 +35,21 @@ export const ownedModule: FeatureModule = {
             claimable: listItems(owned.claimable(customer.id, customer.mobile, CLAIMABLE_LIMIT)),
             disputes: claims.disputesAgainst(customer.id),
           },
-          meta: paged(ids, page, total).meta,
+          meta: pageMeta(page, total),
         };
       },
     );
 
-    app.get<{ Querystring: { page?: number; per_page?: number } }>(
+    app.get(
       '/businesses/my-submitted',
       {
         onRequest: auth.requireCustomer,
-        schema: { querystring: listQuery, response: replies(submittedReply) },
+        schema: { querystring: pageQuery, response: replies(submittedReply) },
       },
       async (request) => {
         const page = pageRequest(request.query);
         const { ids, total } = owned.submitted(currentCustomer(request).id, page);
-        return { data: { businesses: listItems(ids) }, meta: paged(ids, page, total).meta };
+        return { data: { businesses: listItems(ids) }, meta: pageMeta(page, total) };
       },
     );
   },

@@ -1,10 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { FeatureModule, ModuleContext } from '../../context.ts';
+import type { FastifyRequest } from 'fastify';
+import type { ApiInstance, FeatureModule, ModuleContext } from '../../context.ts';
 import { currentCustomer, type CustomerRow } from '../../http/auth.ts';
 import { envelope, replies } from '../../http/envelope.ts';
-import { forbidden, notFound, unprocessable } from '../../http/errors.ts';
+import { unprocessable } from '../../http/errors.ts';
+import { customersOwn, Ownership, type BusinessFacts } from '../../http/ownership.ts';
 import { toPersianDigits } from '../../text/persian.ts';
-import { businessNotFound, Ownership, type BusinessFacts } from '../claims/ownership.ts';
 import { NotificationRepository } from '../notifications/repository.ts';
 import { webOrigin } from '../settings/routes.ts';
 import { missingPage, paymentPage, settledPage } from './gateway-page.ts';
@@ -39,11 +39,7 @@ export const promotionModule: FeatureModule = {
 
     // Only the owner promotes a business, and only once it is published.
     const ownedBusiness = (id: number, customer: CustomerRow): BusinessFacts => {
-      const business = ownership.business(id);
-      if (!business) throw notFound(businessNotFound);
-      if (business.owner_customer_id !== customer.id) {
-        throw forbidden('فقط مالکِ کسب‌وکار می‌تواند آن را ارتقا دهد.');
-      }
+      const business = ownership.owned(id, customer, 'فقط مالکِ کسب‌وکار می‌تواند آن را ارتقا دهد.');
       if (business.status !== 'active') {
         const text = 'این کسب‌وکار هنوز منتشر نشده است.';
         throw unprocessable({ business_id: [text] }, text);
@@ -67,7 +63,7 @@ export const promotionModule: FeatureModule = {
       envelope(promotion.packages()),
     );
 
-    app.post<{ Body: { business_id: number; package_id: number } }>(
+    app.post(
       '/featured/purchase',
       {
         onRequest: auth.requireCustomer,
@@ -94,7 +90,7 @@ export const promotionModule: FeatureModule = {
       ['/boosts/purchase', 'boost'],
       ['/subscriptions/purchase', 'subscription'],
     ] as const) {
-      app.post<{ Body: { business_id: number } }>(
+      app.post(
         path,
         {
           onRequest: auth.requireCustomer,
@@ -117,18 +113,20 @@ export const promotionModule: FeatureModule = {
       );
     }
 
-    app.get<{ Params: { ref: string } }>(
+    app.get(
       '/payments/:ref/status',
       {
         onRequest: auth.requireCustomer,
         schema: { params: paymentParams, response: replies(statusReply) },
       },
       async (request) => {
-        const payment = promotion.byNumber(request.params.ref);
         // Someone else's payment is answered like a missing one.
-        if (!payment || payment.customer_id !== currentCustomer(request).id) {
-          throw notFound('پرداخت پیدا نشد.');
-        }
+        const payment = customersOwn(
+          promotion.byNumber(request.params.ref),
+          (found) => found.customer_id,
+          currentCustomer(request),
+          { missing: 'پرداخت پیدا نشد.' },
+        );
         return envelope(paymentStatusJson(payment));
       },
     );
@@ -139,10 +137,7 @@ export const promotionModule: FeatureModule = {
  * The gateway pages, outside /api/v1: GET /pay/:ref shows the payment, and the two buttons
  * post to /pay/:ref/complete and /pay/:ref/cancel.
  */
-export async function gatewayRoutes(
-  app: FastifyInstance,
-  { db, now }: ModuleContext,
-): Promise<void> {
+export async function gatewayRoutes(app: ApiInstance, { db, now }: ModuleContext): Promise<void> {
   const promotion = new PromotionRepository(db);
   const notifications = new NotificationRepository(db);
 
@@ -155,20 +150,16 @@ export async function gatewayRoutes(
 
   const html = 'text/html; charset=utf-8';
 
-  app.get<{ Params: { ref: string } }>(
-    '/pay/:ref',
-    { schema: { params: paymentParams } },
-    async (request, reply) => {
-      const payment = promotion.byNumber(request.params.ref);
-      if (!payment) return reply.status(404).type(html).send(missingPage());
-      return reply
-        .type(html)
-        .send(payment.status === 'pending' ? paymentPage(payment) : settledPage(payment));
-    },
-  );
+  app.get('/pay/:ref', { schema: { params: paymentParams } }, async (request, reply) => {
+    const payment = promotion.byNumber(request.params.ref);
+    if (!payment) return reply.status(404).type(html).send(missingPage());
+    return reply
+      .type(html)
+      .send(payment.status === 'pending' ? paymentPage(payment) : settledPage(payment));
+  });
 
   for (const action of ['complete', 'cancel'] as const) {
-    app.post<{ Params: { ref: string } }>(
+    app.post(
       `/pay/:ref/${action}`,
       { schema: { params: paymentParams } },
       async (request, reply) => {

@@ -1,12 +1,11 @@
 import { envelopeSchema } from '../../http/envelope.ts';
-
-const businessId = { type: 'integer', minimum: 1, errorMessage: 'کسب‌وکار معتبر نیست.' } as const;
+import { businessIdProperty } from '../../http/requests.ts';
 
 export const featuredBody = {
   type: 'object',
   required: ['business_id', 'package_id'],
   properties: {
-    business_id: businessId,
+    business_id: businessIdProperty,
     package_id: { type: 'integer', minimum: 1, errorMessage: 'بسته را انتخاب کنید.' },
   },
 } as const;
@@ -14,7 +13,7 @@ export const featuredBody = {
 export const businessBody = {
   type: 'object',
   required: ['business_id'],
-  properties: { business_id: businessId },
+  properties: { business_id: businessIdProperty },
 } as const;
 
 export const packageSchema = {
@@ -32,10 +31,7 @@ export const packageSchema = {
   },
 } as const;
 
-export const packagesReply = {
-  type: 'object',
-  properties: { data: { type: 'array', items: packageSchema }, message: { type: 'string' } },
-} as const;
+export const packagesReply = envelopeSchema({ type: 'array', items: packageSchema });
 
 export const purchaseReply = envelopeSchema({
   type: 'object',

@@ -1,13 +1,12 @@
 import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
-import type { FeatureModule } from '../../context.ts';
+import type { ApiInstance, FeatureModule } from '../../context.ts';
 import { currentCustomer } from '../../http/auth.ts';
 import { envelope, messageOnly, replies } from '../../http/envelope.ts';
 import { notFound, unprocessable } from '../../http/errors.ts';
-import { toAsciiDigits } from '../../text/persian.ts';
+import { codeSent, codeSentReply } from '../../http/one-time-codes.ts';
+import { idParams, tidyBody, tidyDigits } from '../../http/requests.ts';
 import { BusinessRepository } from '../businesses/repository.ts';
-import { tidyBody } from '../claims/input.ts';
-import { maskMobile } from '../claims/ownership.ts';
 import { NotificationRepository } from '../notifications/repository.ts';
 import { webOrigin } from '../settings/routes.ts';
 import { buildDraft } from './draft-builder.ts';
@@ -15,7 +14,6 @@ import { RegistrationRepository, registrationSchema } from './repository.ts';
 import {
   businessBody,
   businessReply,
-  codeSentReply,
   contactSendBody,
   contactVerifiedReply,
   contactVerifyBody,
@@ -33,29 +31,13 @@ import {
 
 const CONTACT = 'business-contact';
 
-interface BusinessBody {
-  name: string;
-  description?: string;
-  business_kind: 'located' | 'service_area';
-  ownership_mode: 'mine' | 'other';
-  city_id: number;
-  contact_mobile: string;
-  landline?: string;
-  address?: string;
-  neighborhood?: string;
-  latitude?: number;
-  longitude?: number;
-  'category_ids[]': number[];
-  'extra_numbers[]'?: string[];
-}
-
 // Each extra number is tidied like the others; the field may come once or several times.
 async function tidyExtraNumbers(request: FastifyRequest): Promise<void> {
   const body = request.body as Record<string, unknown> | undefined;
   const extra = body?.['extra_numbers[]'];
   if (!body || extra === undefined) return;
   const list = (Array.isArray(extra) ? extra : [extra]).map((n) =>
-    typeof n === 'string' ? toAsciiDigits(n).replace(/[\s-]/g, '') : n,
+    typeof n === 'string' ? tidyDigits(n) : n,
   );
   const filled = list.filter((n) => n !== '');
   if (filled.length === 0) delete body['extra_numbers[]'];
@@ -77,7 +59,7 @@ export const registrationModule: FeatureModule = {
     const businesses = new BusinessRepository(db, now);
     const contactDigits = tidyBody([], ['mobile', 'code']);
 
-    app.post<{ Body: { mobile: string } }>(
+    app.post(
       '/businesses/contact-otp/send',
       {
         onRequest: auth.requireCustomer,
@@ -86,19 +68,16 @@ export const registrationModule: FeatureModule = {
       },
       async (request) => {
         const { mobile } = request.body;
-        const { expiresIn } = codes.send(
+        const sent = codes.send(
           CONTACT,
           mobile,
           (code) => `کد تأیید شماره‌ی تماس کسب‌وکار در نیلوارا: ${code}\nاین کد را به کسی ندهید.`,
         );
-        return envelope(
-          { masked: maskMobile(mobile), expires_in: expiresIn },
-          'کد تأیید پیامک شد.',
-        );
+        return envelope(codeSent(mobile, sent), 'کد تأیید پیامک شد.');
       },
     );
 
-    app.post<{ Body: { mobile: string; code: string } }>(
+    app.post(
       '/businesses/contact-otp/verify',
       {
         onRequest: auth.requireCustomer,
@@ -115,7 +94,7 @@ export const registrationModule: FeatureModule = {
 
     // The two calls that carry pictures read multipart forms; their files are checked by
     // their bytes and only stored once the whole form is accepted.
-    await app.register(async (scope) => {
+    await app.register(async (scope: ApiInstance) => {
       await scope.register(multipart, {
         attachFieldsToBody: 'keyValues',
         onFile: collectFile,
@@ -129,7 +108,7 @@ export const registrationModule: FeatureModule = {
         },
       });
 
-      scope.post<{ Body: { title?: string; description?: string; city_id: number } }>(
+      scope.post(
         '/businesses/draft',
         {
           onRequest: auth.requireCustomer,
@@ -156,7 +135,7 @@ export const registrationModule: FeatureModule = {
         },
       );
 
-      scope.post<{ Body: BusinessBody }>(
+      scope.post(
         '/businesses',
         {
           onRequest: auth.requireCustomer,
@@ -252,30 +231,22 @@ export const registrationModule: FeatureModule = {
     const registrations = new RegistrationRepository(db);
     const notifications = new NotificationRepository(db);
 
-    app.post<{ Params: { id: number } }>(
-      '/__dev/businesses/:id/publish',
-      {
-        schema: {
-          params: { type: 'object', required: ['id'], properties: { id: { type: 'integer' } } },
-        },
-      },
-      async (request) => {
-        const published = registrations.publish(request.params.id);
-        if (!published) throw notFound('کسب‌وکارِ در انتظاری با این شناسه نیست.');
-        if (published.submitterId !== null) {
-          notifications.create(
-            published.submitterId,
-            {
-              type: 'business_published',
-              title: 'کسب‌وکارت منتشر شد',
-              body: `«${published.name}» پس از بررسی منتشر شد.`,
-              data: { business_id: request.params.id },
-            },
-            now(),
-          );
-        }
-        return messageOnly('کسب‌وکار منتشر شد.');
-      },
-    );
+    app.post('/__dev/businesses/:id/publish', { schema: { params: idParams } }, async (request) => {
+      const published = registrations.publish(request.params.id);
+      if (!published) throw notFound('کسب‌وکارِ در انتظاری با این شناسه نیست.');
+      if (published.submitterId !== null) {
+        notifications.create(
+          published.submitterId,
+          {
+            type: 'business_published',
+            title: 'کسب‌وکارت منتشر شد',
+            body: `«${published.name}» پس از بررسی منتشر شد.`,
+            data: { business_id: request.params.id },
+          },
+          now(),
+        );
+      }
+      return messageOnly('کسب‌وکار منتشر شد.');
+    });
   },
 };

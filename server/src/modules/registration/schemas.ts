@@ -1,7 +1,8 @@
 import { envelopeSchema } from '../../http/envelope.ts';
+import { codeProperty } from '../../http/requests.ts';
+import { MOBILE_PATTERN } from '../../text/mobile.ts';
 
 const mobileMessage = 'شماره‌ی موبایل معتبر نیست (۰۹xxxxxxxxx).';
-const MOBILE_PATTERN = '^09[0-9]{9}$';
 
 export const contactSendBody = {
   type: 'object',
@@ -14,14 +15,9 @@ export const contactVerifyBody = {
   required: ['mobile', 'code'],
   properties: {
     mobile: { type: 'string', pattern: MOBILE_PATTERN, errorMessage: mobileMessage },
-    code: { type: 'string', pattern: '^[0-9]{4}$', errorMessage: 'کد تأیید چهار رقم است.' },
+    code: codeProperty,
   },
 } as const;
-
-export const codeSentReply = envelopeSchema({
-  type: 'object',
-  properties: { masked: { type: 'string' }, expires_in: { type: 'integer' } },
-});
 
 export const contactVerifiedReply = envelopeSchema({
   type: 'object',

@@ -87,5 +87,7 @@ describe('owner removal', () => {
       await app.inject({ url: '/api/v1/notifications', headers: bearer(ownerOfDisputed) })
     ).json().data.notifications;
     expect(notes[0].type).toBe('business_suspended');
+    // A suspended business is gone for its owner's removal requests too.
+    expect((await sendCode(id, ownerOfDisputed)).statusCode).toBe(404);
   });
 });

@@ -1,23 +1,13 @@
 import type { FeatureModule } from '../../context.ts';
 import { currentCustomer, type CustomerRow } from '../../http/auth.ts';
 import { envelope, messageOnly, replies } from '../../http/envelope.ts';
-import { forbidden, notFound, unprocessable } from '../../http/errors.ts';
-import { tidyBody } from '../claims/input.ts';
-import {
-  businessNotFound,
-  maskMobile,
-  Ownership,
-  type BusinessFacts,
-} from '../claims/ownership.ts';
+import { notFound, unprocessable } from '../../http/errors.ts';
+import { codeSent, codeSentReply } from '../../http/one-time-codes.ts';
+import { Ownership, type BusinessFacts } from '../../http/ownership.ts';
+import { idParams, tidyBody } from '../../http/requests.ts';
 import { NotificationRepository } from '../notifications/repository.ts';
 import { RemovalRepository, removalSchema } from './repository.ts';
-import { businessParams, codeSentReply, removalBody, removalReply } from './schemas.ts';
-
-interface RemovalBody {
-  request_type: string;
-  reason: string;
-  otp_code: string;
-}
+import { removalBody, removalReply } from './schemas.ts';
 
 // The code is bound to the business: a code sent for one business cannot remove another.
 const purpose = (businessId: number) => `business-removal:${businessId}`;
@@ -29,13 +19,15 @@ export const removalModule: FeatureModule = {
     const removals = new RemovalRepository(db);
     const ownership = new Ownership(db);
 
-    // Only the owner may ask, and only once while a request waits for review.
+    // Only the owner may ask, and only once while a request waits for review; a business that
+    // is already suspended is gone for this purpose.
     const ownedBusiness = (id: number, customer: CustomerRow): BusinessFacts => {
-      const business = ownership.business(id);
-      if (!business || business.status === 'suspended') throw notFound(businessNotFound);
-      if (business.owner_customer_id !== customer.id) {
-        throw forbidden('فقط مالکِ کسب‌وکار می‌تواند درخواستِ حذف بدهد.');
-      }
+      const business = ownership.owned(
+        id,
+        customer,
+        'فقط مالکِ کسب‌وکار می‌تواند درخواستِ حذف بدهد.',
+        { hideSuspended: true },
+      );
       if (removals.hasPending(id)) {
         const text = 'درخواستِ حذفِ این کسب‌وکار پیش‌تر ثبت شده و در حال بررسی است.';
         throw unprocessable({ business_id: [text] }, text);
@@ -43,34 +35,31 @@ export const removalModule: FeatureModule = {
       return business;
     };
 
-    app.post<{ Params: { id: number } }>(
+    app.post(
       '/businesses/:id/removal-otp',
       {
         onRequest: auth.requireCustomer,
-        schema: { params: businessParams, response: replies(codeSentReply) },
+        schema: { params: idParams, response: replies(codeSentReply) },
       },
       async (request) => {
         const customer = currentCustomer(request);
         const business = ownedBusiness(request.params.id, customer);
-        const { expiresIn } = codes.send(
+        const sent = codes.send(
           purpose(business.id),
           customer.mobile,
           (code) =>
             `کد تأیید درخواست حذف «${business.name}» در نیلوارا: ${code}\nاین کد را به کسی ندهید.`,
         );
-        return envelope(
-          { masked: maskMobile(customer.mobile), expires_in: expiresIn },
-          'کد تأیید به موبایل شما پیامک شد.',
-        );
+        return envelope(codeSent(customer.mobile, sent), 'کد تأیید به موبایل شما پیامک شد.');
       },
     );
 
-    app.post<{ Params: { id: number }; Body: RemovalBody }>(
+    app.post(
       '/businesses/:id/request-removal',
       {
         onRequest: auth.requireCustomer,
         preValidation: tidyBody(['reason'], ['otp_code']),
-        schema: { params: businessParams, body: removalBody, response: replies(removalReply, 201) },
+        schema: { params: idParams, body: removalBody, response: replies(removalReply, 201) },
       },
       async (request, reply) => {
         const customer = currentCustomer(request);
@@ -103,9 +92,9 @@ export const removalModule: FeatureModule = {
     const notifications = new NotificationRepository(db);
     const ownership = new Ownership(db);
 
-    app.post<{ Params: { id: number } }>(
+    app.post(
       '/__dev/removal-requests/:id/approve',
-      { schema: { params: businessParams } },
+      { schema: { params: idParams } },
       async (request) => {
         const businessId = removals.approve(request.params.id, now());
         if (businessId === null) throw notFound('درخواستِ در انتظاری با این شناسه نیست.');

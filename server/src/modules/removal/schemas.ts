@@ -1,11 +1,6 @@
 import { envelopeSchema } from '../../http/envelope.ts';
+import { codeProperty } from '../../http/requests.ts';
 import { REMOVAL_TYPES } from './repository.ts';
-
-export const businessParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1 } },
-} as const;
 
 export const removalBody = {
   type: 'object',
@@ -22,14 +17,9 @@ export const removalBody = {
       maxLength: 1000,
       errorMessage: 'دلیل درخواست باید بین ۱۰ تا ۱۰۰۰ نویسه باشد.',
     },
-    otp_code: { type: 'string', pattern: '^[0-9]{4}$', errorMessage: 'کد تأیید چهار رقم است.' },
+    otp_code: codeProperty,
   },
 } as const;
-
-export const codeSentReply = envelopeSchema({
-  type: 'object',
-  properties: { masked: { type: 'string' }, expires_in: { type: 'integer' } },
-});
 
 export const removalReply = envelopeSchema({
   type: 'object',

@@ -1,17 +1,10 @@
 import type { FeatureModule } from '../../context.ts';
 import { currentCustomer } from '../../http/auth.ts';
 import { envelope, replies } from '../../http/envelope.ts';
-import { notFound } from '../../http/errors.ts';
-import { tidyBody } from '../claims/input.ts';
-import { businessNotFound, Ownership } from '../claims/ownership.ts';
+import { Ownership } from '../../http/ownership.ts';
+import { tidyBody } from '../../http/requests.ts';
 import { ReportRepository, reportsSchema } from './repository.ts';
 import { reportBody, reportReply } from './schemas.ts';
-
-interface ReportBody {
-  business_id: number;
-  report_type: string;
-  description?: string;
-}
 
 export const reportsModule: FeatureModule = {
   name: 'reports',
@@ -20,7 +13,7 @@ export const reportsModule: FeatureModule = {
     const reports = new ReportRepository(db);
     const ownership = new Ownership(db);
 
-    app.post<{ Body: ReportBody }>(
+    app.post(
       '/reports',
       {
         onRequest: auth.requireCustomer,
@@ -29,7 +22,7 @@ export const reportsModule: FeatureModule = {
       },
       async (request, reply) => {
         const { business_id: businessId, report_type: reportType } = request.body;
-        if (!ownership.listed(businessId)) throw notFound(businessNotFound);
+        ownership.listed(businessId);
         const description = request.body.description || null;
         const id = reports.create(
           { businessId, customerId: currentCustomer(request).id, reportType, description },

@@ -1,11 +1,12 @@
 import { envelopeSchema } from '../../http/envelope.ts';
+import { businessIdProperty } from '../../http/requests.ts';
 import { REPORT_TYPES } from './repository.ts';
 
 export const reportBody = {
   type: 'object',
   required: ['business_id', 'report_type'],
   properties: {
-    business_id: { type: 'integer', minimum: 1, errorMessage: 'کسب‌وکار معتبر نیست.' },
+    business_id: businessIdProperty,
     report_type: { type: 'string', enum: REPORT_TYPES, errorMessage: 'نوع گزارش را انتخاب کنید.' },
     description: {
       type: 'string',

@@ -4,26 +4,18 @@ import {
   envelope,
   envelopeSchema,
   messageOnly,
-  paged,
+  pageMeta,
+  pageQuery,
   pageRequest,
   replies,
 } from '../../http/envelope.ts';
-import { forbidden, notFound, unprocessable } from '../../http/errors.ts';
+import { notFound, unprocessable } from '../../http/errors.ts';
+import { customersOwn, Ownership } from '../../http/ownership.ts';
+import { idParams, tidyBody } from '../../http/requests.ts';
 import { BusinessRepository } from '../businesses/repository.ts';
-import { tidyBody } from '../claims/input.ts';
-import { businessNotFound, Ownership } from '../claims/ownership.ts';
 import { NotificationRepository } from '../notifications/repository.ts';
 import { ReviewRepository } from './repository.ts';
-import { createBody, idParams, mineQuery, mineReply, reviewReply } from './schemas.ts';
-
-interface CreateBody {
-  business_id: number;
-  rating: number;
-  comment: string;
-  service_category_id?: number | null;
-}
-
-const reviewNotFound = 'نظر پیدا نشد.';
+import { createBody, mineReply, reviewReply } from './schemas.ts';
 
 export const reviewsModule: FeatureModule = {
   name: 'reviews',
@@ -32,7 +24,7 @@ export const reviewsModule: FeatureModule = {
     const ownership = new Ownership(db);
     const businesses = new BusinessRepository(db, now);
 
-    app.post<{ Body: CreateBody }>(
+    app.post(
       '/reviews',
       {
         onRequest: auth.requireCustomer,
@@ -42,7 +34,7 @@ export const reviewsModule: FeatureModule = {
       async (request, reply) => {
         const { business_id: businessId, rating, comment } = request.body;
         const serviceCategoryId = request.body.service_category_id ?? null;
-        if (!ownership.listed(businessId)) throw notFound(businessNotFound);
+        ownership.listed(businessId);
         if (
           serviceCategoryId !== null &&
           !businesses.categoryIdsOf(businessId).includes(serviceCategoryId)
@@ -65,31 +57,32 @@ export const reviewsModule: FeatureModule = {
       },
     );
 
-    app.get<{ Querystring: { page?: number; per_page?: number } }>(
+    app.get(
       '/reviews/my',
       {
         onRequest: auth.requireCustomer,
-        schema: { querystring: mineQuery, response: replies(mineReply) },
+        schema: { querystring: pageQuery, response: replies(mineReply) },
       },
       async (request) => {
         const page = pageRequest(request.query);
         const { items, total } = reviews.mine(currentCustomer(request).id, page, now());
-        return { data: { reviews: items }, meta: paged(items, page, total).meta };
+        return { data: { reviews: items }, meta: pageMeta(page, total) };
       },
     );
 
-    app.delete<{ Params: { id: number } }>(
+    app.delete(
       '/reviews/:id',
       {
         onRequest: auth.requireCustomer,
         schema: { params: idParams, response: replies(envelopeSchema()) },
       },
       async (request) => {
-        const review = reviews.byId(request.params.id, now());
-        if (!review) throw notFound(reviewNotFound);
-        if (review.customer.id !== currentCustomer(request).id) {
-          throw forbidden('فقط نویسنده‌ی نظر می‌تواند آن را حذف کند.');
-        }
+        const review = customersOwn(
+          reviews.byId(request.params.id, now()),
+          (found) => found.customer.id,
+          currentCustomer(request),
+          { missing: 'نظر پیدا نشد.', refusal: 'فقط نویسنده‌ی نظر می‌تواند آن را حذف کند.' },
+        );
         reviews.delete(review.id);
         return messageOnly('نظر حذف شد.');
       },
@@ -102,7 +95,7 @@ export const reviewsModule: FeatureModule = {
     const notifications = new NotificationRepository(db);
 
     for (const decision of ['approve', 'reject'] as const) {
-      app.post<{ Params: { id: number } }>(
+      app.post(
         `/__dev/reviews/:id/${decision}`,
         { schema: { params: idParams } },
         async (request) => {

@@ -1,10 +1,11 @@
-import { metaSchema, pageQueryProperties } from '../../http/envelope.ts';
+import { envelopeSchema, pagedObjectSchema } from '../../http/envelope.ts';
+import { businessIdProperty } from '../../http/requests.ts';
 
 export const createBody = {
   type: 'object',
   required: ['business_id', 'rating', 'comment'],
   properties: {
-    business_id: { type: 'integer', minimum: 1, errorMessage: 'کسب‌وکار معتبر نیست.' },
+    business_id: businessIdProperty,
     rating: {
       type: 'integer',
       minimum: 1,
@@ -23,12 +24,6 @@ export const createBody = {
       errorMessage: 'خدمت انتخاب‌شده معتبر نیست.',
     },
   },
-} as const;
-
-export const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1 } },
 } as const;
 
 export const reviewSchema = {
@@ -58,18 +53,6 @@ export const reviewSchema = {
   },
 } as const;
 
-export const reviewReply = {
-  type: 'object',
-  properties: { data: reviewSchema, message: { type: 'string' } },
-} as const;
+export const reviewReply = envelopeSchema(reviewSchema);
 
-export const mineQuery = { type: 'object', properties: pageQueryProperties } as const;
-
-export const mineReply = {
-  type: 'object',
-  properties: {
-    data: { type: 'object', properties: { reviews: { type: 'array', items: reviewSchema } } },
-    meta: metaSchema,
-    message: { type: 'string' },
-  },
-} as const;
+export const mineReply = pagedObjectSchema({ reviews: { type: 'array', items: reviewSchema } });

@@ -46,7 +46,7 @@ export const searchModule: FeatureModule = {
     const businesses = new BusinessRepository(db, now);
     const categories = businesses.categories;
 
-    app.get<{ Querystring: { q: string; limit: number; city_id?: number } }>(
+    app.get(
       '/search/suggestions',
       { schema: { querystring: suggestionsQuery, response: replies(suggestionsReply) } },
       async (request) => {
@@ -89,7 +89,7 @@ export const searchModule: FeatureModule = {
       },
     );
 
-    app.get<{ Querystring: { limit: number } }>(
+    app.get(
       '/search/popular',
       {
         schema: {

@@ -68,7 +68,7 @@ export const settingsModule: FeatureModule = {
       },
     );
 
-    app.get<{ Querystring: { platform?: string; current_version: string } }>(
+    app.get(
       '/app/check-version',
       { schema: { querystring: versionQuery, response: replies(versionReply) } },
       async (request) => {

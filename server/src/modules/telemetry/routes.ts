@@ -25,19 +25,6 @@ const eventBody = {
   },
 } as const;
 
-interface CrashBody {
-  error_message: string;
-  stack_trace?: string | null;
-  device_info?: Record<string, unknown> | null;
-  additional_data?: Record<string, unknown> | null;
-}
-
-interface EventBody {
-  event: string;
-  session_id?: string | null;
-  properties?: Record<string, unknown> | null;
-}
-
 const header = (value: string | string[] | undefined) =>
   typeof value === 'string' ? value.slice(0, 50) : null;
 
@@ -47,9 +34,9 @@ export const telemetryModule: FeatureModule = {
     const telemetry = new TelemetryRepository(db);
     const stored = replies(envelopeSchema(), 201);
 
-    app.post<{ Body: CrashBody }>(
+    app.post(
       '/crash-reports',
-      { preHandler: auth.optionalCustomer, schema: { body: crashBody, response: stored } },
+      { onRequest: auth.optionalCustomer, schema: { body: crashBody, response: stored } },
       async (request, reply) => {
         telemetry.addCrashReport({
           ...request.body,
@@ -62,9 +49,9 @@ export const telemetryModule: FeatureModule = {
       },
     );
 
-    app.post<{ Body: EventBody }>(
+    app.post(
       '/analytics/track',
-      { preHandler: auth.optionalCustomer, schema: { body: eventBody, response: stored } },
+      { onRequest: auth.optionalCustomer, schema: { body: eventBody, response: stored } },
       async (request, reply) => {
         telemetry.addEvent({
           ...request.body,
