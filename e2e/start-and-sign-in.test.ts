@@ -212,6 +212,53 @@ test('after a wrong code, the code pasted from the message signs in', async ({ p
   ]);
 });
 
+test('after a wrong code the keyboard stays on the field, the next digit starts again, and a new code clears it all', async ({
+  page,
+  standin,
+}) => {
+  const mobile = mobileFor('wrong-then-resend');
+  await onboarded(page);
+  await page.clock.install();
+  await page.goto('/login');
+  await page.getByLabel('شماره موبایل').fill(mobile);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/login\/verify/);
+
+  const field = page.getByLabel('کد تأیید', { exact: true });
+  const error = page.getByRole('alert');
+  const right = await standin.lastCode(mobile);
+  const wrong = right === '1111' ? '2222' : '1111';
+  await expect(field).toBeFocused();
+  await page.keyboard.type(wrong);
+  await expect(error).toHaveText(loose('کد واردشده درست نیست.'));
+  await expect(field).toBeFocused();
+  await expect(field).toHaveAttribute('aria-invalid', 'true');
+
+  // Typed straight on, with no tap on the boxes first.
+  await page.keyboard.type(wrong[0] ?? '');
+  await expect(field).toHaveValue(wrong[0] ?? '');
+  await expect(error).toHaveCount(0);
+  await expect(field).not.toHaveAttribute('aria-invalid');
+  await page.keyboard.type(wrong.slice(1));
+  await expect(error).toHaveText(loose('کد واردشده درست نیست.'));
+
+  const countdown = page.getByText(/ارسال دوباره تا/);
+  await page.clock.pauseAt(Date.now() + 1_000);
+  await page.clock.runFor(121_000);
+  await expect(countdown).toHaveCount(0);
+  await page.clock.resume();
+  standin.advanceClock(61_000);
+  await page.getByRole('button', { name: loose('ارسال دوباره‌ی کد') }).click();
+  await expect(page.getByText('کد دوباره ارسال شد.')).toBeVisible();
+  await expect(field).toHaveValue('');
+  await expect(error).toHaveCount(0);
+  await expect(field).toBeFocused();
+
+  const fresh = await standin.lastCode(mobile);
+  await page.keyboard.type(fresh);
+  await expect(page).toHaveURL(/\/home$/);
+});
+
 test('the resend offer counts down with the clock', async ({ page }) => {
   const mobile = mobileFor('resend');
   await onboarded(page);

@@ -24,6 +24,8 @@ export interface Standin {
   lastCode(mobile: string): Promise<string>;
   /** Changes the service's behaviour for this journey (versions, latency, planned failures). */
   configure(settings: Record<string, unknown>): Promise<void>;
+  /** Moves the service's clock on, as if the time had passed (waits between texts, expiry). */
+  advanceClock(ms: number): void;
   close(): Promise<void>;
 }
 
@@ -35,7 +37,14 @@ export async function startStandin(): Promise<Standin> {
   const dbPath = join(folder, 'directory.sqlite');
   copyFileSync(template, dbPath);
 
-  const app = buildServer({ dbPath, dev: true, appDist, printSms: () => {} });
+  let clockOffset = 0;
+  const app = buildServer({
+    dbPath,
+    dev: true,
+    appDist,
+    printSms: () => {},
+    now: () => Date.now() + clockOffset,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -62,6 +71,9 @@ export async function startStandin(): Promise<Standin> {
         body: JSON.stringify(settings),
       });
       if (!response.ok) throw new Error(`The development switch answered ${response.status}.`);
+    },
+    advanceClock(ms) {
+      clockOffset += ms;
     },
     async close() {
       await app.close();

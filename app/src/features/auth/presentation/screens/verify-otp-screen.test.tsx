@@ -94,6 +94,33 @@ describe('VerifyOtpScreen', () => {
     expect(appStore.get(tokenProvider)).toBeNull();
   });
 
+  it('starts the code again on the next digit after a wrong code, and signs in with it', async () => {
+    const { code, stack } = setUp(['/home', '/login'], `mobile=${MOBILE}`);
+    type(code, '1235');
+    await screen.findByText('کد تأیید نادرست است.');
+    expect(code).toHaveFocus();
+    expect(code).toHaveAttribute('aria-invalid', 'true');
+    type(code, '12351');
+    expect(code).toHaveValue('1');
+    expect(screen.queryByText('کد تأیید نادرست است.')).not.toBeInTheDocument();
+    type(code, '1234');
+    await waitFor(() => expect(stack()).toEqual(['/home']));
+    expect(verifyCalls).toBe(2);
+  });
+
+  it('clears the old digits and the old error once a new code is sent', async () => {
+    const { code } = setUp(['/home', '/login'], `mobile=${MOBILE}&expires=0`);
+    type(code, '1235');
+    await screen.findByText('کد تأیید نادرست است.');
+    fireEvent.click(resendButton());
+    await waitFor(() => expect(showSnack).toHaveBeenCalledWith('کد دوباره ارسال شد.'));
+    const fresh = screen.getByLabelText('کد تأیید');
+    expect(fresh).toHaveValue('');
+    expect(fresh).toHaveFocus();
+    expect(fresh).not.toHaveAttribute('aria-invalid');
+    expect(screen.queryByText('کد تأیید نادرست است.')).not.toBeInTheDocument();
+  });
+
   it.each([
     [
       'to the screen a guard was asked for, over where the guest started',

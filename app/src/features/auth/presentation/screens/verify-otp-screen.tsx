@@ -41,6 +41,8 @@ export function VerifyOtpScreen({
   const [seconds, setSeconds] = useState(expires);
   // Each start of the countdown (the opening, every successful resend) gets a new run.
   const [countdownRun, setCountdownRun] = useState(0);
+  // A new code sent is typed into a new, empty field.
+  const [fieldRun, setFieldRun] = useState(0);
 
   useEffect(() => {
     if (expires <= 0) return;
@@ -83,6 +85,9 @@ export function VerifyOtpScreen({
       onSuccess: () => {
         if (!isShown()) return;
         showSnack('کد دوباره ارسال شد.');
+        setCode('');
+        setError(null);
+        setFieldRun((run) => run + 1);
         setSeconds(expires);
         setCountdownRun((run) => run + 1);
       },
@@ -110,7 +115,9 @@ export function VerifyOtpScreen({
         </p>
         <div className={styles.otp}>
           <OtpField
+            key={fieldRun}
             length={OTP_LENGTH}
+            invalid={error !== null}
             reader={otpReader}
             onChanged={(typed) => {
               setCode(typed);

@@ -8,11 +8,21 @@ const silentReader: OtpReader = { read: () => new Promise(() => {}) };
 function setUp(reader: OtpReader = silentReader) {
   const onChanged = vi.fn();
   const onCompleted = vi.fn();
-  render(<OtpField length={4} onChanged={onChanged} onCompleted={onCompleted} reader={reader} />);
+  const field = (invalid: boolean) => (
+    <OtpField
+      length={4}
+      onChanged={onChanged}
+      onCompleted={onCompleted}
+      reader={reader}
+      invalid={invalid}
+    />
+  );
+  const { rerender } = render(field(false));
+  const refuse = () => rerender(field(true));
   const input = screen.getByLabelText('کد تأیید');
   const boxes = () =>
     Array.from(document.querySelectorAll('[aria-hidden="true"] > span')).map((b) => b.textContent);
-  return { input, boxes, onChanged, onCompleted };
+  return { input, boxes, onChanged, onCompleted, refuse };
 }
 
 describe('OtpField', () => {
@@ -25,11 +35,34 @@ describe('OtpField', () => {
     expect(onCompleted).not.toHaveBeenCalled();
   });
 
-  it('completes on the last digit and lets the keyboard go', () => {
+  it('completes on the last digit and keeps the keyboard up for a code that is refused', () => {
     const { input, onCompleted } = setUp();
     fireEvent.change(input, { target: { value: '٤٥٦7' } });
     expect(onCompleted).toHaveBeenCalledWith('4567');
-    expect(input).not.toHaveFocus();
+    expect(input).toHaveFocus();
+  });
+
+  it.each([
+    ['a digit typed after the code starts a new one', '12359', '9', ['۹', '', '', '']],
+    ['a digit typed inside the code starts a new one', '12935', '9', ['۹', '', '', '']],
+    ['a Persian digit typed starts a new one', '1235۷', '7', ['۷', '', '', '']],
+    ['a key taken back leaves the rest', '123', '123', ['۱', '۲', '۳', '']],
+  ])('after a refused code, %s', (_case, typed, expected, shown) => {
+    const { input, boxes, onChanged, refuse } = setUp();
+    fireEvent.change(input, { target: { value: '1235' } });
+    refuse();
+    fireEvent.change(input, { target: { value: typed } });
+    expect(onChanged).toHaveBeenLastCalledWith(expected);
+    expect(boxes()).toEqual(shown);
+  });
+
+  it('takes the focus back when its code is refused and says the code is wrong', () => {
+    const { input, refuse } = setUp();
+    fireEvent.change(input, { target: { value: '1235' } });
+    input.blur();
+    refuse();
+    expect(input).toHaveFocus();
+    expect(input).toHaveAttribute('aria-invalid', 'true');
   });
 
   it.each([

@@ -13,6 +13,11 @@ export interface OtpFieldProps {
   reader?: OtpReader;
   /** The field's name for screen readers. */
   label?: string;
+  /**
+   * The code typed was refused: the boxes show it, and the next digit typed on the full code
+   * starts a new code instead of being dropped.
+   */
+  invalid?: boolean;
 }
 
 const defaultReader = createWebOtpReader();
@@ -20,6 +25,15 @@ const defaultReader = createWebOtpReader();
 /** Keeps the digits (ASCII, Persian or Arabic-Indic) of what was typed or pasted. */
 function digitsOf(text: string, length: number): string {
   return text.replace(/[^0-9\u06f0-\u06f9\u0660-\u0669]/g, '').slice(0, length);
+}
+
+/** What was typed into `before` to make `after`, where something was typed and nothing taken. */
+function addedTo(before: string, after: string): string | null {
+  if (after.length <= before.length) return null;
+  let start = 0;
+  while (start < before.length && before[start] === after[start]) start += 1;
+  const added = after.slice(start, start + after.length - before.length);
+  return before.slice(0, start) + added + before.slice(start) === after ? added : null;
 }
 
 /**
@@ -33,6 +47,7 @@ export function OtpField({
   onCompleted,
   reader = defaultReader,
   label = 'کد تأیید',
+  invalid = false,
 }: OtpFieldProps) {
   const input = useRef<HTMLInputElement>(null);
   const [text, setText] = useState('');
@@ -43,16 +58,18 @@ export function OtpField({
   });
 
   const apply = (raw: string) => {
-    const typed = digitsOf(raw, length);
+    const typed = digitsOf(
+      invalid && text.length === length ? (addedTo(text, raw) ?? raw) : raw,
+      length,
+    );
     // A key pressed on a full code changes nothing, and must not send the same code again.
     if (typed === text) return;
     setText(typed);
     const code = Formatters.toEn(typed);
     callbacks.current.onChanged?.(code);
-    if (code.length === length) {
-      callbacks.current.onCompleted?.(code);
-      input.current?.blur();
-    }
+    // The field keeps its focus on a full code: should the code be refused, the keyboard is
+    // still up for the next one.
+    if (code.length === length) callbacks.current.onCompleted?.(code);
   };
   const applyRef = useRef(apply);
   useEffect(() => {
@@ -62,6 +79,11 @@ export function OtpField({
   useEffect(() => {
     input.current?.focus({ preventScroll: true });
   }, []);
+
+  // A refused code read from the text message or pasted may come while the focus is elsewhere.
+  useEffect(() => {
+    if (invalid) input.current?.focus({ preventScroll: true });
+  }, [invalid]);
 
   useEffect(() => {
     const controller = new AbortController();
@@ -95,12 +117,14 @@ export function OtpField({
         autoComplete="one-time-code"
         enterKeyHint="done"
         aria-label={label}
+        aria-invalid={invalid || undefined}
       />
       <div className={styles.boxes} aria-hidden="true">
         {Array.from({ length }, (_, i) => {
           const digit = code[i];
           const classes = [styles.box];
           if (digit !== undefined) classes.push(styles.filled);
+          if (invalid) classes.push(styles.invalid);
           if (focused && i === position && code.length < length) classes.push(styles.current);
           return (
             <span key={i} className={classes.join(' ')}>
