@@ -1,9 +1,25 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
-import importX from 'eslint-plugin-import-x';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
+
+// A feature reaches another feature only through that feature's models and state cells.
+const features = readdirSync(new URL('./app/src/features', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const featureEdges = features.map((feature) => ({
+  target: `./app/src/features/${feature}`,
+  from: './app/src/features/*/**',
+  except: [
+    `./app/src/features/${feature}/**`,
+    './app/src/features/*/data/models/**',
+    './app/src/features/*/presentation/providers/**',
+  ],
+  message: 'Another feature is reached only through its data/models and presentation/providers.',
+}));
 
 export default tseslint.config(
   {
@@ -21,6 +37,11 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.node } },
     plugins: { 'import-x': importX },
+    // Without a resolver that knows TypeScript's extensions, the path rules below would find
+    // no import to check and pass silently.
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+    },
     rules: {
       '@typescript-eslint/no-unused-vars': [
         'error',
@@ -53,6 +74,7 @@ export default tseslint.config(
               target: './app/src/features/*/data/models',
               from: './app/src/features/*/data/services',
             },
+            ...featureEdges,
           ],
         },
       ],
