@@ -2,7 +2,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useStore } from 'jotai';
 import { Validators } from '../../../../core/utils/validators';
 import { authControllerProvider } from '../../../auth/presentation/providers/auth-controller';
-import { profileQueryRoot } from '../../../auth/presentation/providers/profile';
+import { profileQueryRoot } from './profile';
 import { profileServiceProvider } from '../../data/services/profile-service';
 
 export type Gender = 'male' | 'female';

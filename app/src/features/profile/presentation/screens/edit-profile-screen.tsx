@@ -14,7 +14,7 @@ import { FieldLabel } from '../../../../shared/widgets/field-label';
 import { FormError } from '../../../../shared/widgets/form-error';
 import { showSnack } from '../../../../shared/widgets/show-snack';
 import type { Customer } from '../../../auth/data/models/customer';
-import { profileProvider } from '../../../auth/presentation/providers/profile';
+import { profileProvider } from '../providers/profile';
 import {
   profileDraftError,
   useUpdateProfile,

@@ -21,7 +21,7 @@ import { AppNetworkImage } from '../../../../shared/widgets/app-network-image';
 import { MenuGroup, MenuRow } from '../../../../shared/widgets/menu-rows';
 import { PullToRefresh } from '../../../../shared/widgets/pull-to-refresh';
 import { showSnack } from '../../../../shared/widgets/show-snack';
-import { profileProvider, profileQueryRoot } from '../../../auth/presentation/providers/profile';
+import { profileProvider, profileQueryRoot } from '../providers/profile';
 import { useSignOut } from '../../../auth/presentation/providers/sign-out';
 import { unreadCountProvider } from '../../../notifications/presentation/providers/unread-count';
 import type { ProfileResult } from '../../data/models/profile-result';

@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { UnauthorizedException } from '../../../../core/network/api-exceptions';
-import { profileServiceProvider } from '../../../profile/data/services/profile-service';
+import { profileServiceProvider } from '../../data/services/profile-service';
 
 /** The failure a guest's profile read ends in; screens show their guest view instead. */
 export const NOT_SIGNED_IN = 'وارد نشده';
