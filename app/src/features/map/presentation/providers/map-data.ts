@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { MapData } from '../../../businesses/data/models/map-data';
-import { businessServiceProvider } from '../../../businesses/data/services/business-service';
+import { fetchMapPoints } from '../../../businesses/presentation/providers/map-points';
 
 /** What the map shows: a city, a category and a search text, any of them absent. */
 export interface MapFilter {
@@ -28,12 +28,7 @@ function openingOf(args: MapFilter): number {
 export const mapDataProvider = (args: MapFilter) =>
   queryOptions({
     queryKey: ['map', 'data', openingOf(args)] as const,
-    queryFn: (): Promise<MapData> =>
-      businessServiceProvider().mapData(
-        args.categoryId ?? null,
-        args.cityId ?? null,
-        args.search ?? null,
-      ),
+    queryFn: (): Promise<MapData> => fetchMapPoints(args),
     staleTime: Infinity,
     gcTime: 0,
   });

@@ -13,7 +13,7 @@ import { AppIcon } from '../../../../shared/widgets/app-icon';
 import { AppLoading, CircularProgress } from '../../../../shared/widgets/app-loading';
 import { EmptyState } from '../../../../shared/widgets/empty-state';
 import type { MapData, MapPoint } from '../../../businesses/data/models/map-data';
-import { businessServiceProvider } from '../../../businesses/data/services/business-service';
+import { fetchMapPoints } from '../../../businesses/presentation/providers/map-points';
 import { mapDataProvider, type MapFilter } from '../providers/map-data';
 import { BusinessClusterLayer, type TappedCluster } from '../widgets/business-cluster-layer';
 import { showClusterList } from '../widgets/cluster-list-sheet';
@@ -184,18 +184,13 @@ function BusinessMapView({ args, data }: { args: MapFilter; data: MapData }) {
 
     const fetcher = new ViewportFetcher(
       (visible, limit) =>
-        businessServiceProvider().mapData(
-          args.categoryId ?? null,
-          args.cityId ?? null,
-          args.search ?? null,
-          {
-            swLat: visible.south,
-            swLng: visible.west,
-            neLat: visible.north,
-            neLng: visible.east,
-            limit,
-          },
-        ),
+        fetchMapPoints(args, {
+          swLat: visible.south,
+          swLng: visible.west,
+          neLat: visible.north,
+          neLng: visible.east,
+          limit,
+        }),
       {
         onStart: () => setRefreshing(true),
         onPoints: (found) => {
