@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
 import { ApiEndpoints } from '../../../../core/constants/api-endpoints';
-import { meta, payload, payloadMap } from '../../../../core/network/api-helpers';
+import { meta, payloadListAt, payloadMap } from '../../../../core/network/api-helpers';
 import { serviceCell } from '../../../../core/providers/service-providers';
-import { isJsonObject, recordsOf, type JsonValue } from '../../../../core/utils/json-converters';
+import { recordsOf, type JsonValue } from '../../../../core/utils/json-converters';
 import { AppNotification, type NotificationsPage } from '../models/app-notification';
 
 /** How many notifications one page of the list holds. */
@@ -32,16 +32,8 @@ export class NotificationService {
     const reply = await this.client.get(ApiEndpoints.notifications, {
       params: { page, per_page: NOTIFICATIONS_PER_PAGE },
     });
-    const data = payload(reply);
-    let elements: JsonValue[] = [];
-    if (isJsonObject(data)) {
-      const list = data['notifications'];
-      if (Array.isArray(list)) elements = list;
-    } else if (Array.isArray(data)) {
-      elements = data;
-    }
     return {
-      notifications: recordsOf(elements, AppNotification.fromJson),
+      notifications: recordsOf(payloadListAt(reply, 'notifications'), AppNotification.fromJson),
       hasMore: meta(reply).hasMore,
     };
   }
