@@ -92,6 +92,12 @@ export function boolOr(value: unknown): boolean {
   return text === 'true' || text === '1' || text === 'yes';
 }
 
+/** How a JSON value reads as text: texts as they are, anything else as its JSON form. */
+export function textForm(value: JsonValue): string {
+  if (typeof value === 'string') return value;
+  return JSON.stringify(value);
+}
+
 // Strict field readers. A missing key and null read the same; "required" readers refuse both.
 
 function isAbsent(value: unknown): value is null | undefined {

@@ -1,9 +1,9 @@
 import { useLayoutEffect, type RefObject } from 'react';
 
 /**
- * Shows the `<dialog>` modally from its first paint (the page behind inert, focus kept inside,
- * Escape sent as its cancel event) and closes it when it goes. Where `showModal` is missing
- * (older engines, the test DOM) it is merely marked open.
+ * Shows the `<dialog>` modally from its first paint: the page behind inert, focus kept inside,
+ * Escape sent as its cancel event. Where `showModal` is missing (older engines, the test DOM)
+ * it is merely marked open. Taken out of the page, it stops being modal by itself.
  */
 export function useModalDialog(dialog: RefObject<HTMLDialogElement | null>): void {
   useLayoutEffect(() => {
@@ -11,7 +11,6 @@ export function useModalDialog(dialog: RefObject<HTMLDialogElement | null>): voi
     if (!element) return;
     if (typeof element.showModal === 'function') element.showModal();
     else element.setAttribute('open', '');
-    return () => closeDialog(element);
   }, [dialog]);
 }
 

@@ -19,7 +19,8 @@ import { ContactInfo } from './contact-info';
 import { RatingInfo } from './rating-info';
 import { ServiceRating } from './service-rating';
 import { SocialLink, socialsFromJson } from './social-link';
-import { describeRecord, stringOr, valueEquals } from './value-records';
+import { describeRecord } from './value-records';
+import { valueEquals } from '../../../../core/utils/value-equality';
 import { workingHoursFromJson, type WorkingHours } from './working-hours';
 
 /** The full form of a business, for its page. */
@@ -90,7 +91,7 @@ export const BusinessDetail = {
       isVerified: boolOr(json['is_verified']),
       hasIdentityBadge: boolOr(json['has_identity_badge']),
       isClaimed: boolOr(json['is_claimed']),
-      businessKind: stringOr(json, 'business_kind', LOCATED),
+      businessKind: optionalString(json, 'business_kind') ?? LOCATED,
       serviceRatings: listOf(json, 'service_ratings', ServiceRating.fromJson),
       viewCount: intOrNull(json['view_count']),
       similarBusinesses: listOf(json, 'similar_businesses', BusinessListItem.fromJson),

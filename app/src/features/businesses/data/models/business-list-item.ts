@@ -10,7 +10,8 @@ import {
 import { Category } from '../../../categories/data/models/category';
 import { City } from '../../../location/data/models/city';
 import { RatingInfo } from './rating-info';
-import { describeRecord, stringOr, valueEquals } from './value-records';
+import { describeRecord } from './value-records';
+import { valueEquals } from '../../../../core/utils/value-equality';
 
 /** A business with a fixed place; every kind but "service_area" is shown as one. */
 export const LOCATED = 'located';
@@ -64,7 +65,7 @@ export const BusinessListItem = {
       isBoosted: boolOr(json['is_boosted']),
       isVerified: boolOr(json['is_verified']),
       hasIdentityBadge: boolOr(json['has_identity_badge']),
-      businessKind: stringOr(json, 'business_kind', LOCATED),
+      businessKind: optionalString(json, 'business_kind') ?? LOCATED,
       status: optionalString(json, 'status'),
       url: optionalString(json, 'url'),
       distanceM: optionalInt(json, 'distance_m'),

@@ -4,7 +4,8 @@ import {
   optionalString,
   type JsonObject,
 } from '../../../../core/utils/json-converters';
-import { describeRecord, valueEquals } from './value-records';
+import { describeRecord } from './value-records';
+import { valueEquals } from '../../../../core/utils/value-equality';
 
 /** Where a business is, when it has a place on the map. */
 export interface BusinessLocation {

@@ -6,7 +6,8 @@ import {
   requiredString,
   type JsonObject,
 } from '../../../../core/utils/json-converters';
-import { describeRecord, valueEquals } from './value-records';
+import { describeRecord } from './value-records';
+import { valueEquals } from '../../../../core/utils/value-equality';
 
 /** One photo of a business's gallery, with its smaller renditions when the service made them. */
 export interface GalleryImage {

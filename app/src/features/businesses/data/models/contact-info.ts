@@ -5,7 +5,8 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../../../../core/utils/json-converters';
-import { describeRecord, valueEquals } from './value-records';
+import { describeRecord } from './value-records';
+import { valueEquals } from '../../../../core/utils/value-equality';
 
 /** How to reach a business. Every number stays the text the service sent. */
 export interface ContactInfo {

@@ -3,10 +3,10 @@ import {
   isJsonObject,
   recordsOf,
   requiredInt,
+  textForm,
   type JsonObject,
   type JsonValue,
 } from '../../../../core/utils/json-converters';
-import { textForm } from './value-records';
 
 /** One business on the map. */
 export interface MapPoint {

@@ -5,7 +5,8 @@ import {
   intOrZero,
   type JsonObject,
 } from '../../../../core/utils/json-converters';
-import { describeRecord, valueEquals } from './value-records';
+import { describeRecord } from './value-records';
+import { valueEquals } from '../../../../core/utils/value-equality';
 
 /** A business's score from the app's own reviews, and its score elsewhere when known. */
 export interface RatingInfo {

@@ -5,7 +5,8 @@ import {
   optionalString,
   type JsonObject,
 } from '../../../../core/utils/json-converters';
-import { describeRecord, valueEquals } from './value-records';
+import { describeRecord } from './value-records';
+import { valueEquals } from '../../../../core/utils/value-equality';
 
 /** The average score a business has for one of the services it offers. */
 export interface ServiceRating {

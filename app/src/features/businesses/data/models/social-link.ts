@@ -1,5 +1,11 @@
-import { isJsonObject, recordsOf, type JsonValue } from '../../../../core/utils/json-converters';
-import { describeRecord, textForm, valueEquals } from './value-records';
+import {
+  isJsonObject,
+  recordsOf,
+  textForm,
+  type JsonValue,
+} from '../../../../core/utils/json-converters';
+import { describeRecord } from './value-records';
+import { valueEquals } from '../../../../core/utils/value-equality';
 
 /** A business's account on a social network or messenger. */
 export interface SocialLink {

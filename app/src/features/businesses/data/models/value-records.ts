@@ -1,42 +1,4 @@
-// What the business records share beyond the field readers: they compare by value and they
-// print as "Name(field: value, ...)".
-
-import {
-  ParseError,
-  type JsonObject,
-  type JsonValue,
-} from '../../../../core/utils/json-converters';
-
-/** A text field that may be absent but must be a text when present; `fallback` when absent. */
-export function stringOr(json: JsonObject, key: string, fallback: string): string {
-  const value = json[key];
-  if (value === null || value === undefined) return fallback;
-  if (typeof value !== 'string') throw new ParseError(key, 'a text', value);
-  return value;
-}
-
-/** How a JSON value reads as text: texts as they are, anything else as its JSON form. */
-export function textForm(value: JsonValue): string {
-  if (typeof value === 'string') return value;
-  return JSON.stringify(value);
-}
-
-/** Value equality over read records: objects field by field, lists element by element. */
-export function valueEquals(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  if (Array.isArray(a) && Array.isArray(b)) {
-    return a.length === b.length && a.every((each, i) => valueEquals(each, b[i]));
-  }
-  const left = a as Record<string, unknown>;
-  const right = b as Record<string, unknown>;
-  const keys = Object.keys(left);
-  return (
-    keys.length === Object.keys(right).length &&
-    keys.every((key) => Object.hasOwn(right, key) && valueEquals(left[key], right[key]))
-  );
-}
+// How the business records print: "Name(field: value, ...)".
 
 // The record type of each nested field, so that nested records print under their own names.
 // Fields not listed here are plain values, lists of them or maps.

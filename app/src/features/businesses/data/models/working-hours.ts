@@ -1,5 +1,4 @@
-import { isJsonObject, type JsonValue } from '../../../../core/utils/json-converters';
-import { textForm } from './value-records';
+import { isJsonObject, textForm, type JsonValue } from '../../../../core/utils/json-converters';
 
 /** Opening hours by day key ("saturday" … "friday"), each a range "HH:MM-HH:MM" or a word. */
 export type WorkingHours = Readonly<Record<string, string>>;

@@ -4,7 +4,7 @@ import {
   requiredInt,
   type JsonObject,
 } from '../../../../core/utils/json-converters';
-import { valueEquals } from '../../../businesses/data/models/value-records';
+import { valueEquals } from '../../../../core/utils/value-equality';
 
 /** A customer's request to be recorded as the owner, manager or agent of a business. */
 export interface Claim {

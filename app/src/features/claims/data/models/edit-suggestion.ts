@@ -4,7 +4,7 @@ import {
   requiredInt,
   type JsonObject,
 } from '../../../../core/utils/json-converters';
-import { valueEquals } from '../../../businesses/data/models/value-records';
+import { valueEquals } from '../../../../core/utils/value-equality';
 
 /** A corrected value for one field of a business, waiting for staff to review it. */
 export interface EditSuggestion {

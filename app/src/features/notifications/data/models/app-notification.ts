@@ -3,10 +3,11 @@ import {
   isJsonObject,
   optionalString,
   ParseError,
+  textForm,
   type JsonObject,
   type JsonValue,
 } from '../../../../core/utils/json-converters';
-import { textForm, valueEquals } from '../../../businesses/data/models/value-records';
+import { valueEquals } from '../../../../core/utils/value-equality';
 
 /** One of the customer's notifications: about a review, a claim, a business or a payment. */
 export interface AppNotification {

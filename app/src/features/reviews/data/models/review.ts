@@ -6,7 +6,7 @@ import {
   requiredInt,
   type JsonObject,
 } from '../../../../core/utils/json-converters';
-import { valueEquals } from '../../../businesses/data/models/value-records';
+import { valueEquals } from '../../../../core/utils/value-equality';
 
 /** Who wrote a review. */
 export interface ReviewAuthor {

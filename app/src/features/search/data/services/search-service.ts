@@ -2,7 +2,12 @@ import type { AxiosInstance } from 'axios';
 import { ApiEndpoints } from '../../../../core/constants/api-endpoints';
 import { payload } from '../../../../core/network/api-helpers';
 import { serviceCell } from '../../../../core/providers/service-providers';
-import { recordsOf, isJsonObject, type JsonValue } from '../../../../core/utils/json-converters';
+import {
+  isJsonObject,
+  recordsOf,
+  textForm,
+  type JsonValue,
+} from '../../../../core/utils/json-converters';
 import { SearchSuggestion } from '../models/search-suggestion';
 
 /** How many suggestions the field asks for. */
@@ -18,13 +23,9 @@ function popularText(element: JsonValue): string {
   if (typeof element === 'string') return element;
   if (isJsonObject(element)) {
     const text = element['query'] ?? element['title'];
-    return text === null || text === undefined ? '' : textOf(text);
+    return text === null || text === undefined ? '' : textForm(text);
   }
-  return textOf(element);
-}
-
-function textOf(value: JsonValue): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  return textForm(element);
 }
 
 /** Suggestions while typing, and what other people search for. */

@@ -1,12 +1,12 @@
 import {
   boolOr,
   intOrNull,
-  isJsonObject,
+  optionalObject,
   optionalString,
-  ParseError,
   type JsonObject,
   type JsonValue,
 } from '../../../../core/utils/json-converters';
+import { valueEquals } from '../../../../core/utils/value-equality';
 
 /** Switches the service turns on and off; a switch it does not mention keeps its default. */
 export interface AppFeatures {
@@ -71,31 +71,8 @@ export interface AppSettings {
   readonly reviewMaxLength: number | null;
 }
 
-function objectOrNull(json: JsonObject, key: string): JsonObject | null {
-  const value = json[key];
-  if (value === null || value === undefined) return null;
-  if (!isJsonObject(value)) throw new ParseError(key, 'an object', value);
-  return value;
-}
-
-function sameJson(a: JsonValue | undefined, b: JsonValue | undefined): boolean {
-  if (a === b) return true;
-  if (Array.isArray(a) && Array.isArray(b)) {
-    return a.length === b.length && a.every((item, i) => sameJson(item, b[i]));
-  }
-  if (isJsonObject(a) && isJsonObject(b)) {
-    const keys = Object.keys(a);
-    return (
-      keys.length === Object.keys(b).length && keys.every((k) => k in b && sameJson(a[k], b[k]))
-    );
-  }
-  return false;
-}
-
 export const AppSettings = {
   fromJson(json: JsonObject): AppSettings {
-    const socialLinks = objectOrNull(json, 'social_links');
-    const features = objectOrNull(json, 'features');
     return {
       appName: optionalString(json, 'app_name'),
       appDescription: optionalString(json, 'app_description'),
@@ -105,8 +82,8 @@ export const AppSettings = {
       termsUrl: optionalString(json, 'terms_url'),
       privacyUrl: optionalString(json, 'privacy_url'),
       aboutUrl: optionalString(json, 'about_url'),
-      socialLinks: socialLinks && Object.freeze({ ...socialLinks }),
-      features: features ? AppFeatures.fromJson(features) : featureDefaults,
+      socialLinks: optionalObject(json, 'social_links', (links) => Object.freeze({ ...links })),
+      features: optionalObject(json, 'features', AppFeatures.fromJson) ?? featureDefaults,
       defaultCityId: intOrNull(json['default_city_id']),
       reviewMinLength: intOrNull(json['review_min_length']),
       reviewMaxLength: intOrNull(json['review_max_length']),
@@ -123,7 +100,7 @@ export const AppSettings = {
       a.termsUrl === b.termsUrl &&
       a.privacyUrl === b.privacyUrl &&
       a.aboutUrl === b.aboutUrl &&
-      sameJson(a.socialLinks ?? null, b.socialLinks ?? null) &&
+      valueEquals(a.socialLinks, b.socialLinks) &&
       AppFeatures.equals(a.features, b.features) &&
       a.defaultCityId === b.defaultCityId &&
       a.reviewMinLength === b.reviewMinLength &&
