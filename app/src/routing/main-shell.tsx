@@ -8,7 +8,7 @@ import {
   useNavigator,
   type ScreenContextValue,
 } from './navigator-context';
-import { prefersReducedMotion } from './navigator-view';
+import { prefersReducedMotion } from '../core/theme/reduced-motion';
 import { Routes, type TabIndex } from './route-names';
 import styles from './main-shell.module.css';
 

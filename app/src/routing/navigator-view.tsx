@@ -9,6 +9,7 @@ import {
   type AnimationEvent,
   type ReactNode,
 } from 'react';
+import { prefersReducedMotion } from '../core/theme/reduced-motion';
 import { AppLoading } from '../shared/widgets/app-loading';
 import { NavigatorContext, ScreenContext, type ScreenContextValue } from './navigator-context';
 import { ScreenErrorBoundary } from './screen-error-boundary';
@@ -94,11 +95,6 @@ export function nextView(
     leaving = [...leaving, { layer: previousTop, mode }];
   }
   return { entries, layers, modes, leaving };
-}
-
-export function prefersReducedMotion(): boolean {
-  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return true;
-  return window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 // Animations may not end (a hidden page does not run them); a leaving layer goes after this.

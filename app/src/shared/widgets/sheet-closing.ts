@@ -7,6 +7,7 @@ import {
   type PointerEventHandler,
   type RefObject,
 } from 'react';
+import { prefersReducedMotion } from '../../core/theme/reduced-motion';
 import { closeDialog } from './modal-dialog';
 import { removeSheet, type OpenSheet } from './open-sheets';
 
@@ -17,12 +18,6 @@ export interface BackChannel {
 
 // Should the slide down never report its end, the sheet goes after this long all the same.
 const CLOSE_FALLBACK_MS = 400;
-
-function reducedMotion(): boolean {
-  return typeof window.matchMedia !== 'function'
-    ? true
-    : window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
 
 export interface SheetClosing {
   /** Whether the sheet is sliding away. */
@@ -58,7 +53,7 @@ export function useSheetClosing(
     (value?: unknown) => {
       if (closing || closed.current) return;
       result.current = value;
-      if (reducedMotion()) finish();
+      if (prefersReducedMotion()) finish();
       else setClosing(true);
     },
     [closing, finish],

@@ -4,7 +4,7 @@ import { Formatters } from '../../../../core/utils/formatters';
 import { AppButton } from '../../../../shared/widgets/app-button';
 import { AppIcon } from '../../../../shared/widgets/app-icon';
 import { useIsShown, useNavigator } from '../../../../routing/navigator-context';
-import { prefersReducedMotion } from '../../../../routing/navigator-view';
+import { prefersReducedMotion } from '../../../../core/theme/reduced-motion';
 import { Routes } from '../../../../routing/route-names';
 import { markOnboardingDone } from './onboarding-flag';
 import styles from './onboarding-screen.module.css';

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { prefersReducedMotion } from '../../../../../core/theme/reduced-motion';
 import textStyles from '../../../../../core/theme/text-styles.module.css';
 import { MarkdownBody } from '../../../../../shared/widgets/markdown-body';
 import { DetailCard } from './detail-sections';
@@ -8,12 +9,6 @@ import styles from './detail-sections.module.css';
 /** How many lines of the description show before "بیشتر بخوان". */
 export const DESCRIPTION_LINES = 6;
 const RESIZE_MS = 200;
-
-function prefersReducedMotion(): boolean {
-  return typeof window.matchMedia === 'function'
-    ? window.matchMedia('(prefers-reduced-motion: reduce)').matches
-    : true;
-}
 
 /** Grows or shrinks an element from one height to another, its top staying put. */
 function animateHeight(element: HTMLElement, from: number, to: number): Promise<void> {
