@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { useModalDialog } from './modal-dialog';
 import { dismissAllSheets, useOpenSheets, type OpenSheet, type SheetControls } from './open-sheets';
-import { useSheetClosing, useTapBeside, type BackChannel } from './sheet-closing';
+import { useSheetClosing, type BackChannel } from './sheet-closing';
 import { useSheetDrag } from './sheet-drag';
 import styles from './bottom-sheet.module.css';
 
@@ -54,9 +54,8 @@ function Sheet({ sheet, backChannel }: { sheet: OpenSheet; backChannel?: BackCha
   const panel = useRef<HTMLDivElement>(null);
   const isDialog = sheet.options.presentation === 'dialog';
   const sizes = isDialog ? undefined : sheet.options.sizes;
-  const { closing, close, finish } = useSheetClosing(sheet, dialog, backChannel);
+  const { closing, close, finish, tapBeside } = useSheetClosing(sheet, dialog, backChannel);
   const drag = useSheetDrag(sizes, !isDialog, close);
-  const tapBeside = useTapBeside(close);
 
   useModalDialog(dialog);
   // The sheet itself takes the focus, not its first field: no keyboard springs up unasked.

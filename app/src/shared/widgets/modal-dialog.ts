@@ -14,8 +14,8 @@ export function useModalDialog(dialog: RefObject<HTMLDialogElement | null>): voi
   }, [dialog]);
 }
 
-export function closeDialog(element: HTMLDialogElement): void {
-  if (!element.open) return;
+export function closeDialog(element: HTMLDialogElement | null): void {
+  if (!element?.open) return;
   if (typeof element.close === 'function') element.close();
   else element.removeAttribute('open');
 }

@@ -26,12 +26,20 @@ export interface SheetClosing {
   close: (value?: unknown) => void;
   /** Ends the close: the dialog shuts and `showBottomSheet` resolves. */
   finish: () => void;
+  /**
+   * For the dialog: a tap on the dimmed page beside the sheet dismisses it; a press that began
+   * in the sheet (selecting a field's text with a mouse) and was let go beside it does not.
+   */
+  tapBeside: {
+    onPointerDown: PointerEventHandler<HTMLElement>;
+    onClick: MouseEventHandler<HTMLElement>;
+  };
 }
 
 /**
  * How an open sheet goes: `close` slides it down (at once, with reduced motion) and `finish`
  * takes it away and hands its value back. While it is open, and only then, it takes the back
- * press.
+ * press; a tap beside it closes it too.
  */
 export function useSheetClosing(
   sheet: OpenSheet,
@@ -41,11 +49,13 @@ export function useSheetClosing(
   const [closing, setClosing] = useState(false);
   const closed = useRef(false);
   const result = useRef<unknown>(undefined);
+  // Whether the press that ends in the next click began beside the sheet.
+  const pressedBeside = useRef(false);
 
   const finish = useCallback(() => {
     if (closed.current) return;
     closed.current = true;
-    if (dialog.current) closeDialog(dialog.current);
+    closeDialog(dialog.current);
     removeSheet(sheet, result.current);
   }, [sheet, dialog]);
 
@@ -71,24 +81,17 @@ export function useSheetClosing(
     return () => clearTimeout(timer);
   }, [closing, finish]);
 
-  return { closing, close, finish };
-}
-
-/**
- * A tap on the dimmed page beside the sheet dismisses it; a press that began in the sheet
- * (selecting a field's text with a mouse) and was let go beside it is no such tap.
- */
-export function useTapBeside(dismiss: () => void): {
-  onPointerDown: PointerEventHandler<HTMLElement>;
-  onClick: MouseEventHandler<HTMLElement>;
-} {
-  const pressedBeside = useRef(false);
   return {
-    onPointerDown: (event) => {
-      pressedBeside.current = event.target === event.currentTarget;
-    },
-    onClick: (event) => {
-      if (event.target === event.currentTarget && pressedBeside.current) dismiss();
+    closing,
+    close,
+    finish,
+    tapBeside: {
+      onPointerDown: (event) => {
+        pressedBeside.current = event.target === event.currentTarget;
+      },
+      onClick: (event) => {
+        if (event.target === event.currentTarget && pressedBeside.current) close();
+      },
     },
   };
 }
