@@ -1,5 +1,6 @@
 import 'leaflet/dist/leaflet.css';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRef } from 'react';
 import { Formatters } from '../../../../core/utils/formatters';
 import { AppTopBar } from '../../../../routing/app-top-bar';
 import { useIsShown, useNavigator } from '../../../../routing/navigator-context';
@@ -63,7 +64,8 @@ export function BusinessMapScreen({ args }: BusinessMapRouteProps) {
 function BusinessMapView({ args, data }: { args: MapFilter; data: MapData }) {
   const navigator = useNavigator();
   const isShown = useIsShown();
-  const [container, map] = useLeafletMap(data);
+  const container = useRef<HTMLDivElement>(null);
+  const map = useLeafletMap(container, data);
   const { animatedMove, stopAnimation } = useCameraAnimation(map, isShown);
   const { trackedZoom, trackedZoomNow } = useTrackedZoom(map);
   const { points, refreshing } = useViewportPoints(map, args, data.businesses, isShown);

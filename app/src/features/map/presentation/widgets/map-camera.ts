@@ -1,5 +1,5 @@
 import L from 'leaflet';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { MapData } from '../../../businesses/data/models/map-data';
 import {
   CAMERA_ANIMATION_MS,
@@ -50,18 +50,17 @@ export function fitCamera(
 }
 
 /**
- * The map, made in its container when that is attached and fitted to the city's outline (or,
- * without one, to the points); removed with the container. Null until it is made.
+ * The map in the container, made once the screen is first on show and fitted to the city's
+ * outline (or, without one, to the points); null until then. It goes with the screen.
  */
 export function useLeafletMap(
+  container: RefObject<HTMLDivElement | null>,
   data: MapData,
-): [container: (element: HTMLDivElement | null) => () => void, map: L.Map | null] {
+): L.Map | null {
   const [map, setMap] = useState<L.Map | null>(null);
-  const first = useRef(data);
-  // The first data is fixed for the life of the map, and so is this callback: a new one would
-  // make the map anew.
-  const container = useCallback((element: HTMLDivElement | null) => {
-    if (!element) return () => {};
+  useEffect(() => {
+    const element = container.current;
+    if (!element) return;
     const created = L.map(element, {
       zoomControl: false,
       attributionControl: false,
@@ -72,7 +71,7 @@ export function useLeafletMap(
       wheelPxPerZoomLevel: 90,
       bounceAtZoomLimits: false,
     });
-    created.fitBounds(initialBounds(first.current), {
+    created.fitBounds(initialBounds(data), {
       padding: [FIT_PADDING, FIT_PADDING],
       maxZoom: MAX_FIT_ZOOM,
     });
@@ -80,12 +79,18 @@ export function useLeafletMap(
       .attribution({ position: 'bottomleft', prefix: false })
       .addAttribution('© OpenStreetMap contributors')
       .addTo(created);
+    // The map is an outside object made here, after the first paint, when the screen's layout
+    // has settled and the fit measures the container as shown; the state hands it to the hooks
+    // that draw on it.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setMap(created);
     return () => {
       created.remove();
     };
+    // The first data is fixed for the life of the map.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return [container, map];
+  return map;
 }
 
 export interface CameraAnimation {
