@@ -120,7 +120,16 @@ const EditSuggestionScreen: ComponentType<BusinessActionRouteProps> = lazy(() =>
     default: m.EditSuggestionScreen,
   })),
 );
-const MonetizeScreen: ComponentType<BusinessActionRouteProps> = lazy(notReady);
+const MonetizeScreen: ComponentType<BusinessActionRouteProps> = lazy(() =>
+  import('../features/monetization/presentation/screens/monetize-screen').then((m) => ({
+    default: m.MonetizeScreen,
+  })),
+);
+const PaymentScreen: ComponentType<{ args: unknown }> = lazy(() =>
+  import('../features/monetization/presentation/screens/payment-screen').then((m) => ({
+    default: m.PaymentScreen,
+  })),
+);
 
 const CategoriesScreen: ComponentType = lazy(() =>
   import('../features/categories/presentation/screens/categories-screen').then((m) => ({
@@ -268,6 +277,7 @@ export const appRoutes: readonly AppRoute[] = [
   route(Routes.claim, ClaimScreen, businessAction),
   route(Routes.editSuggestion, EditSuggestionScreen, businessAction),
   route(Routes.monetize, MonetizeScreen, businessAction),
+  route(Routes.payment, PaymentScreen, ({ data }) => ({ args: data })),
 ];
 
 /** The route for a full-screen entry and what it gives the screen; null for an unknown path. */

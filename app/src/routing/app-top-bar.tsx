@@ -9,13 +9,15 @@ export interface AppTopBarProps {
   actions?: ReactNode;
   /** Shows the back arrow whenever there is something to go back to; true unless told. */
   showBack?: boolean;
+  /** A button in place of the back arrow (a close button). */
+  leading?: ReactNode;
 }
 
 /**
  * A screen's top bar: the back arrow when the screen has something under it, the centred
  * title and the end actions; it casts a faint shadow once content scrolls under it.
  */
-export function AppTopBar({ title, actions, showBack = true }: AppTopBarProps) {
+export function AppTopBar({ title, actions, showBack = true, leading }: AppTopBarProps) {
   const navigator = useNavigator();
   const canGoBack = useCanGoBack();
   const scrollElement = useScrollContainer();
@@ -33,10 +35,11 @@ export function AppTopBar({ title, actions, showBack = true }: AppTopBarProps) {
   return (
     <header className={scrolled ? `${classes.topBar} ${classes.topBarScrolled}` : classes.topBar}>
       <div className={classes.topBarStart}>
-        {showBack && canGoBack && (
-          // In right-to-left reading back points to the right.
-          <AppIconButton icon="arrow_forward" label="بازگشت" onPressed={() => navigator.back()} />
-        )}
+        {leading ??
+          (showBack && canGoBack && (
+            // In right-to-left reading back points to the right.
+            <AppIconButton icon="arrow_forward" label="بازگشت" onPressed={() => navigator.back()} />
+          ))}
       </div>
       {title !== undefined && <h1 className={classes.topBarTitle}>{title}</h1>}
       <div className={classes.topBarEnd}>{actions}</div>

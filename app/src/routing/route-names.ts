@@ -46,6 +46,8 @@ export const Routes = {
   /** One of the screens that act on a business, for that business. */
   forBusiness: (path: BusinessActionPath, id: number, name: string): string =>
     `${path}?businessId=${id}&name=${encodeURIComponent(name)}`,
+  /** The payment gateway's page, opened over the promotion screen with what to pay. */
+  payment: '/payment',
 } as const;
 
 export const STATIC_PAGE_NAMES = ['about', 'terms', 'privacy'] as const;

@@ -16,6 +16,7 @@ import {
   recordsOf,
   requiredInt,
   requiredString,
+  textListOf,
   type JsonObject,
   type JsonValue,
 } from './json-converters';
@@ -228,5 +229,25 @@ describe('listOf', () => {
 
   it('fails when the value is not a list', () => {
     expect(() => listOf({ items: { name: 'a' } }, 'items', readName)).toThrow(ParseError);
+  });
+});
+
+describe('textListOf', () => {
+  it.each<[string, JsonObject, string[]]>([
+    ['texts in server order', { tags: ['ب', 'الف', ''] }, ['ب', 'الف', '']],
+    ['an empty list', { tags: [] }, []],
+    ['a missing key', {}, []],
+    ['null', { tags: null }, []],
+  ])('reads %s', (_, json, expected) => {
+    expect(textListOf(json, 'tags')).toEqual(expected);
+  });
+
+  it.each<[string, JsonObject]>([
+    ['a number among the texts', { tags: ['الف', 3] }],
+    ['an object among the texts', { tags: [{ name: 'الف' }] }],
+    ['a null element', { tags: ['الف', null] }],
+    ['a text in place of the list', { tags: 'الف' }],
+  ])('fails on %s', (_, json) => {
+    expect(() => textListOf(json, 'tags')).toThrow(ParseError);
   });
 });

@@ -176,3 +176,14 @@ export function listOf<T>(
   if (!Array.isArray(value)) throw new ParseError(key, 'a list', value);
   return Object.freeze(recordsOf(value, fromJson));
 }
+
+/** A list of texts: empty when absent, otherwise a list whose every element is a text. */
+export function textListOf(json: JsonObject, key: string): string[] {
+  const value = json[key];
+  if (isAbsent(value)) return [];
+  if (!Array.isArray(value)) throw new ParseError(key, 'a list', value);
+  return value.map((element, index) => {
+    if (typeof element !== 'string') throw new ParseError(`${key}[${index}]`, 'a text', element);
+    return element;
+  });
+}

@@ -34,7 +34,7 @@ function Pro() {
   return (
     <Badge
       label="Pro"
-      color="var(--color-gold)"
+      color="var(--color-gold-text)"
       background="var(--color-gold-light)"
       icon="workspace_premium"
     />
@@ -45,7 +45,7 @@ function Verified() {
   return (
     <Badge
       label="تأییدشده"
-      color="var(--color-success)"
+      color="var(--color-success-text)"
       background="var(--color-success-light)"
       icon="verified"
     />

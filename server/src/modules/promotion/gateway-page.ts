@@ -88,7 +88,14 @@ export function paymentPage(payment: PaymentRow): string {
   );
 }
 
-/** The page after settling: says the outcome and goes back to the app at once. */
+/**
+ * How long the outcome stays on screen before the page goes back to the app by itself. The
+ * return is made by this page once it has loaded, never while it is still being read in: the
+ * app's web view watches each page's navigations from the moment that page has loaded.
+ */
+export const RETURN_DELAY_MS = 1200;
+
+/** The page after settling: says the outcome, then goes back to the app, or at a tap. */
 export function settledPage(payment: PaymentRow): string {
   const url = returnUrl(payment);
   const completed = payment.status === 'completed';
@@ -98,8 +105,9 @@ export function settledPage(payment: PaymentRow): string {
   return layout(
     completed ? 'پرداخت موفق' : 'پرداخت ناموفق',
     `    <h1 class="${completed ? 'ok' : 'failed'}">${completed ? 'پرداخت با موفقیت انجام شد.' : 'پرداخت انجام نشد.'}</h1>${reference}
+    <p class="note">در حال بازگشت به برنامه…</p>
     <a class="button pay" href="${escapeHtml(url)}">بازگشت به برنامه</a>`,
-    `\n  <script>location.replace(${JSON.stringify(url)});</script>`,
+    `\n  <script>addEventListener('load', () => setTimeout(() => location.replace(${JSON.stringify(url)}), ${RETURN_DELAY_MS}));</script>`,
   );
 }
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fixtureMobiles, type FixtureSummary } from '../../seed/fixtures.ts';
 import { bearer, plain, signIn, testClock, testServerWithDatabase } from '../../test-support.ts';
+import { RETURN_DELAY_MS } from './gateway-page.ts';
 
 const clock = testClock();
 const { app, db } = testServerWithDatabase({ now: clock.now });
@@ -108,8 +109,9 @@ describe('paying on the gateway page', () => {
     });
     expect(paid.statusCode).toBe(200);
     expect(paid.body).toContain(`nilvara://payment?payment_number=${number}&amp;status=completed`);
+    // It goes back by itself once it has loaded, so the app's web view is watching by then.
     expect(paid.body).toContain(
-      `location.replace("nilvara://payment?payment_number=${number}&status=completed")`,
+      `addEventListener('load', () => setTimeout(() => location.replace("nilvara://payment?payment_number=${number}&status=completed"), ${RETURN_DELAY_MS}))`,
     );
 
     const settled = (await status(number)).json().data;
