@@ -17,7 +17,16 @@ function recordingEvents(decide: (url: string) => NavigationDecision = () => 'na
   return { events, seen };
 }
 
-/** Plays the part of the document that has just loaded in the frame. */
+interface NavigateOptions {
+  type?: NavigationType;
+  formData?: FormData;
+  sameDocument?: boolean;
+}
+
+/**
+ * Plays the part of the document that has just loaded in a frame; answers a way to start a
+ * navigation of that document, which tells whether the navigation was stopped.
+ */
 function documentLoaded(frame: HTMLIFrameElement, options: { readable?: boolean } = {}) {
   const navigation = new EventTarget();
   Object.defineProperty(frame.contentWindow, 'navigation', {
@@ -28,10 +37,11 @@ function documentLoaded(frame: HTMLIFrameElement, options: { readable?: boolean 
     Object.defineProperty(frame, 'contentDocument', { get: () => null, configurable: true });
   }
   frame.dispatchEvent(new Event('load'));
-  /** The document starts going to `url`; answers whether the navigation was stopped. */
-  return (url: string) => {
+  return (url: string, { type = 'push', formData, sameDocument = false }: NavigateOptions = {}) => {
     const event = Object.assign(new Event('navigate', { cancelable: true }), {
-      destination: { url },
+      destination: { url, sameDocument },
+      navigationType: type,
+      formData: formData ?? null,
     });
     navigation.dispatchEvent(event);
     return event.defaultPrevented;
@@ -43,22 +53,25 @@ function open(decide?: (url: string) => NavigationDecision) {
   document.body.append(host);
   const { events, seen } = recordingEvents(decide);
   const page = createBrowserWebView(() => APP).create(host, events, { title: 'درگاه پرداخت' });
-  const frame = host.querySelector('iframe');
-  if (!frame) throw new Error('no frame was made');
-  return { host, frame, page, events, seen };
+  const frames = () => [...host.querySelectorAll('iframe')];
+  const newest = () => {
+    const frame = frames().at(-1);
+    if (!frame) throw new Error('no frame was made');
+    return frame;
+  };
+  return { host, page, events, seen, frames, newest };
 }
 
 afterEach(() => {
+  vi.restoreAllMocks();
   document.body.replaceChildren();
 });
 
 describe('browser web view', () => {
   it('shows the page in a sandbox that cannot open windows or move the app', () => {
-    const { frame, page, seen } = open();
-    // The frame's first, empty document is no page of ours.
-    frame.dispatchEvent(new Event('load'));
-    expect(seen).toEqual([]);
+    const { page, newest, seen } = open();
     page.load('http://app.test/pay/NV-1');
+    const frame = newest();
     expect(frame.getAttribute('src')).toBe('http://app.test/pay/NV-1');
     expect(frame.title).toBe('درگاه پرداخت');
     expect(frame.getAttribute('sandbox')?.split(' ').sort()).toEqual([
@@ -66,28 +79,94 @@ describe('browser web view', () => {
       'allow-same-origin',
       'allow-scripts',
     ]);
+    expect(seen).toEqual([]);
   });
 
   it('asks before each navigation of a loaded page and stops the ones it is told to', () => {
-    const { frame, page, seen } = open((url) =>
+    const { page, newest, seen } = open((url) =>
       url.startsWith('nilvara://payment') ? 'prevent' : 'navigate',
     );
     page.load('http://app.test/pay/NV-1');
-    const navigate = documentLoaded(frame);
-    expect(navigate('http://app.test/pay/NV-1/complete')).toBe(false);
-    const navigateAgain = documentLoaded(frame);
-    expect(navigateAgain('nilvara://payment?payment_number=NV-1&status=completed')).toBe(true);
+    const navigate = documentLoaded(newest());
+    expect(navigate('nilvara://payment?payment_number=NV-1&status=completed')).toBe(true);
+    expect(navigate('http://app.test/pay/NV-1/receipt', { type: 'replace' })).toBe(false);
     expect(seen).toEqual([
       'finished http://app.test/pay/NV-1',
-      'ask http://app.test/pay/NV-1/complete',
-      'finished http://app.test/pay/NV-1',
       'ask nilvara://payment?payment_number=NV-1&status=completed',
+      'ask http://app.test/pay/NV-1/receipt',
     ]);
   });
 
-  it('stops watching a document once the next one has loaded', () => {
-    const { frame, page, events } = open();
+  it('opens a link of the page in a fresh frame, shown once it has loaded, so nothing is written to the history', () => {
+    const { page, frames, newest, seen } = open();
     page.load('http://app.test/pay/NV-1');
+    const first = newest();
+    const navigate = documentLoaded(first);
+    expect(navigate('http://app.test/pay/NV-1/help')).toBe(true);
+    const second = newest();
+    expect(second).not.toBe(first);
+    expect(second.getAttribute('src')).toBe('http://app.test/pay/NV-1/help');
+    expect(second.style.visibility).toBe('hidden');
+    expect(frames()).toEqual([first, second]);
+
+    documentLoaded(second);
+    expect(frames()).toEqual([second]);
+    expect(second.style.visibility).toBe('');
+    expect(seen.at(-1)).toBe('finished http://app.test/pay/NV-1/help');
+    // A navigation inside the page itself stays there.
+    expect(
+      documentLoaded(second)('http://app.test/pay/NV-1/help#fees', { sameDocument: true }),
+    ).toBe(false);
+  });
+
+  it('posts a form of the page into a fresh frame with the same fields', () => {
+    const posted: Array<{ action: string; target: string; fields: [string, string][] }> = [];
+    vi.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(function (
+      this: HTMLFormElement,
+    ) {
+      posted.push({
+        action: this.action,
+        target: this.target,
+        fields: [...new FormData(this)].map(([k, v]) => [k, String(v)]),
+      });
+    });
+    const { host, page, newest } = open();
+    page.load('http://app.test/pay/NV-1');
+    const navigate = documentLoaded(newest());
+    const form = new FormData();
+    form.append('card', '6037');
+    form.append('note', 'سلام');
+    expect(navigate('http://app.test/pay/NV-1/complete', { formData: form })).toBe(true);
+
+    const fresh = newest();
+    expect(fresh.hasAttribute('src')).toBe(false);
+    expect(posted).toEqual([
+      {
+        action: 'http://app.test/pay/NV-1/complete',
+        target: fresh.name,
+        fields: [
+          ['card', '6037'],
+          ['note', 'سلام'],
+        ],
+      },
+    ]);
+    expect(host.querySelector('form')).toBeNull();
+  });
+
+  it('lets a form with a file go as the page sends it', () => {
+    const { page, frames, newest } = open();
+    page.load('http://app.test/pay/NV-1');
+    const navigate = documentLoaded(newest());
+    const form = new FormData();
+    form.append('receipt', new Blob(['x']), 'receipt.png');
+    expect(navigate('http://app.test/pay/NV-1/upload', { formData: form })).toBe(false);
+    expect(frames()).toHaveLength(1);
+  });
+
+  it('stops watching a document once the next one has loaded', () => {
+    const { page, newest, events } = open();
+    page.load('http://app.test/pay/NV-1');
+    const frame = newest();
     const first = documentLoaded(frame);
     documentLoaded(frame);
     first('nilvara://payment');
@@ -95,32 +174,32 @@ describe('browser web view', () => {
   });
 
   it('takes an unreadable page of its own origin for a page that failed to load', () => {
-    const { frame, page, seen } = open();
+    const { page, newest, seen } = open();
     page.load('/pay/NV-1');
-    documentLoaded(frame, { readable: false });
+    documentLoaded(newest(), { readable: false });
     expect(seen).toEqual(['error']);
   });
 
   it('reports a page of another origin as loaded, as far as the frame tells', () => {
-    const { frame, page, seen } = open();
+    const { page, newest, seen } = open();
     page.load('https://bank.example/pay?ref=1');
-    documentLoaded(frame, { readable: false });
+    documentLoaded(newest(), { readable: false });
     expect(seen).toEqual(['finished https://bank.example/pay?ref=1']);
   });
 
   it('a page that leaves for another origin is not taken for a failure', () => {
-    const { frame, page, seen } = open();
+    const { page, newest, seen } = open();
     page.load('http://app.test/pay/NV-1');
-    const navigate = documentLoaded(frame);
-    navigate('https://bank.example/3ds');
-    documentLoaded(frame, { readable: false });
-    expect(seen.at(-1)).toBe('finished http://app.test/pay/NV-1');
+    documentLoaded(newest())('https://bank.example/3ds');
+    documentLoaded(newest(), { readable: false });
+    expect(seen.at(-1)).toBe('finished https://bank.example/3ds');
     expect(seen).not.toContain('error');
   });
 
   it('removes the page and reports nothing once disposed', () => {
-    const { host, frame, page, events } = open();
+    const { host, page, newest, events } = open();
     page.load('http://app.test/pay/NV-1');
+    const frame = newest();
     const navigate = documentLoaded(frame);
     page.dispose();
     navigate('nilvara://payment');

@@ -60,49 +60,74 @@ function readableWindow(frame: HTMLIFrameElement): Window | null {
   }
 }
 
+const FRAME_STYLE = 'position:absolute;inset:0;display:block;width:100%;height:100%;border:0;';
+
+let framesMade = 0;
+
+/**
+ * The browser's web view. A frame's navigations would be written into the app's own history
+ * (the session history is shared with the frames), where the app's back would then move the
+ * gateway's page instead of closing the screen. So every page opens in a fresh frame, whose
+ * first load takes the place of its empty document and writes nothing: the app's loads, and
+ * each navigation of a watched page that would add an entry (a link, a form). The fresh frame
+ * stays hidden until it has loaded, then takes the old one's place.
+ */
 export function createBrowserWebView(appLocation: () => string = () => location.href): WebView {
   return {
     create(host, events, { title }) {
-      const frame = host.ownerDocument.createElement('iframe');
-      frame.title = title;
-      // Scripts and forms run; the page cannot open windows or move the app's own window. The
-      // app's origin is kept so that a page of it can be followed; the app only ever loads
-      // pages of its own service here.
-      frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin');
-      frame.referrerPolicy = 'strict-origin-when-cross-origin';
-      frame.style.cssText = 'display:block;width:100%;height:100%;border:0;';
-
+      const document = host.ownerDocument;
       let disposed = false;
-      // A frame reports a load of its first, empty document as soon as it is placed: only the
-      // loads of addresses it was sent to count.
-      let requested = false;
-      // The origin of the address the frame was last sent to: a page of the app's origin that
-      // turns out unreadable is the browser's error page, one of another origin is just foreign.
-      let expectedOrigin: string | null = null;
+      let shown: HTMLIFrameElement | null = null;
+      let coming: HTMLIFrameElement | null = null;
       let watched: Navigation | null = null;
       const ownOrigin = () => originOf(appLocation(), appLocation());
-
-      const onNavigate = (event: NavigateEvent) => {
-        if (disposed) return;
-        const url = event.destination.url;
-        if (events.onNavigationRequest(url) === 'prevent') {
-          if (event.cancelable) event.preventDefault();
-          return;
-        }
-        expectedOrigin = originOf(url, appLocation());
-      };
 
       const unwatch = () => {
         watched?.removeEventListener('navigate', onNavigate);
         watched = null;
       };
 
-      const onLoad = () => {
-        if (disposed || !requested) return;
-        unwatch();
+      function onNavigate(event: NavigateEvent) {
+        if (disposed) return;
+        const url = event.destination.url;
+        if (events.onNavigationRequest(url) === 'prevent') {
+          if (event.cancelable) event.preventDefault();
+          return;
+        }
+        if (!event.cancelable || event.destination.sameDocument) return;
+        if (event.navigationType === 'push') {
+          const fields = event.formData ? textFields(event.formData) : [];
+          // A form with files cannot be sent again from here; it goes as the page sends it.
+          if (fields === null) return;
+          event.preventDefault();
+          open(url, event.formData ? fields : null);
+        } else if (shown) {
+          expectedOrigins.set(shown, originOf(url, appLocation()));
+        }
+      }
+
+      // The origin of the address each frame was sent to: a page of the app's origin that turns
+      // out unreadable is the browser's error page, one of another origin is just foreign.
+      const expectedOrigins = new WeakMap<HTMLIFrameElement, string | null>();
+
+      const onLoad = (frame: HTMLIFrameElement) => {
+        // A frame reports a load of its first, empty document as soon as it is placed: only
+        // the loads of addresses it was sent to count.
+        if (disposed || !expectedOrigins.has(frame)) return;
         const view = readableWindow(frame);
+        if (view?.location.href === 'about:blank') return;
+        if (frame === coming) {
+          shown?.remove();
+          shown = frame;
+          coming = null;
+          frame.style.visibility = '';
+        } else if (frame !== shown) {
+          return;
+        }
+        unwatch();
         if (!view) {
-          if (expectedOrigin !== null && expectedOrigin === ownOrigin()) events.onMainFrameError();
+          const expected = expectedOrigins.get(frame) ?? null;
+          if (expected !== null && expected === ownOrigin()) events.onMainFrameError();
           else events.onPageFinished(frame.src);
           return;
         }
@@ -112,26 +137,69 @@ export function createBrowserWebView(appLocation: () => string = () => location.
         events.onPageFinished(view.location.href);
       };
 
-      frame.addEventListener('load', onLoad);
-      host.append(frame);
+      /** Opens an address in a fresh frame; with fields, posts them to it as a form. */
+      function open(url: string, fields: Array<[string, string]> | null) {
+        const frame = document.createElement('iframe');
+        framesMade += 1;
+        frame.name = `web-view-${framesMade}`;
+        frame.title = title;
+        // Scripts and forms run; the page cannot open windows or move the app's own window.
+        // The app's origin is kept so that a page of it can be followed; the app only ever
+        // loads pages of its own service here.
+        frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin');
+        frame.referrerPolicy = 'strict-origin-when-cross-origin';
+        frame.style.cssText = FRAME_STYLE;
+        if (shown) frame.style.visibility = 'hidden';
+        frame.addEventListener('load', () => onLoad(frame));
+        if (fields === null) frame.src = url;
+        coming?.remove();
+        coming = frame;
+        host.append(frame);
+        expectedOrigins.set(frame, originOf(url, appLocation()));
+        if (fields !== null) {
+          const form = document.createElement('form');
+          form.method = 'post';
+          form.action = url;
+          form.target = frame.name;
+          form.hidden = true;
+          for (const [name, value] of fields) {
+            const input = document.createElement('input');
+            input.type = 'hidden';
+            input.name = name;
+            input.value = value;
+            form.append(input);
+          }
+          host.append(form);
+          form.submit();
+          form.remove();
+        }
+      }
 
       return {
         load(url) {
-          if (disposed) return;
-          requested = true;
-          expectedOrigin = originOf(url, appLocation());
-          // Setting the address navigates even when it is the one already shown.
-          frame.src = url;
+          if (!disposed) open(url, null);
         },
         dispose() {
           disposed = true;
           unwatch();
-          frame.removeEventListener('load', onLoad);
-          frame.remove();
+          shown?.remove();
+          coming?.remove();
+          shown = null;
+          coming = null;
         },
       };
     },
   };
+}
+
+/** A form's fields as texts; null when it carries a file. */
+function textFields(data: FormData): Array<[string, string]> | null {
+  const fields: Array<[string, string]> = [];
+  for (const [name, value] of data) {
+    if (typeof value !== 'string') return null;
+    fields.push([name, value]);
+  }
+  return fields;
 }
 
 /** The app's web view. */

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { toast } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setupTestServer, TEST_API } from '../../../../core/network/testing/test-api';
 import { appStore, tokenProvider } from '../../../../core/providers/core-providers';
 import { FakeWebView } from '../../../../platform/web-view';
 import { renderInStack } from '../../../../routing/testing/render-in-stack';
 import { SnackHost } from '../../../../shared/widgets/snack-host';
+import { dismissSnacks, named, plain, shownSnack } from '../../../../testing/test-kit';
 import { businessDetailProvider } from '../../../businesses/presentation/providers/business-detail';
 import { featuredBusinessesProvider } from '../../../businesses/presentation/providers/featured-businesses';
 import { MonetizeScreen } from './monetize-screen';
@@ -65,9 +65,7 @@ beforeEach(() => {
   );
 });
 
-afterEach(() => {
-  act(() => void toast.dismiss());
-});
+afterEach(dismissSnacks);
 
 function answerStatus(status: string) {
   server.use(
@@ -77,11 +75,6 @@ function answerStatus(status: string) {
     }),
   );
 }
-
-const withoutHalfSpaces = (text: string | null | undefined) =>
-  (text ?? '').replaceAll('\u200C', '');
-const named = (text: string) => (name: string) =>
-  withoutHalfSpaces(name) === withoutHalfSpaces(text);
 
 function open() {
   render(<SnackHost />);
@@ -103,21 +96,6 @@ const card = async (name: string) =>
   (await screen.findByRole('article', { name: named(name) })) as HTMLElement;
 const buyOn = async (name: string) =>
   within(await card(name)).getByRole('button', { name: 'خرید و پرداخت' });
-
-/** The snack bar on screen: its text without half-spaces, and its kind. */
-async function shownSnack() {
-  const element = await waitFor(() => {
-    const found = document.querySelector('[data-sonner-toast]');
-    if (!found) throw new Error('no snack bar is shown');
-    return found;
-  });
-  const kind = /success/.test(element.className)
-    ? 'success'
-    : /error/.test(element.className)
-      ? 'error'
-      : 'plain';
-  return { text: withoutHalfSpaces(element.textContent), kind };
-}
 
 describe('MonetizeScreen', () => {
   it('shows the packages in order: popular tag, days, features, and the list price only with a discount', async () => {
@@ -190,7 +168,7 @@ describe('MonetizeScreen', () => {
       act(() => web.page.finish());
       act(() => void web.page.navigate(`nilvara://payment?payment_number=NV-9&status=${status}`));
 
-      expect(await shownSnack()).toEqual({ ...snack, text: withoutHalfSpaces(snack.text) });
+      expect(await shownSnack()).toEqual({ ...snack, text: plain(snack.text) });
       expect(harness.stack()).toEqual(['/home', '/monetize?businessId=3&name=x']);
       expect(statusRequests).toBe(1);
       const invalidated = (key: readonly unknown[]) =>
@@ -207,7 +185,7 @@ describe('MonetizeScreen', () => {
     fireEvent.click(await buyOn('هفتگی'));
     fireEvent.click(await screen.findByRole('button', { name: 'بستن' }));
     expect(await shownSnack()).toEqual({
-      text: withoutHalfSpaces('وضعیت پرداخت در حال بررسی است.'),
+      text: plain('وضعیت پرداخت در حال بررسی است.'),
       kind: 'plain',
     });
     expect(harness.stack()).toEqual(['/home', '/monetize?businessId=3&name=x']);
@@ -226,7 +204,7 @@ describe('MonetizeScreen', () => {
     const { harness } = open();
     fireEvent.click(await buyOn('بوست جستجو'));
     expect(await shownSnack()).toEqual({
-      text: withoutHalfSpaces('فقط مالکِ کسب‌وکار می‌تواند آن را ارتقا دهد.'),
+      text: plain('فقط مالکِ کسب‌وکار می‌تواند آن را ارتقا دهد.'),
       kind: 'error',
     });
     expect(harness.stack()).toEqual(['/home', '/monetize?businessId=3&name=x']);
@@ -259,8 +237,8 @@ describe('MonetizeScreen', () => {
     server.use(http.get(`${TEST_API}/featured-packages`, () => HttpResponse.json({ data: [] })));
     open();
     expect(
-      await screen.findByText(withoutHalfSpaces('فعلاً بسته‌ی ویژه‌ای برای خرید نیست.'), {
-        normalizer: withoutHalfSpaces,
+      await screen.findByText(plain('فعلاً بسته‌ی ویژه‌ای برای خرید نیست.'), {
+        normalizer: plain,
       }),
     ).toBeInTheDocument();
     expect(screen.queryByRole('article', { name: 'هفتگی' })).toBeNull();

@@ -117,7 +117,7 @@ function PaymentPage({ payment, webView }: { payment: PaymentRouteArgs; webView:
   };
 
   return (
-    <div className={styles.screen}>
+    <main className={styles.screen} aria-label={PaymentTexts.title}>
       <AppTopBar
         title={PaymentTexts.title}
         leading={
@@ -148,6 +148,6 @@ function PaymentPage({ payment, webView }: { payment: PaymentRouteArgs; webView:
           )
         )}
       </div>
-    </div>
+    </main>
   );
 }

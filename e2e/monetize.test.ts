@@ -1,0 +1,184 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Frame, Page, Request, Route } from '@playwright/test';
+import type { Standin } from './support/standin.ts';
+import { expect, plain, test } from './support/fixtures.ts';
+
+// The owner fixture of the stand-in (server/README.md, "Fixture accounts") promotes its own
+// business, which is reached only through the start route /monetize.
+const OWNER = '09380000101';
+const BUSINESS = 3;
+const NAME = 'لوازم خانگی امینی';
+const PROMOTION = `/monetize?businessId=${BUSINESS}&name=${encodeURIComponent(NAME)}`;
+const MONTHLY = 'ویژه‌ی یک‌ماهه';
+const WEEKLY = 'ویژه‌ی هفت‌روزه';
+
+/** Matches Persian text whatever half-spaces the page writes in it. */
+const loose = (words: string, whole = true) => {
+  const body = [...plain(words)]
+    .map((c) => c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+    .join('\u200C?');
+  return new RegExp(whole ? `^\\s*${body}\\s*$` : body);
+};
+
+/** The topmost screen: the screens under it stay mounted, hidden. */
+const screen = (page: Page) => page.locator('section[data-route]:not([aria-hidden])').last();
+const card = (page: Page, title: string) =>
+  screen(page).getByRole('article', { name: loose(title) });
+const buy = (page: Page, title: string) =>
+  card(page, title).getByRole('button', { name: 'خرید و پرداخت' });
+const snack = (page: Page, text: string) =>
+  expect(page.locator('[data-sonner-toast]').filter({ hasText: loose(text) })).toBeVisible();
+
+const requests = (page: Page, method: string, path: RegExp) => {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (request.method() === method && path.test(new URL(request.url()).pathname)) {
+      seen.push(request);
+    }
+  });
+  return seen;
+};
+
+/** Signs the owner in, then opens the promotion screen as the app's start route. */
+async function openPromotion(page: Page, standin: Standin) {
+  await page.addInitScript(() => localStorage.setItem('nilvara.onboarding_done', 'true'));
+  await page.goto('/login');
+  await page.getByLabel('شماره موبایل').fill(OWNER);
+  await page.getByRole('button', { name: 'دریافت کد تأیید' }).click();
+  const code = page.getByLabel('کد تأیید', { exact: true });
+  await expect(code).toBeVisible();
+  await code.fill(await standin.lastCode(OWNER));
+  await expect(page).not.toHaveURL(/\/login/);
+
+  // The sign-in is restored from the secure store before a purchase can go out with it.
+  const restored = page.waitForResponse((r) => r.url().endsWith('/api/v1/auth/me'));
+  await page.goto(PROMOTION);
+  await restored;
+  await expect(buy(page, MONTHLY)).toBeVisible();
+}
+
+/** The gateway's page inside the payment screen, once it has loaded. */
+async function gateway(page: Page): Promise<Frame> {
+  await expect(screen(page).getByRole('heading', { name: 'پرداخت امن' })).toBeVisible();
+  const frame = page.frameLocator('iframe[title="درگاه پرداخت"]');
+  await expect(frame.getByRole('button', { name: 'پرداخت', exact: true })).toBeVisible();
+  await expect(screen(page).getByText(loose('در حال اتصال به درگاه…'))).toBeHidden();
+  const found = page.frames().find((each) => new URL(each.url()).pathname.startsWith('/pay/'));
+  if (!found) throw new Error('the gateway page is not in a frame');
+  return found;
+}
+
+async function expectNoAxeViolations(page: Page) {
+  const results = await new AxeBuilder({ page }).analyze();
+  expect(
+    results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`),
+  ).toEqual([]);
+}
+
+test('paying a package settles at the first status answer, says so, and the business is featured', async ({
+  page,
+  standin,
+}) => {
+  const before = await (await fetch(`${standin.url}api/v1/businesses/${BUSINESS}`)).json();
+  expect(before.data.is_featured).toBe(false);
+  const statuses = requests(page, 'GET', /\/payments\/[^/]+\/status$/);
+  await openPromotion(page, standin);
+
+  const purchase = page.waitForRequest((r) => r.url().endsWith('/featured/purchase'));
+  await buy(page, MONTHLY).click();
+  expect((await purchase).postDataJSON()).toEqual({ business_id: BUSINESS, package_id: 2 });
+  const frame = await gateway(page);
+  await expect(frame.getByText(plain(NAME))).toBeVisible();
+  await frame.getByRole('button', { name: 'پرداخت', exact: true }).click();
+
+  await snack(page, 'پرداخت موفق بود و سرویس فعال شد.');
+  expect(statuses).toHaveLength(1);
+  await expect(screen(page).getByRole('heading', { name: 'ارتقای کسب‌وکار' })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/monetize\\?businessId=${BUSINESS}`));
+
+  // Back on the business's row in the list, it carries the featured badge.
+  await page.goto(`/businesses?q=${encodeURIComponent(NAME)}&title=${encodeURIComponent(NAME)}`);
+  const row = screen(page)
+    .getByRole('button', { name: loose(NAME, false) })
+    .first();
+  await expect(row.getByText('ویژه', { exact: true })).toBeVisible();
+});
+
+test('cancelling on the gateway settles the payment as failed', async ({ page, standin }) => {
+  await openPromotion(page, standin);
+  await buy(page, 'بوست جستجو').click();
+  const frame = await gateway(page);
+  await frame.getByRole('button', { name: 'انصراف' }).click();
+  await snack(page, 'پرداخت ناموفق بود.');
+  await expect(screen(page).getByRole('heading', { name: 'ارتقای کسب‌وکار' })).toBeVisible();
+});
+
+test('closing the payment screen leaves the payment under review', async ({ page, standin }) => {
+  const statuses = requests(page, 'GET', /\/payments\/[^/]+\/status$/);
+  await openPromotion(page, standin);
+  await buy(page, 'اشتراک حرفه‌ای (Pro)').click();
+  await gateway(page);
+  await expectNoAxeViolations(page);
+  await screen(page).getByRole('button', { name: 'بستن' }).click();
+  await snack(page, 'وضعیت پرداخت در حال بررسی است.');
+  expect(statuses).toHaveLength(0);
+});
+
+test('a second tap while a purchase runs does nothing, and only its own card is busy', async ({
+  page,
+  standin,
+}) => {
+  const purchases = requests(page, 'POST', /\/purchase$/);
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/api/v1/featured/purchase', async (route: Route) => {
+    await held;
+    await route.continue();
+  });
+  await openPromotion(page, standin);
+
+  await buy(page, WEEKLY).click();
+  await expect(buy(page, WEEKLY)).toHaveAttribute('aria-busy', 'true');
+  await buy(page, WEEKLY).click({ force: true });
+  await buy(page, MONTHLY).click();
+  await buy(page, 'بوست جستجو').click();
+  await expect(buy(page, MONTHLY)).not.toHaveAttribute('aria-busy');
+  await expect(buy(page, 'بوست جستجو')).not.toHaveAttribute('aria-busy');
+  expect(purchases).toHaveLength(1);
+
+  release();
+  await gateway(page);
+  expect(purchases.map((r) => new URL(r.url()).pathname)).toEqual(['/api/v1/featured/purchase']);
+});
+
+test('a gateway that does not load shows the failure cover, and its retry loads it', async ({
+  page,
+  standin,
+}) => {
+  await openPromotion(page, standin);
+  await page.route('**/pay/**', (route: Route) => route.abort('connectionrefused'));
+  await buy(page, WEEKLY).click();
+  const failure = screen(page).getByRole('alert');
+  await expect(failure).toHaveText(loose('بارگذاری درگاه پرداخت ناموفق بود.تلاش دوباره'));
+
+  await page.unroute('**/pay/**');
+  await failure.getByRole('button', { name: 'تلاش دوباره' }).click();
+  await gateway(page);
+});
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the promotion screen in ${scheme} passes the accessibility checks`, async ({
+    page,
+    standin,
+  }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await openPromotion(page, standin);
+    await expect(card(page, MONTHLY).getByText('پرطرفدار')).toBeVisible();
+    await expectNoAxeViolations(page);
+    await buy(page, 'بوست جستجو').click();
+    await gateway(page);
+    await expectNoAxeViolations(page);
+  });
+}
