@@ -23,7 +23,7 @@ function Featured() {
   return (
     <Badge
       label="ویژه"
-      color="var(--color-primary)"
+      color="var(--color-primary-text)"
       background="var(--color-primary-light)"
       icon="star"
     />
