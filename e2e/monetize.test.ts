@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Frame, Page, Request, Route } from '@playwright/test';
+import { expectNoAxeViolations } from './support/accessibility.ts';
 import type { Standin } from './support/standin.ts';
 import { expect, plain, test } from './support/fixtures.ts';
 
@@ -66,13 +66,6 @@ async function gateway(page: Page): Promise<Frame> {
   const found = page.frames().find((each) => new URL(each.url()).pathname.startsWith('/pay/'));
   if (!found) throw new Error('the gateway page is not in a frame');
   return found;
-}
-
-async function expectNoAxeViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  expect(
-    results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`),
-  ).toEqual([]);
 }
 
 test('paying a package settles at the first status answer, says so, and the business is featured', async ({
