@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { ApiEndpoints } from '../../../../core/constants/api-endpoints';
 import { payloadList, payloadMap } from '../../../../core/network/api-helpers';
 import { serviceCell } from '../../../../core/providers/service-providers';
-import { isJsonObject } from '../../../../core/utils/json-converters';
+import { recordsOf } from '../../../../core/utils/json-converters';
 import { FeaturedPackage } from '../models/featured-package';
 import { PaymentStatus } from '../models/payment-status';
 import { PurchaseResult } from '../models/purchase-result';
@@ -14,7 +14,7 @@ export class MonetizationService {
   /** The featured packages in the service's order; elements that are not objects are skipped. */
   async featuredPackages(): Promise<FeaturedPackage[]> {
     const reply = await this.client.get(ApiEndpoints.featuredPackages);
-    return payloadList(reply).filter(isJsonObject).map(FeaturedPackage.fromJson);
+    return recordsOf(payloadList(reply), FeaturedPackage.fromJson);
   }
 
   async purchaseFeatured(businessId: number, packageId: number): Promise<PurchaseResult> {
