@@ -60,7 +60,10 @@ async function openPromotion(page: Page, standin: Standin) {
 /** The gateway's page inside the payment screen, once it has loaded. */
 async function gateway(page: Page): Promise<Frame> {
   await expect(screen(page).getByRole('heading', { name: 'پرداخت امن' })).toBeVisible();
-  const frame = page.frameLocator('iframe[title="درگاه پرداخت"]');
+  // A page being replaced keeps its frame until the next one has loaded.
+  const frames = page.locator('iframe[title="درگاه پرداخت"]');
+  await expect(frames).toHaveCount(1);
+  const frame = frames.contentFrame();
   await expect(frame.getByRole('button', { name: 'پرداخت', exact: true })).toBeVisible();
   await expect(screen(page).getByText(loose('در حال اتصال به درگاه…'))).toBeHidden();
   const found = page.frames().find((each) => new URL(each.url()).pathname.startsWith('/pay/'));
