@@ -75,6 +75,11 @@ const AddReviewScreen: ComponentType<BusinessActionRouteProps> = lazy(() =>
     default: m.AddReviewScreen,
   })),
 );
+const BusinessReviewsScreen: ComponentType<BusinessActionRouteProps> = lazy(() =>
+  import('../features/reviews/presentation/screens/business-reviews-screen').then((m) => ({
+    default: m.BusinessReviewsScreen,
+  })),
+);
 const NotificationsScreen: ComponentType = lazy(() =>
   import('../features/notifications/presentation/screens/notifications-screen').then((m) => ({
     default: m.NotificationsScreen,
@@ -244,6 +249,10 @@ export const appRoutes: readonly AppRoute[] = [
   route(Routes.favorites, FavoritesScreen, none),
   route(Routes.businessPattern, BusinessDetailScreen, ({ params }) => ({
     id: intParam(params.id) ?? 0,
+  })),
+  route(Routes.businessReviewsPattern, BusinessReviewsScreen, ({ params, query }) => ({
+    businessId: intParam(params.id) ?? 0,
+    name: query.get('name') ?? '',
   })),
   route(Routes.categoryPattern, BusinessListScreen, ({ params, query }) => ({
     categoryId: intParam(params.id),

@@ -21,6 +21,10 @@ export const Routes = {
   /** Pattern of a business's page; build one with `Routes.business(id)`. */
   businessPattern: '/business/:id',
   business: (id: number | string): string => `/business/${id}`,
+  businessReviewsPattern: '/business/:id/reviews',
+  /** Every review of a business, titled with its name. */
+  businessReviews: (id: number, name: string): string =>
+    `/business/${id}/reviews?name=${encodeURIComponent(name)}`,
   categoryPattern: '/category/:id',
   /** A category's list of businesses, titled with its name. */
   category: (id: number, title: string): string =>

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupTestServer, TEST_API } from '../../../../core/network/testing/test-api';
@@ -20,18 +20,21 @@ const business = {
   contact: { primary_phone: '02188776655' },
 };
 let detail: JsonBodyType;
+/** The status of a reply without data. */
+let failure = 404;
 let detailReads = 0;
 let toggles = 0;
 
 beforeEach(() => {
   detail = { data: business };
+  failure = 404;
   detailReads = 0;
   toggles = 0;
   appStore.set(tokenProvider, null);
   server.use(
     http.get(`${TEST_API}/businesses/:id`, () => {
       detailReads += 1;
-      return HttpResponse.json(detail, { status: 'data' in (detail as object) ? 200 : 404 });
+      return HttpResponse.json(detail, { status: 'data' in (detail as object) ? 200 : failure });
     }),
     http.get(`${TEST_API}/businesses/:id/reviews`, () => HttpResponse.json({ data: [] })),
     http.get(`${TEST_API}/favorites`, () => HttpResponse.json({ data: { favorites: [] } })),
@@ -50,10 +53,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function open() {
+/** Opens the page of business 40, over `below` when given. */
+function open(below?: string) {
   render(<SnackHost />);
-  return renderInStack(
-    '/business/40',
+  const harness = renderInStack(
+    below ?? '/business/40',
     (entry) =>
       entry.pathname === '/business/40' ? (
         <BusinessDetailScreen id={40} />
@@ -62,19 +66,102 @@ function open() {
       ),
     { store: appStore },
   );
+  if (below) act(() => harness.navigator.push('/business/40'));
+  return harness;
 }
+
+/** Review replies of `count` reviews in all, the first page holding at most 24 of them. */
+const reviewsReply = (count: number) => ({
+  data: Array.from({ length: Math.min(count, 24) }, (_, i) => ({
+    id: count - i,
+    rating: 4,
+    comment: `نظر شماره‌ی ${count - i}`,
+    customer: { name: `مشتری ${count - i}` },
+  })),
+  meta: { current_page: 1, last_page: Math.ceil(count / 24) || 1, per_page: 24, total: count },
+});
 
 const button = (name: string) => screen.getByRole('button', { name: named(name) });
 
 describe('BusinessDetailScreen', () => {
   it('offers a retry that reads the business again after a failure', async () => {
-    detail = { message: 'کسب‌وکار پیدا نشد.' };
+    detail = { message: 'خطای سرور' };
+    failure = 500;
     open();
-    expect(await screen.findByText('کسب‌وکار پیدا نشد.')).toBeInTheDocument();
+    expect(await screen.findByText('خطای سرور')).toBeInTheDocument();
     detail = { data: business };
     fireEvent.click(button('تلاش دوباره'));
     expect(await screen.findByRole('heading', { level: 2, name: business.name })).toBeVisible();
     expect(detailReads).toBe(2);
+  });
+
+  it.each([
+    ['opened from a list goes back to it', '/category/3?title=x', ['/home', '/category/3?title=x']],
+    ['opened on its own goes home', undefined, ['/home']],
+  ])(
+    'says a business the service does not have is not found, without a retry; its button %s',
+    async (_case, below, expected) => {
+      detail = { message: 'یافت نشد.' };
+      const { stack } = open(below);
+      expect(await screen.findByRole('heading', { name: 'کسب‌وکار پیدا نشد' })).toBeVisible();
+      expect(screen.queryByRole('button', { name: named('تلاش دوباره') })).toBeNull();
+      fireEvent.click(button('بازگشت به صفحه‌ی قبل'));
+      await waitFor(() => expect(stack()).toEqual(expected));
+      expect(detailReads).toBe(1);
+    },
+  );
+
+  it.each([
+    [15, 'همه‌ی نظرها (۱۵)'],
+    [3, null],
+    [0, null],
+  ])('with %i reviews, the preview offers all of them as %s', async (count, label) => {
+    server.use(
+      http.get(`${TEST_API}/businesses/:id/reviews`, () => HttpResponse.json(reviewsReply(count))),
+    );
+    const { stack } = open('/home');
+    await screen.findByRole('heading', { level: 2, name: business.name });
+    if (count > 0) expect(await screen.findByText(`نظر شماره‌ی ${count}`)).toBeVisible();
+    else expect(await screen.findByText(/هنوز نظری ثبت نشده/)).toBeVisible();
+    expect(screen.queryByText(`نظر شماره‌ی ${count - 3}`)).toBeNull();
+    if (label === null) {
+      expect(screen.queryByRole('button', { name: /همه‌ی نظرها/ })).toBeNull();
+      return;
+    }
+    fireEvent.click(button(label));
+    expect(stack()).toEqual([
+      '/home',
+      '/business/40',
+      `/business/40/reviews?name=${encodeURIComponent(business.name)}`,
+    ]);
+  });
+
+  it.each([
+    ['owns it', [{ id: 40, name: business.name }], 'کسب‌وکارهای من', '/my-businesses'],
+    ['owns others', [{ id: 41, name: 'نانوایی' }], 'ادعای مالکیت', null],
+  ])('for a customer who %s, the ownership card leads on', async (_case, owned, action, to) => {
+    appStore.set(tokenProvider, 'token');
+    let claimChecks = 0;
+    server.use(
+      http.get(`${TEST_API}/businesses/my-owned`, () =>
+        HttpResponse.json({ data: { businesses: owned, claimable: [], disputes: [] } }),
+      ),
+      http.get(`${TEST_API}/businesses/:id/claim-availability`, () => {
+        claimChecks += 1;
+        return HttpResponse.json({ data: { is_owner: false } });
+      }),
+    );
+    const { stack } = open('/home');
+    const go = await screen.findByRole('button', { name: named(action) });
+    if (to === null) {
+      expect(screen.getByText('صاحب این کسب‌وکار هستید؟')).toBeVisible();
+      return;
+    }
+    expect(screen.getByText('این کسب‌وکار مال شماست')).toBeVisible();
+    expect(screen.queryByRole('button', { name: named('ادعای مالکیت') })).toBeNull();
+    fireEvent.click(go);
+    expect(stack()).toEqual(['/home', '/business/40', to]);
+    expect(claimChecks).toBe(0);
   });
 
   it('sends a guest to sign in for the numbers and keeps them hidden', async () => {

@@ -1,7 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useState, type ReactNode } from 'react';
-import { friendlyError } from '../../../../core/network/error-utils';
+import { friendlyError, toApiException } from '../../../../core/network/error-utils';
+import { isAuthenticatedProvider } from '../../../../core/providers/core-providers';
 import { Formatters } from '../../../../core/utils/formatters';
 import { Helpers } from '../../../../core/utils/helpers';
 import { haptics } from '../../../../platform/haptics';
@@ -12,6 +13,7 @@ import { useIsShown, useNavigator } from '../../../../routing/navigator-context'
 import { Routes } from '../../../../routing/route-names';
 import { AppButton } from '../../../../shared/widgets/app-button';
 import { AppErrorView } from '../../../../shared/widgets/app-error-view';
+import { EmptyState } from '../../../../shared/widgets/empty-state';
 import { BannerSlot } from '../../../../shared/widgets/banner-slot';
 import { showSnack } from '../../../../shared/widgets/show-snack';
 import { useClaimFlow } from '../../../claims/presentation/widgets/claim-flow';
@@ -22,6 +24,7 @@ import { useToggleFavorite } from '../../../favorites/presentation/providers/tog
 import type { BusinessDetail } from '../../data/models/business-detail';
 import { businessServiceProvider } from '../../data/services/business-service';
 import { businessDetailProvider } from '../providers/business-detail';
+import { myOwnedFullProvider } from '../providers/my-businesses';
 import { AboutCard } from '../widgets/detail/about-card';
 import {
   fallbackShareText,
@@ -65,6 +68,9 @@ export function BusinessDetailScreen({ id }: BusinessDetailScreenProps) {
   const detail = useQuery(businessDetailProvider(id));
 
   if (detail.isPending) return <DetailSkeleton />;
+  if (detail.isError && toApiException(detail.error).kind === 'notFound') {
+    return <BusinessNotFound />;
+  }
   if (detail.isError) {
     return (
       <div className={styles.failed}>
@@ -83,10 +89,40 @@ export function BusinessDetailScreen({ id }: BusinessDetailScreenProps) {
   return <BusinessPage detail={detail.data} />;
 }
 
+/** A business the service does not have (removed, or a wrong address): asking again won't help. */
+function BusinessNotFound() {
+  const navigator = useNavigator();
+  return (
+    <main className={styles.failed}>
+      <AppTopBar />
+      <div className={styles.failedBody}>
+        <EmptyState
+          icon="storefront"
+          title="کسب‌وکار پیدا نشد"
+          message="این کسب‌وکار دیگر در نیلوارا نیست یا نشانی‌اش درست نیست."
+          action={
+            <AppButton
+              label={navigator.canPop() ? 'بازگشت به صفحه‌ی قبل' : 'رفتن به صفحه‌ی اصلی'}
+              variant="outline"
+              icon={navigator.canPop() ? 'arrow_forward' : 'home'}
+              onPressed={() => (navigator.canPop() ? navigator.pop() : navigator.go(Routes.home))}
+            />
+          }
+        />
+      </div>
+    </main>
+  );
+}
+
 function BusinessPage({ detail }: { detail: BusinessDetail }) {
   const navigator = useNavigator();
   const isShown = useIsShown();
   const account = useAtomValue(accountKeyProvider);
+  const signedIn = useAtomValue(isAuthenticatedProvider);
+  const ownership = useQuery(myOwnedFullProvider(signedIn));
+  // While the customer's businesses load or when they could not be read, the claim is offered:
+  // the claim itself then says whether the business is already theirs.
+  const owned = ownership.data?.owned.some((business) => business.id === detail.id) === true;
   const favorite = useQuery(isFavoriteProvider(detail.id, account));
   const isFavorite = favorite.data === true;
   const toggle = useToggleFavorite();
@@ -182,7 +218,13 @@ function BusinessPage({ detail }: { detail: BusinessDetail }) {
       case 'similar':
         return <SimilarBusinessesCard items={detail.similarBusinesses} />;
       case 'ownership':
-        return <OwnershipCard onClaim={() => void claim(detail.id, detail.name)} />;
+        return (
+          <OwnershipCard
+            owned={owned}
+            onClaim={() => void claim(detail.id, detail.name)}
+            onOwned={() => navigator.push(Routes.myBusinesses)}
+          />
+        );
     }
   };
 

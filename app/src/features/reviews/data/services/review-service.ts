@@ -38,9 +38,9 @@ export class ReviewService {
   }
 
   /** The first page of a business's published reviews, newest first. */
-  async businessReviews(businessId: number): Promise<Paginated<Review>> {
+  async businessReviews(businessId: number, page = 1): Promise<Paginated<Review>> {
     const reply = await this.client.get(ApiEndpoints.businessReviews(businessId), {
-      params: { page: 1, sort: 'newest', per_page: BUSINESS_REVIEWS_PER_PAGE },
+      params: { page, sort: 'newest', per_page: BUSINESS_REVIEWS_PER_PAGE },
     });
     return paginatedFrom(reply, Review.fromJson);
   }

@@ -2,7 +2,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useStore } from 'jotai';
 import { businessDetailProvider } from '../../../businesses/presentation/providers/business-detail';
 import { reviewServiceProvider } from '../../data/services/review-service';
-import { businessReviewsProvider } from './business-reviews';
+import { businessReviewsRoot } from './business-reviews';
 
 /** What the review form sends: the stars, the trimmed comment, the service it is about. */
 export interface ReviewDraft {
@@ -13,7 +13,7 @@ export interface ReviewDraft {
 
 /**
  * Sends a review of a business; it is published once the service approves it. The business's
- * reviews and its page (its rating) are read again after.
+ * reviews (the preview and the full list) and its page (its rating) are read again after.
  */
 export function useAddReview(businessId: number) {
   const client = useQueryClient();
@@ -23,7 +23,7 @@ export function useAddReview(businessId: number) {
       reviewServiceProvider(store).create(businessId, comment, rating, serviceCategoryId),
     onSuccess: () =>
       Promise.all([
-        client.invalidateQueries({ queryKey: businessReviewsProvider(businessId).queryKey }),
+        client.invalidateQueries({ queryKey: businessReviewsRoot(businessId) }),
         client.invalidateQueries({ queryKey: businessDetailProvider(businessId).queryKey }),
       ]),
   });

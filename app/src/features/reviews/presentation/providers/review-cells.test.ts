@@ -26,8 +26,9 @@ describe('businessReviewsProvider', () => {
         });
       }),
     );
-    const reviews = await client.fetchQuery(businessReviewsProvider(40));
+    const { reviews, total } = await client.fetchQuery(businessReviewsProvider(40));
     expect(reviews.map((review) => review.id)).toEqual([3, 2, 1]);
+    expect(total).toBe(30);
     expect(queries).toEqual(['40?page=1&sort=newest&per_page=24']);
   });
 });

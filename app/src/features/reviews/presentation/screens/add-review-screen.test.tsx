@@ -7,7 +7,10 @@ import { renderInStack } from '../../../../routing/testing/render-in-stack';
 import { SnackHost } from '../../../../shared/widgets/snack-host';
 import { dismissSnacks, named, plain, shownSnack } from '../../../../testing/test-kit';
 import { businessDetailProvider } from '../../../businesses/presentation/providers/business-detail';
-import { businessReviewsProvider } from '../providers/business-reviews';
+import {
+  businessReviewPagesProvider,
+  businessReviewsProvider,
+} from '../providers/business-reviews';
 import { AddReviewScreen } from './add-review-screen';
 
 const server = setupTestServer();
@@ -76,7 +79,11 @@ describe('AddReviewScreen', () => {
     expect(bodies).toEqual([]);
 
     const cached = harness.queryClient;
-    cached.setQueryData(businessReviewsProvider(40).queryKey, []);
+    cached.setQueryData(businessReviewsProvider(40).queryKey, { reviews: [], total: 0 });
+    cached.setQueryData(businessReviewPagesProvider(40).queryKey, {
+      pages: [],
+      pageParams: [],
+    });
     fireEvent.change(comment(), { target: { value: '  ۱۲۳۴۵۶۷۸۹۰  ' } });
     submit();
     await waitFor(() => expect(harness.stack()).toEqual(['/home', '/business/40']));
@@ -86,6 +93,9 @@ describe('AddReviewScreen', () => {
       kind: 'success',
     });
     expect(cached.getQueryState(businessReviewsProvider(40).queryKey)?.isInvalidated).toBe(true);
+    expect(cached.getQueryState(businessReviewPagesProvider(40).queryKey)?.isInvalidated).toBe(
+      true,
+    );
     // The page's record is read again, since the form was still watching it.
     await waitFor(() => expect(detailReads).toBe(2));
   });

@@ -182,7 +182,32 @@ export function SimilarBusinessesCard({ items }: { items: readonly BusinessListI
   );
 }
 
-export function OwnershipCard({ onClaim }: { onClaim: () => void }) {
+export interface OwnershipCardProps {
+  /** The signed-in customer owns the business: the card leads to their businesses. */
+  owned: boolean;
+  onClaim: () => void;
+  onOwned: () => void;
+}
+
+export function OwnershipCard({ owned, onClaim, onOwned }: OwnershipCardProps) {
+  if (owned) {
+    return (
+      <DetailCard title="این کسب‌وکار مال شماست">
+        <p className={styles.muted}>
+          اطلاعات، درخواست‌ها و ادعاهای آن را در کسب‌وکارهای من ببینید.
+        </p>
+        <div className={styles.cardAction}>
+          <AppButton
+            label="کسب‌وکارهای من"
+            variant="outline"
+            icon="storefront"
+            expand
+            onPressed={onOwned}
+          />
+        </div>
+      </DetailCard>
+    );
+  }
   return (
     <DetailCard title="صاحب این کسب‌وکار هستید؟">
       <p className={styles.muted}>مالکیت کسب‌وکارتان را تأیید کنید و اطلاعات آن را مدیریت کنید.</p>
