@@ -115,7 +115,7 @@ test('a review: stars first, ten letters at least, then it is sent, pending in m
   await expect(screen(page).getByText(loose('هنوز نظری ثبت نکرده‌ای'))).toBeVisible();
 });
 
-test('an instant claim by the contact number, after saying yes, reloads the page', async ({
+test('an instant claim by the contact number, after saying yes, reloads the page, which then says the business is theirs', async ({
   page,
   standin,
 }) => {
@@ -128,8 +128,10 @@ test('an instant claim by the contact number, after saying yes, reloads the page
   await snack(page, 'مالکیت کسب‌وکار به شما منتقل شد.');
   await reloaded;
 
-  await button(page, 'ادعای مالکیت').click();
-  await snack(page, 'شما هم‌اکنون مالکِ این کسب‌وکار هستید.');
+  await expect(screen(page).getByText(loose('این کسب‌وکار مال شماست'))).toBeVisible();
+  await expect(button(page, 'ادعای مالکیت')).toHaveCount(0);
+  await button(page, 'کسب‌وکارهای من').click();
+  await expect(page).toHaveURL(/\/my-businesses$/);
 });
 
 test('a claim by the code texted to the business’s number', async ({ page, standin }) => {

@@ -47,6 +47,7 @@ describe('the route table', () => {
 
   it.each([
     [Routes.business(42), { id: 42 }],
+    [Routes.businessReviews(42, 'کافه & کتاب'), { businessId: 42, name: 'کافه & کتاب' }],
     [
       Routes.category(7, 'کافه & کتاب'),
       { categoryId: 7, search: null, title: 'کافه & کتاب', allCities: false },
@@ -102,7 +103,7 @@ describe('the route table', () => {
     });
   });
 
-  it.each(['/nowhere', '/business', '/business/1/reviews', '/login/verify/extra'])(
+  it.each(['/nowhere', '/business', '/business/1/photos', '/login/verify/extra'])(
     '%s has no screen',
     (location) => {
       expect(propsAt(location)).toBeNull();
