@@ -133,6 +133,17 @@ test('an unknown address says so and goes back home', async ({ page }) => {
   await expect(page).toHaveURL(/\/home$/);
 });
 
+test('the favourites typed in the address bar have their top bar and the way back home', async ({
+  page,
+}) => {
+  await onboarded(page);
+  await page.goto('/favorites');
+  await expect(page.getByRole('heading', { level: 1, name: loose('علاقه‌مندی‌ها') })).toBeVisible();
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(homeTab(page)).toHaveAttribute('aria-current', 'page');
+});
+
 test('an unknown address opened from a link has a button that goes home', async ({ page }) => {
   await onboarded(page);
   await page.goto('/no/such/page');

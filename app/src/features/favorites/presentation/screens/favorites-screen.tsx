@@ -126,7 +126,7 @@ export function FavoritesScreen() {
 
   return (
     <div className={styles.screen}>
-      <AppTopBar title={FavoritesTexts.title} showBack={false} />
+      <AppTopBar title={FavoritesTexts.title} />
       {body}
     </div>
   );
