@@ -14,10 +14,13 @@ export const plain = (text: string | null | undefined) => (text ?? '').replaceAl
 /** Matches an accessible name with the half-spaces left out on both sides. */
 export const named = (text: string) => (name: string) => plain(name) === plain(text);
 
-/** Opens a sheet the way a screen does, over the app store, and tells when it has closed. */
-export function openSheet<T>(show: () => Promise<T>) {
+/**
+ * Opens a sheet the way a screen does, over the app store (and the query client given, if any),
+ * and tells when it has closed.
+ */
+export function openSheet<T>(show: () => Promise<T>, client: QueryClient = new QueryClient()) {
   render(
-    <QueryClientProvider client={new QueryClient()}>
+    <QueryClientProvider client={client}>
       <Provider store={appStore}>
         <BottomSheetHost />
         <SnackHost />

@@ -105,6 +105,8 @@ export function useSheetDrag(
   return {
     style: {
       height: heightFraction !== null ? `${heightFraction * 100}dvh` : undefined,
+      // A draggable sheet may be dragged as high as its own largest size.
+      maxHeight: sizes ? `${sizes.max * 100}dvh` : undefined,
       transform: dragOffset > 0 ? `translateY(${dragOffset}px)` : undefined,
       transition: dragging ? 'none' : undefined,
     },

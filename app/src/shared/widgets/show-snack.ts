@@ -6,6 +6,8 @@ export interface SnackOptions {
   isError?: boolean;
   /** Green. */
   isSuccess?: boolean;
+  /** How long it stays, in milliseconds; `snackDuration` when not given. */
+  duration?: number;
 }
 
 /** Flutter's default snack bar time on screen. */
@@ -18,13 +20,13 @@ export const snackDuration = 4000;
  */
 export function showSnack(
   message: string,
-  { isError = false, isSuccess = false }: SnackOptions = {},
+  { isError = false, isSuccess = false, duration = snackDuration }: SnackOptions = {},
 ) {
   const kind = isError ? styles.error : isSuccess ? styles.success : styles.plain;
   void loadSnackLibrary().then(
     ({ toast }) => {
       toast.dismiss();
-      toast(message, { className: kind, duration: snackDuration });
+      toast(message, { className: kind, duration });
     },
     // Without its library (offline, before it was ever fetched) a snack is not shown.
     () => undefined,

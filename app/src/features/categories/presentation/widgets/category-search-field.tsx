@@ -51,10 +51,19 @@ export interface CategorySearchFieldProps {
   search: CategorySearch;
   /** A lower field, for inside sheets. */
   compact?: boolean;
+  /** The hint inside the empty field. */
+  hint?: string;
+  /** The field's name for screen readers. */
+  label?: string;
 }
 
 /** The search field over a category list: a search glyph, the hint and a clear button. */
-export function CategorySearchField({ search, compact = false }: CategorySearchFieldProps) {
+export function CategorySearchField({
+  search,
+  compact = false,
+  hint = 'جستجوی دسته‌بندی…',
+  label = 'جستجوی دسته‌بندی',
+}: CategorySearchFieldProps) {
   const input = useRef<HTMLInputElement>(null);
   return (
     <div className={compact ? `${styles.box} ${styles.compact}` : styles.box}>
@@ -64,8 +73,8 @@ export function CategorySearchField({ search, compact = false }: CategorySearchF
         className={styles.input}
         type="search"
         value={search.text}
-        placeholder="جستجوی دسته‌بندی…"
-        aria-label="جستجوی دسته‌بندی"
+        placeholder={hint}
+        aria-label={label}
         enterKeyHint="search"
         autoComplete="off"
         onChange={(event) => search.setText(event.target.value)}
