@@ -5,6 +5,7 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import Fastify, { type FastifyInstance } from 'fastify';
 import { ProfileStats, type FeatureModule, type ModuleContext } from './context.ts';
 import { openDatabase, type Database } from './db/connection.ts';
+import { ensureSearchIndex } from './modules/search/search-index.ts';
 import { isSeeded, seedDatabase, type SeedSize } from './seed/index.ts';
 import { authHooks, TokenStore } from './http/auth.ts';
 import { API_PREFIX, DevConfig, devRoutes, installDevBehaviour } from './http/dev.ts';
@@ -109,6 +110,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   const db = openServiceDatabase(options.dbPath);
   if (options.seed && !isSeeded(db)) seedDatabase(db, { size: options.seed });
+  ensureSearchIndex(db);
   const now = options.now ?? Date.now;
   const outbox = new Outbox(db, now, options.printSms ?? ((line) => console.log(line)));
   const tokens = new TokenStore(db, now);

@@ -161,9 +161,10 @@ CREATE TABLE IF NOT EXISTS business_amenities (
   PRIMARY KEY (business_id, amenity_id)
 ) WITHOUT ROWID;
 
--- Names, categories and places of each business in folded form (see text/persian.ts).
+-- Each business's name, own categories, the groups above them, place and description in
+-- folded form (see text/persian.ts and modules/search/search-index.ts).
 CREATE VIRTUAL TABLE IF NOT EXISTS business_search USING fts5(
-  name, categories, place, body,
+  name, category, groups, place, body,
   tokenize = 'unicode61 remove_diacritics 0', prefix = '1 2 3'
 );
 

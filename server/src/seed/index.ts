@@ -1,6 +1,7 @@
 import { transaction, type Database } from '../db/connection.ts';
 import { coreSchema } from '../db/schema.ts';
-import { indexText, sortKey as sortKeyOf } from '../text/persian.ts';
+import { rebuildSearchIndex } from '../modules/search/search-index.ts';
+import { indexText, normalizeText, sortKey as sortKeyOf } from '../text/persian.ts';
 import { BusinessGenerator, type GeneratedBusiness, type SeededCategory } from './businesses.ts';
 import {
   aliasSeeds,
@@ -70,6 +71,7 @@ export function seedDatabase(db: Database, options: SeedOptions = {}): SeedSumma
     const customerIds = seedCustomers(db, random, size.customers, epoch);
     const summary = seedBusinesses(db, random, { roots, outlines, customerIds, epoch, size });
     seedFixtures(db, epoch);
+    rebuildSearchIndex(db);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seed', ?)").run(
       JSON.stringify({ seed, size: options.size ?? 'full', epoch }),
     );
@@ -172,7 +174,7 @@ function seedLookups(db: Database): void {
   const popular = db.prepare(
     'INSERT INTO popular_searches (query, normalized, weight) VALUES (?, ?, ?)',
   );
-  popularSearchSeeds.forEach((query, i) => popular.run(query, indexText(query), 100 - i * 5));
+  popularSearchSeeds.forEach((query, i) => popular.run(query, normalizeText(query), 100 - i * 5));
 }
 
 function seedCustomers(db: Database, random: Random, count: number, epoch: number): number[] {
@@ -207,14 +209,6 @@ interface BusinessContext {
 
 function seedBusinesses(db: Database, random: Random, context: BusinessContext) {
   const generator = new BusinessGenerator(random, context.roots, context.epoch);
-  const categoriesById = new Map<number, SeededCategory>();
-  const walk = (list: SeededCategory[]) => {
-    for (const c of list) {
-      categoriesById.set(c.id, c);
-      walk(c.children);
-    }
-  };
-  walk(context.roots);
   const amenityIds = (
     db.prepare('SELECT id FROM amenities ORDER BY id').all() as { id: number }[]
   ).map((a) => a.id);
@@ -295,34 +289,10 @@ function seedBusinesses(db: Database, random: Random, context: BusinessContext) 
       }
       reviewCount += reviews.length;
 
-      const categoryText = business.categoryIds
-        .flatMap((categoryId) => lineage(categoriesById, categoryId))
-        .join(' ');
-      statements.search.run(
-        id,
-        indexText(`${business.name} ${business.nameEn ?? ''}`),
-        indexText(categoryText),
-        indexText(
-          [business.neighborhood, business.address, business.serviceArea, city.name]
-            .filter(Boolean)
-            .join(' '),
-        ),
-        indexText(business.summary),
-      );
       businessCount += 1;
     }
   }
   return { businesses: businessCount, reviews: reviewCount };
-}
-
-function lineage(categories: Map<number, SeededCategory>, id: number): string[] {
-  const names: string[] = [];
-  let current = categories.get(id);
-  while (current) {
-    names.push(current.name);
-    current = current.parentId === null ? undefined : categories.get(current.parentId);
-  }
-  return names;
 }
 
 interface SeededReview {
@@ -382,9 +352,6 @@ function prepareBusinessStatements(db: Database) {
     review: db.prepare(
       `INSERT INTO reviews (business_id, customer_id, rating, comment, status, service_category_id,
          created_at, approved_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    search: db.prepare(
-      'INSERT INTO business_search (rowid, name, categories, place, body) VALUES (?, ?, ?, ?, ?)',
     ),
   };
 }

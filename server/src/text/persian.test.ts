@@ -1,5 +1,8 @@
+import { DatabaseSync } from 'node:sqlite';
 import { describe, expect, it } from 'vitest';
+import cases from '../../../app/src/core/utils/search-text.cases.json' with { type: 'json' };
 import {
+  foldSearchText,
   indexText,
   matchQuery,
   searchWords,
@@ -21,6 +24,28 @@ describe('searchWords', () => {
   });
 });
 
+// The app folds by the same table, so that what it matches on the phone and what the service
+// finds agree.
+describe('foldSearchText', () => {
+  it.each(cases.folds)('folds %s', (_, typed, folded) => {
+    expect(foldSearchText(typed ?? '')).toBe(folded);
+  });
+});
+
+describe('one word however it is written', () => {
+  const pairs = cases.sameWord.flatMap((forms) =>
+    forms.flatMap((stored) => forms.map((typed) => [stored, typed] as const)),
+  );
+  const db = new DatabaseSync(':memory:');
+  db.exec("CREATE VIRTUAL TABLE t USING fts5(body, tokenize = 'unicode61 remove_diacritics 0')");
+  it.each(pairs)('a record holding %j is found by %j', (stored, typed) => {
+    db.exec('DELETE FROM t');
+    db.prepare('INSERT INTO t (body) VALUES (?)').run(indexText(stored));
+    const found = db.prepare('SELECT COUNT(*) AS n FROM t WHERE t MATCH ?').get(matchQuery(typed));
+    expect(found).toEqual({ n: 1 });
+  });
+});
+
 describe('indexText', () => {
   it('indexes a half-spaced word whole and by its halves, so both ways of typing find it', () => {
     const indexed = indexText('کافی‌شاپ نیلوفر').split(' ');
@@ -32,7 +57,8 @@ describe('indexText', () => {
 
 describe('matchQuery', () => {
   it('asks for every word as a word start, and nothing for text without words', () => {
-    expect(matchQuery('کافه  تبریز')).toBe('"کافه"* "تبریز"*');
+    expect(matchQuery('کافه  تبریز')).toBe('("کافه"* "تبریز"*) OR ("کافهتبریز"*)');
+    expect(matchQuery('کافه')).toBe('"کافه"*');
     expect(matchQuery(' "*)( ')).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { transaction, type Database } from '../../db/connection.ts';
-import { indexText, sortKey } from '../../text/persian.ts';
+import { sortKey } from '../../text/persian.ts';
+import { SearchIndexer } from '../search/search-index.ts';
 
 export const registrationSchema = `
 CREATE TABLE IF NOT EXISTS contact_verifications (
@@ -73,21 +74,13 @@ export class RegistrationRepository {
     return row?.id ?? null;
   }
 
-  /** The categories among `ids` that exist, with their names and parents' names. */
-  categories(ids: readonly number[]): Map<number, { slug: string; lineage: string }> {
-    const found = new Map<number, { slug: string; lineage: string }>();
-    const get = this.db.prepare(
-      `SELECT c.slug, c.name, p.name AS parent_name FROM categories c
-       LEFT JOIN categories p ON p.id = c.parent_id WHERE c.id = ?`,
-    );
+  /** The categories among `ids` that exist, with their slugs. */
+  categories(ids: readonly number[]): Map<number, { slug: string }> {
+    const found = new Map<number, { slug: string }>();
+    const get = this.db.prepare('SELECT slug FROM categories WHERE id = ?');
     for (const id of ids) {
-      const row = get.get(id) as
-        { slug: string; name: string; parent_name: string | null } | undefined;
-      if (row)
-        found.set(id, {
-          slug: row.slug,
-          lineage: [row.name, row.parent_name].filter(Boolean).join(' '),
-        });
+      const row = get.get(id) as { slug: string } | undefined;
+      if (row) found.set(id, { slug: row.slug });
     }
     return found;
   }
@@ -156,19 +149,7 @@ export class RegistrationRepository {
         'INSERT INTO business_photos (business_id, url, thumb_url, preview_url, position) VALUES (?, ?, ?, ?, ?)',
       );
       business.photoUrls.forEach((url, position) => photo.run(id, url, url, url, position));
-      this.db
-        .prepare(
-          'INSERT INTO business_search (rowid, name, categories, place, body) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(
-          id,
-          indexText(business.name),
-          indexText([...categories.values()].map((c) => c.lineage).join(' ')),
-          indexText(
-            [business.neighborhood, business.address, business.cityName].filter(Boolean).join(' '),
-          ),
-          indexText(business.description ?? ''),
-        );
+      new SearchIndexer(this.db).index(id);
       return id;
     });
   }

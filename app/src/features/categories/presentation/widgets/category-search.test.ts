@@ -43,12 +43,23 @@ describe('searchCategoryTree', () => {
     expect(names('کافی')).toEqual(['كافي نت']);
   });
 
-  it('ignores case and the spaces around the query but not those inside it', () => {
+  it('ignores case and how the words of a name are broken', () => {
     const latin = [node('Coffee Shop')];
-    expect(searchCategoryTree(latin, '  COFFEE ').map((hit) => hit.category.name)).toEqual([
-      'Coffee Shop',
-    ]);
-    expect(searchCategoryTree(latin, 'coffee  shop')).toEqual([]);
+    for (const query of ['  COFFEE ', 'coffee  shop', 'coffeeshop']) {
+      expect(searchCategoryTree(latin, query).map((hit) => hit.category.name)).toEqual([
+        'Coffee Shop',
+      ]);
+    }
+    expect(searchCategoryTree(latin, 'coffee bar')).toEqual([]);
+  });
+
+  it.each([
+    ['no half-space', 'قهوهی'],
+    ['presentation forms', 'ﻗﻬﻮﻩ'],
+    ['Persian digits against Latin ones', 'شعبه ۲'],
+  ])('matches a query with %s', (_, query) => {
+    const branches = [node('قهوه‌ی دمی'), node('شعبه 2')];
+    expect(searchCategoryTree(branches, query)).toHaveLength(1);
   });
 });
 

@@ -1,3 +1,4 @@
+import { searchKey } from '../../../../core/utils/search-text';
 import { Category } from '../../data/models/category';
 
 /** One category found by a search, with where it sits in the tree. */
@@ -11,30 +12,18 @@ export interface CatHit {
 export const PATH_SEPARATOR = ' › ';
 
 /**
- * The form names and queries are compared in: Arabic yeh and kaf as their Persian letters, a
- * half-space as a space, lower case, trimmed. Digits and runs of spaces stay as they are.
- */
-export function normalizeCategoryText(text: string): string {
-  return text
-    .replaceAll('\u064A', '\u06CC')
-    .replaceAll('\u0643', '\u06A9')
-    .replaceAll('\u200C', ' ')
-    .toLowerCase()
-    .trim();
-}
-
-/**
  * The categories whose name holds the query, anywhere in the tree: those whose name starts
  * with it first, then the others, each group in the tree's order (a parent before its
- * children). Only names are searched.
+ * children). Only names are searched, folded as everything searched is, so that a half-space,
+ * a space or none and the Arabic letter forms all match.
  */
 export function searchCategoryTree(tree: readonly Category[], query: string): CatHit[] {
-  const needle = normalizeCategoryText(query);
+  const needle = searchKey(query);
   if (needle === '') return [];
   const prefixHits: CatHit[] = [];
   const otherHits: CatHit[] = [];
   const visit = (category: Category, ancestors: readonly string[]) => {
-    const name = normalizeCategoryText(category.name);
+    const name = searchKey(category.name);
     if (name.includes(needle)) {
       const hit: CatHit = {
         category,
