@@ -1,7 +1,7 @@
 import { parseJson, type Database } from '../../db/connection.ts';
 import { pageWindow, type PageRequest } from '../../http/envelope.ts';
 import { distanceMeters, type LongitudeRange } from '../../geo.ts';
-import { matchQuery } from '../../text/persian.ts';
+import { SearchPlanner } from '../search/plan.ts';
 import { CategoryRepository, type CategoryJson } from '../categories/repository.ts';
 import { cityJson, CityRepository, type CityJson, type CityRow } from '../cities/repository.ts';
 
@@ -74,6 +74,8 @@ export interface Bounds {
   longitudes: LongitudeRange;
 }
 
+const MATCHING = 'SELECT rowid FROM business_search WHERE business_search MATCH ?';
+
 /** Columns of the short form, for lists. */
 const LIST_COLUMNS = `b.id, b.name, b.slug, b.unique_code, b.summary, b.address, b.neighborhood,
   b.city_id, b.primary_category_id, b.business_kind, b.service_area, b.latitude, b.longitude,
@@ -99,9 +101,11 @@ export class BusinessRepository {
   readonly categories: CategoryRepository;
   readonly cities: CityRepository;
   private cityRows: Map<number, CityRow> | null = null;
+  private readonly planner: SearchPlanner;
 
   constructor(db: Database, now: () => number) {
     this.db = db;
+    this.planner = new SearchPlanner(db);
     this.categories = new CategoryRepository(db, now);
     this.cities = new CityRepository(db);
   }
@@ -121,15 +125,56 @@ export class BusinessRepository {
       params.push(...ids);
     }
     if (filters.search !== undefined) {
-      const query = matchQuery(filters.search);
+      const plan = this.planner.plan(filters.search);
       // Text with nothing searchable in it (only punctuation) matches nothing.
-      if (query === null) clauses.push('0');
+      if (plan === null) clauses.push('0');
       else {
-        clauses.push('b.id IN (SELECT rowid FROM business_search WHERE business_search MATCH ?)');
-        params.push(query);
+        clauses.push(`b.id IN (${MATCHING})`);
+        params.push(plan.match);
       }
     }
     return { sql: clauses.join(' AND '), params };
+  }
+
+  /**
+   * The order of a page. A text search in the usual order ranks by where the text was found
+   * (the name, the business's own category, its group, anything else) and keeps the usual
+   * order within each rank.
+   */
+  private order(
+    filters: BusinessFilters,
+    sort: Sort,
+    position?: Position,
+  ): { sql: string; params: (string | number)[] } {
+    if (sort === 'nearest' && position) {
+      // Squared distance on a plane scaled to the latitude: the same order as the real
+      // distance within a city's reach. Businesses without a place come last.
+      const scale = Math.cos((position.lat * Math.PI) / 180) ** 2;
+      return {
+        sql: 'b.latitude IS NULL, ((b.latitude - ?) * (b.latitude - ?) + (b.longitude - ?) * (b.longitude - ?) * ?), b.id',
+        params: [position.lat, position.lat, position.lng, position.lng, scale],
+      };
+    }
+    const usual = ORDER[sort === 'nearest' ? 'popular' : sort];
+    const plan =
+      sort === 'popular' && filters.search !== undefined ? this.planner.plan(filters.search) : null;
+    if (!plan) return { sql: usual, params: [] };
+    const ranks = plan.tiers.map((_, rank) => `WHEN b.id IN (${MATCHING}) THEN ${rank}`);
+    return {
+      sql: `CASE ${ranks.join(' ')} ELSE ${plan.tiers.length} END, ${usual}`,
+      params: [...plan.tiers],
+    };
+  }
+
+  /** The first matching businesses in the asked order, as a list's first page shows them. */
+  top(filters: BusinessFilters, sort: Sort, limit: number): BusinessRow[] {
+    const where = this.where(filters);
+    const order = this.order(filters, sort);
+    return this.db
+      .prepare(
+        `SELECT ${LIST_COLUMNS} FROM businesses b WHERE ${where.sql} ORDER BY ${order.sql} LIMIT ?`,
+      )
+      .all(...where.params, ...order.params, limit) as unknown as BusinessRow[];
   }
 
   /** One page of matching businesses in the asked order, and how many match in all. */
@@ -150,23 +195,12 @@ export class BusinessRepository {
       ).n,
     );
     const { limit, offset } = pageWindow(page);
-    let order: string;
-    const params = [...where.params];
-    if (sort === 'nearest' && position) {
-      // Squared distance on a plane scaled to the latitude: the same order as the real
-      // distance within a city's reach. Businesses without a place come last.
-      order =
-        'b.latitude IS NULL, ((b.latitude - ?) * (b.latitude - ?) + (b.longitude - ?) * (b.longitude - ?) * ?), b.id';
-      const scale = Math.cos((position.lat * Math.PI) / 180) ** 2;
-      params.push(position.lat, position.lat, position.lng, position.lng, scale);
-    } else {
-      order = ORDER[sort === 'nearest' ? 'popular' : sort];
-    }
+    const order = this.order(filters, sort, position);
     const rows = this.db
       .prepare(
-        `SELECT ${LIST_COLUMNS} FROM businesses b WHERE ${where.sql} ORDER BY ${order} LIMIT ? OFFSET ?`,
+        `SELECT ${LIST_COLUMNS} FROM businesses b WHERE ${where.sql} ORDER BY ${order.sql} LIMIT ? OFFSET ?`,
       )
-      .all(...params, limit, offset) as unknown as BusinessRow[];
+      .all(...where.params, ...order.params, limit, offset) as unknown as BusinessRow[];
     return { rows, total, position: sort === 'nearest' ? position : undefined };
   }
 

@@ -66,8 +66,9 @@ export const searchModule: FeatureModule = {
             logo: null,
           };
         });
-        const businessSuggestions = searches
-          .businesses(q, cityId, limit - categorySuggestions.length)
+        // The businesses a full search shows first, in its order.
+        const businessSuggestions = businesses
+          .top({ cityId, search: q }, 'popular', limit - categorySuggestions.length)
           .map((row) => {
             const category =
               row.primary_category_id === null
