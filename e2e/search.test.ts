@@ -91,3 +91,33 @@ test('Enter opens the full results and the search is remembered after a reload',
   await recent.getByRole('button', { name: 'کافه' }).click();
   await expect(page).toHaveURL(new RegExp(`/businesses\\?q=${value}&title=${value}&all=1$`));
 });
+
+test('a colloquial word finds what it means: "دندون" suggests dentists and lists them', async ({
+  page,
+}) => {
+  const route = () => page.locator('section[data-route]:not([aria-hidden])').last();
+  await page.goto('/search');
+  await field(page).fill('دندون');
+  const dentist = page
+    .getByRole('list')
+    .getByRole('button')
+    .filter({ hasText: /^دندانپزشکی/ })
+    .filter({ hasText: '·' })
+    .first();
+  await dentist.click();
+  await expect(page).toHaveURL(/\/business\/\d+$/);
+  await expect(
+    route()
+      .getByRole('heading', { name: /دندانپزشکی/ })
+      .first(),
+  ).toBeVisible();
+
+  await page.goBack();
+  await field(page).press('Enter');
+  await expect(page).toHaveURL(new RegExp(`/businesses\\?q=${encodeURIComponent('دندون')}`));
+  await expect(
+    route()
+      .getByText(/^دندانپزشکی/)
+      .first(),
+  ).toBeVisible();
+});
