@@ -69,7 +69,11 @@ const BusinessMapScreen: ComponentType<BusinessMapRouteProps> = lazy(() =>
     default: m.BusinessMapScreen,
   })),
 );
-const RegisterBusinessScreen: ComponentType = lazy(notReady);
+const RegisterBusinessScreen: ComponentType = lazy(() =>
+  import('../features/businesses/presentation/screens/register-business-screen').then((m) => ({
+    default: m.RegisterBusinessScreen,
+  })),
+);
 const AddReviewScreen: ComponentType<BusinessActionRouteProps> = lazy(() =>
   import('../features/reviews/presentation/screens/add-review-screen').then((m) => ({
     default: m.AddReviewScreen,

@@ -11,13 +11,24 @@ export interface AppTopBarProps {
   showBack?: boolean;
   /** A button in place of the back arrow (a close button). */
   leading?: ReactNode;
+  /** Takes the back arrow's tap in place of going back, and shows the arrow even on a first screen. */
+  onBack?: () => void;
+  /** The arrow's name for screen readers when `onBack` is given. */
+  backLabel?: string;
 }
 
 /**
  * A screen's top bar: the back arrow when the screen has something under it, the centred
  * title and the end actions; it casts a faint shadow once content scrolls under it.
  */
-export function AppTopBar({ title, actions, showBack = true, leading }: AppTopBarProps) {
+export function AppTopBar({
+  title,
+  actions,
+  showBack = true,
+  leading,
+  onBack,
+  backLabel,
+}: AppTopBarProps) {
   const navigator = useNavigator();
   const canGoBack = useCanGoBack();
   const scrollElement = useScrollContainer();
@@ -35,10 +46,19 @@ export function AppTopBar({ title, actions, showBack = true, leading }: AppTopBa
   return (
     <header className={scrolled ? `${classes.topBar} ${classes.topBarScrolled}` : classes.topBar}>
       <div className={classes.topBarStart}>
+        {/* In right-to-left reading back points to the right. */}
         {leading ??
-          (showBack && canGoBack && (
-            // In right-to-left reading back points to the right.
-            <AppIconButton icon="arrow_forward" label="بازگشت" onPressed={() => navigator.back()} />
+          (onBack ? (
+            <AppIconButton icon="arrow_forward" label={backLabel ?? 'بازگشت'} onPressed={onBack} />
+          ) : (
+            showBack &&
+            canGoBack && (
+              <AppIconButton
+                icon="arrow_forward"
+                label="بازگشت"
+                onPressed={() => navigator.back()}
+              />
+            )
           ))}
       </div>
       {title !== undefined && <h1 className={classes.topBarTitle}>{title}</h1>}

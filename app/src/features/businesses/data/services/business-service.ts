@@ -8,9 +8,11 @@ import {
   type Paginated,
 } from '../../../../core/network/api-helpers';
 import { serviceCell } from '../../../../core/providers/service-providers';
-import { recordsOf, type JsonObject } from '../../../../core/utils/json-converters';
+import { Formatters } from '../../../../core/utils/formatters';
+import { isJsonObject, recordsOf, type JsonObject } from '../../../../core/utils/json-converters';
 import { OwnershipDispute } from '../../../claims/data/models/ownership-dispute';
 import { BusinessDetail } from '../models/business-detail';
+import { BusinessDraft } from '../models/business-draft';
 import { BusinessListItem } from '../models/business-list-item';
 import { BusinessQuery } from '../models/business-query';
 import { MapData } from '../models/map-data';
@@ -51,7 +53,85 @@ export function listParams(query: BusinessQuery, page: number): Record<string, s
   return params;
 }
 
-/** Every call about businesses that browsing makes. */
+/** How many photos the smart fill looks at. */
+export const DRAFT_PHOTO_LIMIT = 3;
+
+export type BusinessKind = 'located' | 'service_area';
+export type OwnershipMode = 'mine' | 'other';
+
+/** What the smart fill is given to go on. */
+export interface DraftRequest {
+  cityId: number;
+  title: string;
+  description: string;
+  photos: readonly File[];
+}
+
+/** A new business as the registration form sends it, its texts as typed. */
+export interface BusinessSubmission {
+  name: string;
+  description: string;
+  businessKind: BusinessKind;
+  ownershipMode: OwnershipMode;
+  cityId: number;
+  contactMobile: string;
+  landline: string;
+  address: string;
+  neighborhood: string;
+  latitude: number | null;
+  longitude: number | null;
+  /** The main category first. */
+  categoryIds: readonly number[];
+  extraNumber: string;
+  logo: File | null;
+  /** The main picture first. */
+  photos: readonly File[];
+}
+
+/** The smart fill's form: only what was typed, and the first few photos in their order. */
+export function draftForm({ cityId, title, description, photos }: DraftRequest): FormData {
+  const form = new FormData();
+  if (title.trim()) form.append('title', title.trim());
+  if (description.trim()) form.append('description', description.trim());
+  form.append('city_id', String(cityId));
+  for (const photo of photos.slice(0, DRAFT_PHOTO_LIMIT)) form.append('images[]', photo);
+  return form;
+}
+
+/**
+ * The registration's form, its fields in the order the service reads them. Numbers go in
+ * ASCII digits; an address, a neighbourhood and a position belong only to a business with a
+ * fixed place, so a business that serves an area never sends them, even when they were filled.
+ */
+export function submissionForm(business: BusinessSubmission): FormData {
+  const form = new FormData();
+  const located = business.businessKind === 'located';
+  const optional = (key: string, value: string) => {
+    if (value) form.append(key, value);
+  };
+  form.append('name', business.name.trim());
+  optional('description', business.description.trim());
+  form.append('business_kind', business.businessKind);
+  form.append('ownership_mode', business.ownershipMode);
+  form.append('city_id', String(business.cityId));
+  form.append('contact_mobile', Formatters.toEn(business.contactMobile.trim()));
+  optional('landline', Formatters.toEn(business.landline.trim()));
+  if (located) {
+    optional('address', business.address.trim());
+    optional('neighborhood', business.neighborhood.trim());
+    if (business.latitude !== null && business.longitude !== null) {
+      form.append('latitude', String(business.latitude));
+      form.append('longitude', String(business.longitude));
+    }
+  }
+  for (const id of business.categoryIds) form.append('category_ids[]', String(id));
+  optional('extra_numbers[]', Formatters.toEn(business.extraNumber.trim()));
+  if (business.logo) form.append('logo', business.logo);
+  for (const photo of business.photos) form.append('gallery[]', photo);
+  return form;
+}
+
+/** Every call about businesses that browsing and registering make. */
 export class BusinessService {
   constructor(private readonly client: AxiosInstance) {}
 
@@ -98,6 +178,34 @@ export class BusinessService {
       claimable: recordsOf(payloadListAt(reply, 'claimable'), BusinessListItem.fromJson),
       disputes: recordsOf(payloadListAt(reply, 'disputes'), OwnershipDispute.fromJson),
     };
+  }
+
+  /**
+   * The service's suggestion for a new business; null when its reply carries none. A reply that
+   * does not read fails, like any other failure of the call.
+   */
+  async draft(request: DraftRequest): Promise<BusinessDraft | null> {
+    const reply = await this.client.post(ApiEndpoints.businessDraft, draftForm(request));
+    const draft = payloadMap(reply)['draft'];
+    return isJsonObject(draft) ? BusinessDraft.fromJson(draft) : null;
+  }
+
+  /** Registers a new business with its logo and photos in one request. */
+  async submitBusinessFull(business: BusinessSubmission): Promise<BusinessDetail> {
+    const reply = await this.client.post(ApiEndpoints.businesses, submissionForm(business));
+    return BusinessDetail.fromJson(payloadMap(reply));
+  }
+
+  /** Texts a code to the contact number; answers the number as the service masks it. */
+  async sendContactOtp(mobile: string): Promise<string> {
+    const reply = await this.client.post(ApiEndpoints.contactOtpSend, { mobile });
+    const masked = payloadMap(reply)['masked'];
+    return typeof masked === 'string' ? masked : '';
+  }
+
+  /** Succeeds when the service accepted the code for the number. */
+  async verifyContactOtp(mobile: string, code: string): Promise<void> {
+    await this.client.post(ApiEndpoints.contactOtpVerify, { mobile, code });
   }
 
   /** The businesses to put on the map, within the visible corners when they are given. */

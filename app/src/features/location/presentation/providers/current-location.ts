@@ -64,6 +64,8 @@ export interface ServiceOffStep {
    * and let the user ask again once it is on.
    */
   afterSettings: 'wait' | 'stop';
+  /** What to say when no position could be had; the plain "could not" unless told. */
+  noPosition?: string;
 }
 
 const TO_USE_THIS_FEATURE: ServiceOffStep = {
@@ -121,7 +123,7 @@ export async function resolveCurrentLocation(
     }
     position ??= await geo.getLastKnownPosition();
     if (!position) {
-      say(NO_POSITION);
+      say(serviceOff.noPosition ?? NO_POSITION);
       return null;
     }
     return { latitude: position.latitude, longitude: position.longitude };
