@@ -23,10 +23,6 @@ import type {
 import { StackNavigator, type NavEntry } from './stack-navigator';
 
 // The route table. Every screen but the splash and the home tab is loaded when first opened.
-// A screen that is still being built shows the shared "not ready" page behind its own lazy
-// import, so that it is swapped in here, in one line.
-
-const notReady = () => import('./not-ready-page');
 
 const OnboardingScreen = lazy(() =>
   import('../features/auth/presentation/screens/onboarding-screen').then((m) => ({
