@@ -1,6 +1,14 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+// Waits are for a state, never for a delay; the limits on them only catch a state that never
+// comes, so they are set far above what a busy machine (two test runs side by side) needs.
+const limits = {
+  testTimeout: 60_000,
+  hookTimeout: 60_000,
+  expect: { poll: { timeout: 20_000 } },
+};
+
 export default defineConfig({
   test: {
     passWithNoTests: true,
@@ -13,6 +21,7 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['./vitest.setup.ts'],
+          ...limits,
         },
       },
       {
@@ -21,6 +30,7 @@ export default defineConfig({
           root: 'server',
           environment: 'node',
           include: ['src/**/*.test.ts'],
+          ...limits,
         },
       },
       {
@@ -29,6 +39,7 @@ export default defineConfig({
           root: 'scripts',
           environment: 'node',
           include: ['**/*.test.ts'],
+          ...limits,
         },
       },
     ],

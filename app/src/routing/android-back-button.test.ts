@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { bindAndroidBackButton } from './android-back-button';
 import { createMemoryHistory } from './nav-history';
@@ -20,7 +21,7 @@ async function setUp(location: string) {
   nav.start();
   const plugin = fakePlugin();
   bindAndroidBackButton(nav, () => Promise.resolve(plugin), true);
-  await vi.waitFor(() => expect(plugin.addListener).toHaveBeenCalled());
+  await waitFor(() => expect(plugin.addListener).toHaveBeenCalled());
   return { nav, plugin };
 }
 

@@ -54,6 +54,11 @@ export interface MemoryHistory extends NavHistory {
   /** The user's back and forward buttons. */
   back(): void;
   forward(): void;
+  /**
+   * Resolves once every move asked of the history has been reported, the moves its listeners
+   * ask for while they are told of one included, and the writes queued meanwhile are done.
+   */
+  settled(): Promise<void>;
 }
 
 /**
@@ -70,6 +75,10 @@ export function createMemoryHistory(
       : initial.map((entry) => ({ location: entry.location, state: entry.state ?? null }));
   let index = entries.length - 1;
   const listeners = new Set<(location: string, state: unknown) => void>();
+  let movesOnTheirWay = 0;
+  let onSettled: Array<() => void> = [];
+  // A listener queues its history writes as microtasks; one queued after them runs later.
+  const afterQueuedWrites = () => new Promise<void>((resolve) => queueMicrotask(resolve));
   const current = () => entries[index] ?? { location: '/', state: null };
 
   const history: MemoryHistory = {
@@ -89,12 +98,20 @@ export function createMemoryHistory(
       entries[index] = { location, state: structuredClone(state) };
     },
     go(delta) {
+      movesOnTheirWay += 1;
       setTimeout(() => {
         const target = index + delta;
-        if (delta === 0 || target < 0 || target >= entries.length) return;
-        index = target;
-        const entry = current();
-        for (const listener of [...listeners]) listener(entry.location, entry.state);
+        if (delta !== 0 && target >= 0 && target < entries.length) {
+          index = target;
+          const entry = current();
+          for (const listener of [...listeners]) listener(entry.location, entry.state);
+        }
+        movesOnTheirWay -= 1;
+        if (movesOnTheirWay === 0) {
+          const waiting = onSettled;
+          onSettled = [];
+          waiting.forEach((resolve) => resolve());
+        }
       }, 0);
     },
     back: () => history.go(-1),
@@ -102,6 +119,13 @@ export function createMemoryHistory(
     listen(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
+    },
+    async settled() {
+      await afterQueuedWrites();
+      while (movesOnTheirWay > 0) {
+        await new Promise<void>((resolve) => onSettled.push(resolve));
+        await afterQueuedWrites();
+      }
     },
   };
   return history;

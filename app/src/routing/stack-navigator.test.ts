@@ -2,16 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, type MemoryHistory } from './nav-history';
 import { splitLocation, StackNavigator } from './stack-navigator';
 
-/** Lets the queued history writes and the history's move reports run. */
-async function settle() {
-  for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 async function started(initial: string | Parameters<typeof createMemoryHistory>[0] = '/home') {
   const history = createMemoryHistory(initial);
   const nav = new StackNavigator(history, { session: 'run' });
   nav.start();
-  await settle();
+  await history.settled();
   return { history, nav };
 }
 
@@ -37,7 +32,7 @@ describe('starting from an address', () => {
   it('back from a screen opened by its address returns to the home tab', async () => {
     const { history, nav } = await started('/settings');
     history.back();
-    await settle();
+    await history.settled();
     expect(stack(nav)).toEqual(['/home']);
     expect(nav.currentTab).toBe(0);
   });
@@ -49,12 +44,12 @@ describe('push and pop', () => {
     const shell = nav.top;
     nav.push('/business/7');
     nav.push('/add-review?businessId=7');
-    await settle();
+    await history.settled();
     expect(historyLocations(history)).toEqual(['/home', '/business/7', '/add-review?businessId=7']);
     const business = nav.getSnapshot().entries[1];
 
     history.back();
-    await settle();
+    await history.settled();
     expect(stack(nav)).toEqual(['/home', '/business/7']);
     // The screens that stay keep their identity, so they stay mounted as they were.
     expect(nav.getSnapshot().entries[0]).toBe(shell);
@@ -71,18 +66,18 @@ describe('push and pop', () => {
     const { history, nav } = await started('/home');
     nav.push('/login?redirect=%2Fregister-business');
     nav.push('/login/verify?mobile=09121234567');
-    await settle();
+    await history.settled();
 
     nav.pop();
     nav.pop();
     expect(nav.canPop()).toBe(false);
     nav.push('/register-business');
-    await settle();
+    await history.settled();
 
     expect(stack(nav)).toEqual(['/home', '/register-business']);
     expect(historyLocations(history)).toEqual(['/home', '/register-business']);
     history.back();
-    await settle();
+    await history.settled();
     expect(stack(nav)).toEqual(['/home']);
   });
 
@@ -90,18 +85,18 @@ describe('push and pop', () => {
     const { history, nav } = await started('/home');
     nav.push('/claim?businessId=3');
     nav.replace('/business/3');
-    await settle();
+    await history.settled();
     expect(historyLocations(history)).toEqual(['/home', '/business/3']);
   });
 
   it('forward after back opens the screen again', async () => {
     const { history, nav } = await started('/home');
     nav.push('/favorites');
-    await settle();
+    await history.settled();
     history.back();
-    await settle();
+    await history.settled();
     history.forward();
-    await settle();
+    await history.settled();
     expect(stack(nav)).toEqual(['/home', '/favorites']);
   });
 
@@ -120,10 +115,10 @@ describe('go', () => {
     const { history, nav } = await started('/home');
     nav.push('/business/1');
     nav.push('/claim?businessId=1');
-    await settle();
+    await history.settled();
 
     nav.go('/force-update', { forceUpdate: true });
-    await settle();
+    await history.settled();
     expect(stack(nav)).toEqual(['/force-update']);
     expect(historyLocations(history)).toEqual(['/force-update']);
     expect(nav.canPop()).toBe(false);
@@ -133,14 +128,14 @@ describe('go', () => {
   it('from the splash to home leaves no way back to the splash', async () => {
     const { history, nav } = await started('/');
     nav.go('/home');
-    await settle();
+    await history.settled();
     expect(historyLocations(history)).toEqual(['/home']);
   });
 
   it('to a tab other than home keeps home beneath it', async () => {
     const { history, nav } = await started('/');
     nav.go('/profile');
-    await settle();
+    await history.settled();
     expect(historyLocations(history)).toEqual(['/home', '/profile']);
   });
 });
@@ -149,13 +144,13 @@ describe('tabs', () => {
   it('home → categories pushes, categories → search replaces, → home goes back', async () => {
     const { history, nav } = await started('/home');
     nav.switchTab(1);
-    await settle();
+    await history.settled();
     expect(historyLocations(history)).toEqual(['/home', '/categories']);
     nav.switchTab(2);
-    await settle();
+    await history.settled();
     expect(historyLocations(history)).toEqual(['/home', '/search']);
     nav.switchTab(0);
-    await settle();
+    await history.settled();
     expect(historyLocations(history)).toEqual(['/home']);
     expect(nav.currentTab).toBe(0);
   });
@@ -163,9 +158,9 @@ describe('tabs', () => {
   it('the browser back on another tab goes home', async () => {
     const { history, nav } = await started('/home');
     nav.switchTab(3);
-    await settle();
+    await history.settled();
     history.back();
-    await settle();
+    await history.settled();
     expect(nav.currentTab).toBe(0);
     expect(stack(nav)).toEqual(['/home']);
   });
@@ -174,7 +169,7 @@ describe('tabs', () => {
     const { history, nav } = await started('/home');
     nav.push('/business/5');
     nav.push('/profile');
-    await settle();
+    await history.settled();
     expect(stack(nav)).toEqual(['/home', '/profile']);
     expect(historyLocations(history)).toEqual(['/home', '/profile']);
   });
@@ -206,7 +201,7 @@ describe('the back button', () => {
   it('does nothing on a screen that holds it, also for the browser back', async () => {
     const { history, nav } = await started('/home');
     nav.push('/force-update');
-    await settle();
+    await history.settled();
     const top = nav.top;
     const release = nav.holdBack(top?.key ?? '');
 
@@ -214,7 +209,7 @@ describe('the back button', () => {
     expect(nav.top).toBe(top);
 
     history.back();
-    await settle();
+    await history.settled();
     expect(nav.top).toBe(top);
     expect(history.location()).toBe('/force-update');
 
@@ -228,13 +223,13 @@ describe('something shown over the screens', () => {
   it('takes the back button and the browser back before the screens do', async () => {
     const { history, nav } = await started('/home');
     nav.push('/business/2');
-    await settle();
+    await history.settled();
     const close = vi.fn();
     const remove = nav.addBackHandler(close);
 
     expect(nav.back()).toBe(true);
     history.back();
-    await settle();
+    await history.settled();
     expect(close).toHaveBeenCalledTimes(2);
     expect(stack(nav)).toEqual(['/home', '/business/2']);
     expect(history.location()).toBe('/business/2');
@@ -249,22 +244,22 @@ describe('a move through the history while something is shown over the screens',
   it('forward is undone by going back to the entry the user was on', async () => {
     const { history, nav } = await started('/home');
     nav.push('/business/2');
-    await settle();
+    await history.settled();
     history.back();
-    await settle();
+    await history.settled();
     const remove = nav.addBackHandler(vi.fn());
     history.forward();
-    await settle();
+    await history.settled();
     expect(stack(nav)).toEqual(['/home']);
     expect(history.location()).toBe('/home');
 
     remove();
     nav.push('/business/3');
-    await settle();
+    await history.settled();
     history.back();
-    await settle();
+    await history.settled();
     history.back();
-    await settle();
+    await history.settled();
     expect(stack(nav)).toEqual(['/home']);
   });
 
@@ -272,16 +267,16 @@ describe('a move through the history while something is shown over the screens',
     const { history, nav } = await started('/home');
     nav.push('/business/1');
     nav.push('/business/2');
-    await settle();
+    await history.settled();
     const remove = nav.addBackHandler(vi.fn());
     history.go(-2);
-    await settle();
+    await history.settled();
     expect(stack(nav)).toEqual(['/home', '/business/1', '/business/2']);
     expect(history.location()).toBe('/business/2');
 
     remove();
     expect(nav.back()).toBe(true);
-    await settle();
+    await history.settled();
     expect(stack(nav)).toEqual(['/home', '/business/1']);
     expect(history.location()).toBe('/business/1');
   });
@@ -302,13 +297,13 @@ describe('entries of an earlier run', () => {
     expect(history.entries).toHaveLength(3);
 
     history.back();
-    await settle();
+    await history.settled();
     expect(stack(nav)).toEqual(['/home']);
     expect(history.location()).toBe('/home');
 
     // Back on home leaves the app: no screen of the earlier run is shown on the way out.
     history.back();
-    await settle();
+    await history.settled();
     expect(history.location()).toBe('/elsewhere');
   });
 
@@ -353,19 +348,19 @@ describe('entries of an earlier run', () => {
     ]);
     expect(stack(nav)).toEqual(['/home', '/settings']);
     history.back(); // to this run's home
-    await settle();
+    await history.settled();
     history.back(); // into the earlier run's "/business/9"
-    await settle();
+    await history.settled();
     expect(stack(nav)).toEqual(['/home', '/business/9']);
     expect(historyLocations(history)).toEqual(['/home', '/business/9']);
 
     nav.push('/business/10');
-    await settle();
+    await history.settled();
     history.back();
-    await settle();
+    await history.settled();
     expect(stack(nav)).toEqual(['/home', '/business/9']);
     expect(nav.back()).toBe(true);
-    await settle();
+    await history.settled();
     expect(stack(nav)).toEqual(['/home']);
     expect(history.index).toBe(0);
   });

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { focusManager, onlineManager, QueryObserver } from '@tanstack/react-query';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NetworkException } from '../network/api-exceptions';
@@ -25,7 +26,7 @@ describe('the query client', () => {
   it('fails a query once, without retrying it', async () => {
     const queryFn = vi.fn(() => Promise.reject(new NetworkException()));
     const { observer, unsubscribe } = observe(queryFn);
-    await vi.waitFor(() => expect(observer.getCurrentResult().status).toBe('error'));
+    await waitFor(() => expect(observer.getCurrentResult().status).toBe('error'));
     expect(queryFn).toHaveBeenCalledTimes(1);
     unsubscribe();
   });
@@ -34,23 +35,43 @@ describe('the query client', () => {
     onlineManager.setOnline(false);
     const queryFn = vi.fn(() => Promise.reject(new NetworkException()));
     const { observer, unsubscribe } = observe(queryFn);
-    await vi.waitFor(() => expect(observer.getCurrentResult().status).toBe('error'));
+    await waitFor(() => expect(observer.getCurrentResult().status).toBe('error'));
     expect(observer.getCurrentResult().error).toBeInstanceOf(NetworkException);
     unsubscribe();
   });
 
   it('does not refetch when the window regains focus or the connection returns', async () => {
+    const client = createQueryClient();
+    client.mount();
     const queryFn = vi.fn(() => Promise.resolve(1));
-    const { observer, unsubscribe } = observe(queryFn);
-    await vi.waitFor(() => expect(observer.getCurrentResult().status).toBe('success'));
+    // A query of its own that always refetches on both events shows when they have reached
+    // the queries: the client hands each event to every query at once.
+    const probeFn = vi.fn(() => Promise.resolve(2));
+    const observers = [
+      new QueryObserver(client, { queryKey: ['thing'], queryFn }),
+      new QueryObserver(client, {
+        queryKey: ['probe'],
+        queryFn: probeFn,
+        refetchOnWindowFocus: 'always',
+        refetchOnReconnect: 'always',
+      }),
+    ];
+    const unsubscribers = observers.map((observer) => observer.subscribe(() => {}));
+    await waitFor(() =>
+      expect(observers.map((observer) => observer.getCurrentResult().status)).toEqual([
+        'success',
+        'success',
+      ]),
+    );
+
     focusManager.setFocused(false);
     focusManager.setFocused(true);
+    await waitFor(() => expect(probeFn).toHaveBeenCalledTimes(2));
     onlineManager.setOnline(false);
     onlineManager.setOnline(true);
-    // Let the focus and connection events reach the observer, as a refetch would start there.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(observer.getCurrentResult().fetchStatus).toBe('idle');
+    await waitFor(() => expect(probeFn).toHaveBeenCalledTimes(3));
     expect(queryFn).toHaveBeenCalledTimes(1);
-    unsubscribe();
+    unsubscribers.forEach((unsubscribe) => unsubscribe());
+    client.unmount();
   });
 });

@@ -61,13 +61,21 @@ describe('bottom sheets', () => {
 
   it('stays open when a press that began inside it is let go beside it', async () => {
     render(<BottomSheetHost />);
-    const sheet = open(() => <input aria-label="جستجو" defaultValue="تبریز" />);
+    const sheet = open<string>((close) => (
+      <>
+        <input aria-label="جستجو" defaultValue="تبریز" />
+        <button type="button" onClick={() => close('تبریز')}>
+          تبریز
+        </button>
+      </>
+    ));
     // Selecting the field's text with a mouse and letting go over the dimmed page.
     fireEvent.pointerDown(screen.getByLabelText('جستجو'), { button: 0 });
     fireEvent.click(screen.getByRole('dialog'));
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    expect(sheet.result()).toBeNull();
     expect(screen.getByRole('dialog')).toBeInTheDocument();
+    // The sheet closes with what is chosen in it afterwards: that click did not close it.
+    fireEvent.click(screen.getByRole('button', { name: 'تبریز' }));
+    await waitFor(() => expect(sheet.result()).toEqual({ value: 'تبریز' }));
   });
 
   it('takes the back press while it is open, and only then', async () => {

@@ -64,10 +64,14 @@ describe('ForceUpdateScreen', () => {
       navigator.back();
     });
     expect(stack()).toEqual(['/home', '/force-update']);
+    const moves: string[] = [];
+    history.listen((location) => moves.push(location));
     await act(async () => {
       history.back();
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      await history.settled();
     });
+    // The back did reach the app, which brought the screen back.
+    expect(moves[0]).toBe('/home');
     expect(stack()).toEqual(['/home', '/force-update']);
     expect(history.location()).toBe('/force-update');
   });

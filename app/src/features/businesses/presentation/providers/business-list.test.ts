@@ -60,6 +60,8 @@ function watch(
   };
 }
 
+// The query cache takes its own steps (telling its watchers, dropping an unwatched list) in
+// zero-delay timers; one queued after them runs once they all have, however busy the machine.
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function ids(state: AsyncValue<BusinessListState>): number[] | string {
@@ -119,15 +121,15 @@ describe('useBusinessList', () => {
     });
   });
 
-  it.each<[string, (calls: Call[]) => void]>([
-    ['while page 1 is loading', () => {}],
-    ['after page 1 failed', (calls) => calls[0]?.reject(new Error('down'))],
-    ['after the last page', (calls) => calls[0]?.resolve([1], false)],
-  ])('asks for nothing more %s', async (_, answerFirst) => {
+  it.each<[string, (calls: Call[]) => void, string]>([
+    ['while page 1 is loading', () => {}, 'loading'],
+    ['after page 1 failed', (calls) => calls[0]?.reject(new Error('down')), 'error'],
+    ['after the last page', (calls) => calls[0]?.resolve([1], false), 'data'],
+  ])('asks for nothing more %s', async (_, answerFirst, shown) => {
     const calls = pendingService();
     const list = watch();
     answerFirst(calls);
-    await settle();
+    await waitFor(() => expect(list.state().status).toBe(shown));
     await list.loadMore();
     expect(calls).toHaveLength(1);
   });

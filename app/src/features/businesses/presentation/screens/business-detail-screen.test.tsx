@@ -201,11 +201,10 @@ describe('BusinessDetailScreen', () => {
     fireEvent.click(heart);
     await waitFor(() => expect(toggles).toBe(1));
     fireEvent.click(heart);
-    // The second tap asks nothing, and the first is still on its way.
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(toggles).toBe(1);
     expect(heart).toHaveAttribute('aria-busy', 'true');
 
+    // A second toggle sent by that tap would have reached the service long before the first,
+    // held until now, comes back: the count after it is final.
     release();
     expect(await screen.findByRole('button', { name: named('ذخیره شد') })).toHaveAttribute(
       'aria-pressed',

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaginationMeta, type Paginated } from '../../../../core/network/api-helpers';
@@ -125,18 +125,23 @@ describe('BusinessListScreen', () => {
     const { store } = openList();
     await screen.findByText('فروشگاه 1');
     act(() => store.set(selectedCityProvider, { id: 8, name: 'مراغه' }));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(list.mock.calls.map(([query]) => query.cityId)).toEqual([5]);
+    // The next reload, for another order, still asks for its own city, and nothing came between.
+    await chooseSort('بیشترین امتیاز');
+    await waitFor(() => expect(list).toHaveBeenCalledTimes(2));
+    expect(list.mock.calls.map(([query]) => `${query.cityId}:${query.sort}`)).toEqual([
+      '5:popular',
+      '5:rating',
+    ]);
   });
 
   it('reloads in another order from page 1 and remembers it', async () => {
     const { preferences } = openList();
     await screen.findByText('فروشگاه 1');
     await chooseSort('بیشترین امتیاز');
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(list.mock.calls.map(([q, n]) => `${q.sort}:${n}`)).toEqual(['popular:1', 'rating:1']),
     );
-    await vi.waitFor(() => expect(preferences.getString('home_feed_sort')).toBe('rating'));
+    await waitFor(() => expect(preferences.getString('home_feed_sort')).toBe('rating'));
   });
 
   it('leaves the list and the stored order alone when "nearest" finds no position', async () => {
@@ -144,7 +149,8 @@ describe('BusinessListScreen', () => {
     const { preferences } = openList({}, { home_feed_sort: 'name' });
     await screen.findByText('فروشگاه 1');
     await chooseSort('نزدیک‌ترین به من');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The lookup has answered, and the screen has done what it does with the answer.
+    await act(() => vi.mocked(resolveCurrentLocation).mock.results[0]?.value);
     expect(list).toHaveBeenCalledTimes(1);
     expect(preferences.getString('home_feed_sort')).toBe('name');
     expect(screen.getByText('فروشگاه 1')).toBeInTheDocument();
@@ -155,7 +161,7 @@ describe('BusinessListScreen', () => {
     openList();
     await screen.findByText('فروشگاه 1');
     await chooseSort('نزدیک‌ترین به من');
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(list.mock.calls.at(-1)?.[0]).toMatchObject({ sort: 'nearest', lat: 38.4, lng: 47.1 }),
     );
   });

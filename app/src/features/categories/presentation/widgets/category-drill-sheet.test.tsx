@@ -1,8 +1,8 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createQueryClient } from '../../../../core/providers/query-client';
 import type { JsonObject } from '../../../../core/utils/json-converters';
 import type { StackNavigator } from '../../../../routing/stack-navigator';
@@ -11,9 +11,12 @@ import { Category } from '../../data/models/category';
 import { categoryTreeProvider } from '../providers/category-tree';
 import { rootCategoriesProvider } from '../providers/root-categories';
 import { CategoryDrillSheet } from './category-drill-sheet';
+import { CATEGORY_SEARCH_DEBOUNCE_MS } from './category-search-field';
 import { SearchableCategoryBrowser } from './searchable-category-browser';
 
 const plain = (text: string) => text.replaceAll('\u200C', '');
+
+afterEach(() => vi.useRealTimers());
 
 const json = (id: number, name: string, children: JsonObject[] = [], extra: JsonObject = {}) => ({
   id,
@@ -102,8 +105,10 @@ describe('CategoryDrillSheet', () => {
 
   it('treats a query of spaces as none and keeps showing the children', async () => {
     open(tree[0] as Category);
-    await userEvent.type(screen.getByRole('searchbox'), '   ');
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: '   ' } });
+    // The pause after typing is over: the results follow the text.
+    act(() => vi.advanceTimersByTime(CATEGORY_SEARCH_DEBOUNCE_MS));
     expect(screen.getByRole('button', { name: 'نانوایی' })).toBeInTheDocument();
     expect(screen.queryByText(plain('دسته‌بندی‌ای یافت نشد.'), { normalizer: plain })).toBeNull();
   });

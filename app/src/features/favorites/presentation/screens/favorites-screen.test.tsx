@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupTestServer, TEST_API } from '../../../../core/network/testing/test-api';
 import { appStore, tokenProvider } from '../../../../core/providers/core-providers';
 import { renderInStack } from '../../../../routing/testing/render-in-stack';
@@ -60,23 +60,29 @@ async function opened() {
 const rows = () =>
   within(screen.getByRole('list', { name: named('علاقه‌مندی‌ها') })).getAllByRole('button');
 
-const pause = () => new Promise((resolve) => setTimeout(resolve, 40));
-
-/** Drags the row of a business toward the start edge at an easy pace and lets go. */
-async function swipe(name: string, distance: number) {
+/**
+ * Drags the row of a business toward the start edge at an easy pace, a move every 40 ms on
+ * the events' own clock, and lets go.
+ */
+function swipe(name: string, distance: number) {
   const row = screen.getByRole('button', { name: new RegExp(name) });
   const at = (step: number) => ({
     pointerId: 1,
     clientX: 40 + (distance * step) / 4,
     clientY: 100,
   });
-  fireEvent.pointerDown(row, { ...at(0), button: 0 });
-  for (const step of [1, 2, 3, 4]) {
-    await pause();
-    fireEvent.pointerMove(row, at(step));
+  vi.useFakeTimers({ toFake: ['Date'] });
+  try {
+    fireEvent.pointerDown(row, { ...at(0), button: 0 });
+    for (const step of [1, 2, 3, 4]) {
+      vi.advanceTimersByTime(40);
+      fireEvent.pointerMove(row, at(step));
+    }
+    vi.advanceTimersByTime(40);
+    fireEvent.pointerUp(row, at(4));
+  } finally {
+    vi.useRealTimers();
   }
-  await pause();
-  fireEvent.pointerUp(row, at(4));
   return row;
 }
 
@@ -113,7 +119,7 @@ describe('FavoritesScreen', () => {
   it('removes a row swiped toward the start edge, without opening it, and reloads', async () => {
     const { stack } = await opened();
     // The click that ends the gesture does not open the business.
-    fireEvent.click(await swipe('کافه نادری', 200));
+    fireEvent.click(swipe('کافه نادری', 200));
     await waitFor(() => expect(removed).toEqual(['11']));
     await waitFor(() => expect(rows()).toHaveLength(1));
     expect(reads).toBe(1);
@@ -122,18 +128,24 @@ describe('FavoritesScreen', () => {
 
   it('removes both rows of two quick swipes, though the first reload takes the rows away', async () => {
     await opened();
-    // The first removal is held until the second row has been let go, and the reload after it
-    // until it has taken the rows off the page, while the second row still closes its gap.
+    // The second row is let go once the first one's removal is on its way; that removal is
+    // held until then, and the reads after it until they have taken the rows off the page,
+    // while the second row still closes its gap.
     let releaseRemoval = () => {};
     let releaseRead = () => {};
+    let removing = false;
     const removal = new Promise<void>((resolve) => (releaseRemoval = resolve));
     const read = new Promise<void>((resolve) => (releaseRead = resolve));
     server.use(
-      http.delete(`${TEST_API}/favorites/11`, () => removal),
-      http.get(`${TEST_API}/favorites`, () => read, { once: true }),
+      http.delete(`${TEST_API}/favorites/11`, () => {
+        removing = true;
+        return removal;
+      }),
+      http.get(`${TEST_API}/favorites`, () => read),
     );
-    await swipe('کافه نادری', 200);
-    await swipe('کافه لمیز', 200);
+    swipe('کافه نادری', 200);
+    await waitFor(() => expect(removing).toBe(true));
+    swipe('کافه لمیز', 200);
     releaseRemoval();
     expect(await screen.findByLabelText('در حال بارگذاری')).toBeInTheDocument();
     releaseRead();
@@ -150,7 +162,7 @@ describe('FavoritesScreen', () => {
       ),
     );
     await opened();
-    await swipe('کافه لمیز', 200);
+    swipe('کافه لمیز', 200);
     const snack = await shownSnack();
     expect(snack.kind).toBe('error');
     expect(snack.text).not.toBe('');
@@ -161,8 +173,8 @@ describe('FavoritesScreen', () => {
 
   it('lets a short drag go back in place, and a drag the other way does nothing', async () => {
     await opened();
-    await swipe('کافه نادری', 60);
-    await swipe('کافه لمیز', -200);
+    swipe('کافه نادری', 60);
+    swipe('کافه لمیز', -200);
     await waitFor(() => expect(phaseOf('کافه نادری')).toBe('idle'));
     expect(phaseOf('کافه لمیز')).toBe('idle');
     expect(removed).toEqual([]);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaginationMeta, type Paginated } from '../../../../core/network/api-helpers';
@@ -67,12 +67,9 @@ afterEach(() => {
   vi.mocked(resolveCurrentLocation).mockReset();
 });
 
-// The sheet's code is fetched on the first tap; on a busy machine that may take a while.
-const SHEET_CODE = { timeout: 5000 };
-
 async function chooseSort(label: string) {
   await userEvent.click(screen.getByRole('button', { name: /ترتیب نمایش/ }));
-  const sheet = await screen.findByRole('dialog', { name: 'ترتیب نمایش' }, SHEET_CODE);
+  const sheet = await screen.findByRole('dialog', { name: 'ترتیب نمایش' });
   await userEvent.click(
     within(sheet).getByRole('radio', { name: (name) => plain(name) === plain(label) }),
   );
@@ -94,8 +91,8 @@ describe('HomeScreen', () => {
     const { preferences } = openHome();
     await screen.findByText('کسب‌وکار شماره 1');
     await chooseSort('بیشترین امتیاز');
-    await vi.waitFor(() => expect(sortsAsked()).toEqual(['popular:1', 'rating:1']));
-    await vi.waitFor(() => expect(preferences.getString('home_feed_sort')).toBe('rating'));
+    await waitFor(() => expect(sortsAsked()).toEqual(['popular:1', 'rating:1']));
+    await waitFor(() => expect(preferences.getString('home_feed_sort')).toBe('rating'));
   });
 
   it('opens one order menu for a quick double tap, while its code is still on its way', async () => {
@@ -104,18 +101,29 @@ describe('HomeScreen', () => {
     const button = screen.getByRole('button', { name: /ترتیب نمایش/ });
     fireEvent.click(button);
     fireEvent.click(button);
-    await screen.findByRole('dialog', { name: 'ترتیب نمایش' }, SHEET_CODE);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(screen.getAllByRole('dialog', { name: 'ترتیب نمایش' })).toHaveLength(1);
+    const sheet = await screen.findByRole('dialog', { name: 'ترتیب نمایش' });
+    // An order chosen in it reloads the list, and then no other menu is left open.
+    fireEvent.click(
+      within(sheet).getByRole('radio', { name: (name) => plain(name) === 'بیشترین امتیاز' }),
+    );
+    await waitFor(() => expect(sortsAsked()).toEqual(['popular:1', 'rating:1']));
+    await screen.findByText('کسب‌وکار شماره 1');
+    expect(screen.queryAllByRole('dialog')).toEqual([]);
   });
 
   it('changes and stores nothing when the current order is chosen again', async () => {
     const { preferences } = openHome();
+    const stored = vi.spyOn(preferences, 'setString');
     await screen.findByText('کسب‌وکار شماره 1');
     await chooseSort('پیشنهادی');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(sortsAsked()).toEqual(['popular:1']);
-    expect(preferences.getString('home_feed_sort')).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // Another order then is the first reload and the first order stored.
+    await chooseSort('بیشترین امتیاز');
+    await waitFor(() => expect(sortsAsked()).toEqual(['popular:1', 'rating:1']));
+    await waitFor(() => expect(preferences.getString('home_feed_sort')).toBe('rating'));
+    expect(stored.mock.calls.filter(([key]) => key === 'home_feed_sort')).toEqual([
+      ['home_feed_sort', 'rating'],
+    ]);
   });
 
   it('keeps the list and the stored order when no position can be had for "nearest"', async () => {
@@ -124,7 +132,7 @@ describe('HomeScreen', () => {
     const { preferences } = openHome({ stored: { home_feed_sort: 'rating' } });
     await screen.findByText('کسب‌وکار شماره 1');
     await chooseSort('نزدیک‌ترین به من');
-    await vi.waitFor(() => expect(screen.queryByText('کسب‌وکار شماره 1')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('کسب‌وکار شماره 1')).toBeNull());
     await act(async () => answer(null));
     expect(await screen.findByText('کسب‌وکار شماره 1')).toBeInTheDocument();
     expect(sortsAsked()).toEqual(['rating:1']);
@@ -136,14 +144,14 @@ describe('HomeScreen', () => {
     const { preferences } = openHome();
     await screen.findByText('کسب‌وکار شماره 1');
     await chooseSort('نزدیک‌ترین به من');
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(list.mock.calls.at(-1)?.[0]).toMatchObject({
         sort: 'nearest',
         lat: 38.07,
         lng: 46.29,
       }),
     );
-    await vi.waitFor(() => expect(preferences.getString('home_feed_sort')).toBe('nearest'));
+    await waitFor(() => expect(preferences.getString('home_feed_sort')).toBe('nearest'));
   });
 
   it('says so at the end of the last page, and not before', async () => {
@@ -161,7 +169,7 @@ describe('HomeScreen', () => {
     // The page has no layout here: any scroll down is near the end.
     scroller.scrollTop = 10;
     await act(async () => scroller.dispatchEvent(new Event('scroll')));
-    await vi.waitFor(() => expect(sortsAsked()).toEqual(['popular:1', 'popular:2']));
+    await waitFor(() => expect(sortsAsked()).toEqual(['popular:1', 'popular:2']));
   });
 
   it('shows the empty city message when the city has no businesses', async () => {

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideSharedPreferences } from '../../../../core/providers/core-providers';
@@ -119,7 +120,7 @@ describe('resolveCurrentLocation', () => {
     geo.serviceEnabled = false;
     deps.serviceWaitMs = 10_000;
     const answer = resolveCurrentLocation(isShown, deps);
-    await vi.waitFor(() => expect(geo.calls).toContain('openLocationSettings'));
+    await waitFor(() => expect(geo.calls).toContain('openLocationSettings'));
     geo.setServiceEnabled(true);
     await expect(answer).resolves.toEqual(HERE);
   });

@@ -88,9 +88,15 @@ describe('the city picker', () => {
   it('asks for every city when only spaces are typed', async () => {
     open();
     await screen.findByText('تهران');
-    fireEvent.change(screen.getByPlaceholderText('جستجوی شهر…'), { target: { value: '   ' } });
-    await new Promise((resolve) => setTimeout(resolve, CITY_SEARCH_DEBOUNCE_MS + 50));
-    expect(searches).toEqual([null]);
+    const field = screen.getByPlaceholderText('جستجوی شهر…');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fireEvent.change(field, { target: { value: '   ' } });
+    act(() => vi.advanceTimersByTime(CITY_SEARCH_DEBOUNCE_MS));
+    vi.useRealTimers();
+    // The next search is the first one asked after the spaces, and comes back.
+    fireEvent.change(field, { target: { value: 'تهر' } });
+    await waitFor(() => expect(rowTexts()).toEqual([plain('تهران۵۸۱۳ کسب‌وکار')]));
+    expect(searches).toEqual([null, 'تهر']);
   });
 
   it.each([

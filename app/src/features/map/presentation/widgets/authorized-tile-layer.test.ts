@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import L from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthorizedTileLayer } from './authorized-tile-layer';
@@ -18,15 +19,24 @@ function sizedContainer(): HTMLElement {
   return element;
 }
 
-async function settle() {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
-  await new Promise((resolve) => setTimeout(resolve, 0));
-}
+const tileImages = () => [...map.getContainer().querySelectorAll('img')];
+
+/** Waits until every tile on the map shows its picture through a blob URL. */
+const tilesShown = () =>
+  waitFor(() => {
+    const sources = tileImages().map((img) => img.src);
+    expect(sources.length).toBeGreaterThan(0);
+    expect(sources.every((src) => src.startsWith('blob:'))).toBe(true);
+  });
+
+const answerEveryTile = () =>
+  fetchMock.mockImplementation(async () => new Response(new Blob(['png'])));
 
 beforeEach(() => {
   created = [];
   revoked = [];
-  fetchMock = vi.fn<typeof fetch>(async () => new Response(new Blob(['png'])));
+  fetchMock = vi.fn<typeof fetch>();
+  answerEveryTile();
   vi.stubGlobal('fetch', fetchMock);
   let next = 0;
   URL.createObjectURL = vi.fn(() => {
@@ -55,15 +65,13 @@ describe('AuthorizedTileLayer', () => {
     const layer = new AuthorizedTileLayer({ url: template, token: 'tile-token' });
     layer.addTo(map);
     map.setView([35.7, 51.4], 12);
-    await settle();
+    await tilesShown();
 
-    expect(fetchMock).toHaveBeenCalled();
     for (const [, init] of fetchMock.mock.calls) {
       expect(new Headers(init?.headers).get('Authorization')).toBe('Bearer tile-token');
     }
     expect(requestedUrls()).toContain('https://tiles.example/styles/nilvara/12/2632/1612.png');
-    const sources = [...map.getContainer().querySelectorAll('img')].map((img) => img.src);
-    expect(sources).toEqual(expect.arrayContaining(created));
+    expect(tileImages().map((img) => img.src)).toEqual(expect.arrayContaining(created));
     expect(created).toHaveLength(fetchMock.mock.calls.length);
   });
 
@@ -71,8 +79,7 @@ describe('AuthorizedTileLayer', () => {
     const layer = new AuthorizedTileLayer({ url: template, token: 'tile-token' });
     layer.addTo(map);
     map.setView([35.7, 51.4], 12);
-    await settle();
-    expect(created.length).toBeGreaterThan(0);
+    await tilesShown();
 
     map.removeLayer(layer);
     expect(revoked.sort()).toEqual([...created].sort());
@@ -90,16 +97,20 @@ describe('AuthorizedTileLayer', () => {
     const layer = new AuthorizedTileLayer({ url: template, token: 'tile-token' });
     layer.addTo(map);
     map.setView([35.7, 51.4], 12);
-    await settle();
+    const tiles = tileImages().length;
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(tiles));
     const signals = fetchMock.mock.calls.map(([, init]) => init?.signal);
 
     map.removeLayer(layer);
     answer(new Response(new Blob(['png'])));
-    await settle();
-
-    expect(signals.length).toBeGreaterThan(0);
     expect(signals.every((signal) => signal?.aborted)).toBe(true);
-    expect(URL.createObjectURL).not.toHaveBeenCalled();
+
+    // The layer put back shows its tiles, each through a URL of its own; the late answer
+    // made none before them.
+    answerEveryTile();
+    layer.addTo(map);
+    await tilesShown();
+    expect(created).toHaveLength(tileImages().length);
   });
 
   it('sends nothing for tiles that leave in the same task that made them', async () => {
@@ -110,9 +121,11 @@ describe('AuthorizedTileLayer', () => {
     expect(fetchMock).not.toHaveBeenCalled();
 
     map.removeLayer(layer);
-    await settle();
-    expect(fetchMock).not.toHaveBeenCalled();
-    expect(URL.createObjectURL).not.toHaveBeenCalled();
+    // Put back, the layer asks for its tiles once each: the ones that left asked nothing.
+    layer.addTo(map);
+    await tilesShown();
+    expect(fetchMock).toHaveBeenCalledTimes(tileImages().length);
+    expect(created).toHaveLength(tileImages().length);
   });
 
   it('without a token asks for plain image addresses and sends nothing itself', async () => {
@@ -122,11 +135,11 @@ describe('AuthorizedTileLayer', () => {
     });
     layer.addTo(map);
     map.setView([35.7, 51.4], 12);
-    await settle();
 
+    expect(tileImages().map((img) => img.src)).toContain(
+      'https://fallback.example/12/2632/1612.png?x-api-key=k',
+    );
     expect(fetchMock).not.toHaveBeenCalled();
-    const sources = [...map.getContainer().querySelectorAll('img')].map((img) => img.src);
-    expect(sources).toContain('https://fallback.example/12/2632/1612.png?x-api-key=k');
   });
 
   it('switching to the own server draws the tiles again with the token', async () => {
@@ -136,22 +149,23 @@ describe('AuthorizedTileLayer', () => {
     });
     layer.addTo(map);
     map.setView([35.7, 51.4], 12);
-    await settle();
-    expect(fetchMock).not.toHaveBeenCalled();
 
     layer.setSource({ url: template, token: 'fresh' });
-    await settle();
+    await tilesShown();
     expect(requestedUrls()).toContain('https://tiles.example/styles/nilvara/12/2632/1612.png');
-    expect(new Headers(fetchMock.mock.calls[0]?.[1]?.headers).get('Authorization')).toBe(
-      'Bearer fresh',
-    );
+    // Every request is one of the own server's, for a tile on the map: the plain tiles before
+    // asked nothing themselves.
+    expect(fetchMock).toHaveBeenCalledTimes(tileImages().length);
+    for (const [, init] of fetchMock.mock.calls) {
+      expect(new Headers(init?.headers).get('Authorization')).toBe('Bearer fresh');
+    }
   });
 
   it('never asks the server for a zoom level beyond 19', async () => {
     const layer = new AuthorizedTileLayer({ url: template, token: 'tile-token' });
     layer.addTo(map);
     map.setView([35.7, 51.4], 19);
-    await settle();
+    await tilesShown();
     expect(map.getMaxZoom()).toBe(19);
     expect(requestedUrls().every((url) => url.includes('/nilvara/19/'))).toBe(true);
   });

@@ -1,8 +1,8 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupTestServer, TEST_API, testClient } from '../../../../core/network/testing/test-api';
 import {
   apiClientProvider,
@@ -14,8 +14,11 @@ import type { JsonValue } from '../../../../core/utils/json-converters';
 import { createMemoryPreferences } from '../../../../platform/preferences';
 import { NavigatorContext } from '../../../../routing/navigator-context';
 import type { StackNavigator } from '../../../../routing/stack-navigator';
+import { SearchService } from '../../data/services/search-service';
 import { selectedCityProvider } from '../../../location/presentation/providers/selected-city';
+import { popularSearchesProvider } from '../providers/popular-searches';
 import { recentSearchesProvider } from '../providers/recent-searches';
+import { SUGGESTIONS_PAUSE_MS } from '../providers/suggestions';
 import { SearchScreen } from './search-screen';
 
 const server = setupTestServer();
@@ -55,8 +58,9 @@ function setUp({ recent = [] as string[] } = {}) {
   appStore.set(recentSearchesProvider, recent);
   const push = vi.fn();
   const navigator = { push, onTabReset: () => () => {} } as unknown as StackNavigator;
+  const client = createQueryClient();
   render(
-    <QueryClientProvider client={createQueryClient()}>
+    <QueryClientProvider client={client}>
       <Provider store={appStore}>
         <NavigatorContext value={navigator}>
           <SearchScreen />
@@ -67,24 +71,37 @@ function setUp({ recent = [] as string[] } = {}) {
   const field = screen.getByRole('textbox');
   const type = (text: string) => fireEvent.change(field, { target: { value: text } });
   const enter = () => fireEvent.submit(field);
-  return { push, field, type, enter };
+  return { push, field, type, enter, client };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 400));
-
 beforeEach(() => answerPopular({ data: { popular: ['کافه', 'نانوایی'] } }));
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('SearchScreen', () => {
   it('takes the focus and shows recent and popular searches before two characters', async () => {
-    const calls = answerSuggestions(() => suggestions());
+    const calls = answerSuggestions(() =>
+      suggestions({ type: 'business', id: 5, title: 'نان داغ' }),
+    );
     const { field, type } = setUp({ recent: ['قنادی'] });
     expect(field).toHaveFocus();
     type(' ن ');
     expect(await screen.findByRole('button', { name: 'نانوایی' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'قنادی' })).toBeInTheDocument();
     expect(screen.getByText(byText('جستجوهای اخیر'))).toBeInTheDocument();
-    await settle();
-    expect(calls).toHaveLength(0);
+
+    // Past the pause a request waits for, nothing has been asked; two letters then are.
+    const asked = vi.spyOn(SearchService.prototype, 'suggestions');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    type('ن');
+    await act(async () => vi.advanceTimersByTime(SUGGESTIONS_PAUSE_MS));
+    expect(asked).not.toHaveBeenCalled();
+    vi.useRealTimers();
+    type('نا');
+    expect(await screen.findByText('نان داغ')).toBeInTheDocument();
+    expect(calls.map((each) => each.q)).toEqual(['نا']);
   });
 
   it('asks once for the last text typed, with the city until all cities is chosen', async () => {
@@ -191,10 +208,12 @@ describe('SearchScreen', () => {
     server.use(
       http.get(`${TEST_API}/search/popular`, () => new HttpResponse(null, { status: 500 })),
     );
-    setUp({ recent: ['قنادی'] });
+    const { client } = setUp({ recent: ['قنادی'] });
     expect(await screen.findByRole('button', { name: 'قنادی' })).toBeInTheDocument();
-    await settle();
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    await waitFor(() => {
+      expect(client.getQueryState(popularSearchesProvider.queryKey)?.status).toBe('error');
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    });
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });
