@@ -1,17 +1,18 @@
 // Browsing: the home feed, its orders and city, the category sheets and tab, the business
 // lists and their failures, against the stand-in's seed (Tabriz is the first city).
-import { expect, plain, test } from './support/fixtures.ts';
+import { openApp } from './support/app.ts';
 import {
-  loose,
-  openApp,
   pagesAsked,
-  pullDown,
   rows,
-  scrollToEnd,
   scrollBy,
+  scrollToEnd,
   scrollToTop,
   watchBusinessLists,
-} from './browse-helpers.ts';
+} from './support/business-list.ts';
+import { expect, test } from './support/fixtures.ts';
+import { requestsSeen } from './support/network.ts';
+import { loose, plain } from './support/text.ts';
+import { pullDown } from './support/touch.ts';
 
 const TABRIZ = '1';
 
@@ -273,7 +274,8 @@ test('a next page that fails leaves the rows and is asked again on the next scro
 
   // The shorter footer that replaces the spinner pulls the view back a little; that is not a
   // scroll of the user's, and the failed page is not asked for again by itself.
-  await page.waitForTimeout(500);
+  await expect(page.getByRole('progressbar', { name: 'در حال بارگذاری' })).toHaveCount(0);
+  await requestsSeen(page);
   expect(pagesAsked(sent)).toEqual(['1', '2']);
 
   const retried = page.waitForResponse((r) => r.url().includes('page=2') && r.ok());

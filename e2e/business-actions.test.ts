@@ -1,6 +1,11 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { openBusiness, screenButton as button, topScreen as screen } from './support/app.ts';
+import { expect, test } from './support/fixtures.ts';
+import { motionEnded } from './support/motion.ts';
+import { nextRequest, requestsSeen, requestsTo } from './support/network.ts';
+import { freshMobile, signIn } from './support/sign-in.ts';
 import type { Standin } from './support/standin.ts';
-import { expect, plain, test } from './support/fixtures.ts';
+import { loose, toPersian } from './support/text.ts';
 import { swipe } from './support/touch.ts';
 
 // The fixture accounts and businesses of the stand-in (server/README.md, "Fixture accounts").
@@ -12,46 +17,10 @@ const PENDING_CLAIMANT = '09380000104'; // a claim waiting for review on busines
 const PENDING_CLAIM = 6;
 const REVIEWED = 8;
 
-/** Matches Persian text whatever half-spaces the page writes in it. */
-const loose = (words: string, whole = true) => {
-  const body = [...plain(words)]
-    .map((c) => c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
-    .join('\u200C?');
-  return new RegExp(whole ? `^\\s*${body}\\s*$` : body);
-};
-
-/** The topmost screen: the screens under it stay mounted, hidden. */
-const screen = (page: Page) => page.locator('section[data-route]:not([aria-hidden])').last();
-const button = (page: Page, name: string) =>
-  screen(page).getByRole('button', { name: loose(name) });
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name: loose(name) });
 /** The snack bar saying this, once it is on screen. */
 const snack = (page: Page, text: string) =>
   expect(page.locator('[data-sonner-toast]').filter({ hasText: loose(text) })).toBeVisible();
-
-/** A mobile number of its own for each journey. */
-function freshMobile(): string {
-  return `0913${String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0')}`;
-}
-
-/** Signs in on the login screen the page is on, and waits to be taken back. */
-async function signIn(page: Page, standin: Standin, mobile: string) {
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByLabel('شماره موبایل').fill(mobile);
-  await page.getByRole('button', { name: 'دریافت کد تأیید' }).click();
-  // The code screen opens once the code has been sent.
-  const code = page.getByLabel('کد تأیید', { exact: true });
-  await expect(code).toBeVisible();
-  await code.fill(await standin.lastCode(mobile));
-  await expect(page).not.toHaveURL(/\/login/);
-}
-
-/** Opens a business's page as someone who has been through the onboarding. */
-async function openBusiness(page: Page, id: number) {
-  await page.addInitScript(() => localStorage.setItem('nilvara.onboarding_done', 'true'));
-  await page.goto(`/business/${id}`);
-  await expect(button(page, 'ادعای مالکیت')).toBeVisible();
-}
 
 /** Opens a business's page, signed in with the given mobile. */
 async function openSignedIn(page: Page, standin: Standin, id: number, mobile: string) {
@@ -60,14 +29,6 @@ async function openSignedIn(page: Page, standin: Standin, id: number, mobile: st
   await signIn(page, standin, mobile);
   await expect(page).toHaveURL(new RegExp(`/business/${id}$`));
 }
-
-/** The next request with this method whose path ends so (or matches, for a pattern). */
-const nextRequest = (page: Page, method: string, path: string | RegExp) =>
-  page.waitForRequest((r: Request) => {
-    const { pathname } = new URL(r.url());
-    const matches = typeof path === 'string' ? pathname.endsWith(path) : path.test(pathname);
-    return r.method() === method && matches;
-  });
 
 test('a review: stars first, ten letters at least, then it is sent, pending in my reviews, and deleted', async ({
   page,
@@ -147,7 +108,7 @@ test('a claim by the code texted to the business’s number', async ({ page, sta
   await expect(sheet.getByRole('alert')).toHaveText(loose('کد را وارد کن.'));
   const digits = await standin.lastCode(CODE_RECEIVER);
   // Typed in Persian digits, as a Persian keyboard types them.
-  await code.fill(digits.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)] ?? d));
+  await code.fill(toPersian(digits));
   const verified = nextRequest(page, 'POST', `/claims/${CLAIM_BY_CODE}/verify-code`);
   const reloaded = nextRequest(page, 'GET', `/businesses/${CLAIM_BY_CODE}`);
   await sheet.getByRole('button', { name: 'تأیید مالکیت' }).click();
@@ -162,14 +123,15 @@ test('a quick double tap on the claim opens one sheet after one check', async ({
   standin,
 }) => {
   await openSignedIn(page, standin, CLAIM_BY_CODE, freshMobile());
-  const checks: string[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname.includes('/claims/check/')) checks.push(r.url());
-  });
+  const checks = requestsTo(page, 'GET', /\/claims\/check\//);
   await button(page, 'ادعای مالکیت').dblclick();
-  await expect(dialog(page, 'تأیید با کدِ پیامکی')).toBeVisible();
-  // Let a second check, were there one, come back and open its sheet.
-  await page.waitForLoadState('networkidle');
+  const sheet = dialog(page, 'تأیید با کدِ پیامکی');
+  await expect(sheet).toBeVisible();
+  // Every check the taps sent has been seen and has come back, and the sheet has finished
+  // opening: a second one, opened by a second check, would be on screen by now.
+  await requestsSeen(page);
+  await Promise.all(checks.map((check) => check.response()));
+  await motionEnded(sheet);
   await expect(page.getByRole('dialog')).toHaveCount(1);
   expect(checks).toHaveLength(1);
 });

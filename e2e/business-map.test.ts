@@ -1,31 +1,20 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, plain, test } from './support/fixtures.ts';
+import { expect, test } from './support/fixtures.ts';
+import { nextFrame } from './support/motion.ts';
+import { queriesTo, requestsSeen } from './support/network.ts';
+import { loose } from './support/text.ts';
 
 const TABRIZ = { latitude: 38.0792, longitude: 46.2887 };
 
 test.use({ geolocation: TABRIZ, permissions: ['geolocation'] });
 
-/** Words as a pattern that ignores the half-spaces the page writes in them. */
-const loose = (words: string) =>
-  new RegExp(
-    [...plain(words)].map((c) => c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('\u200C?'),
-  );
-
 /** The viewport requests of the map (those with corners), with their query strings. */
-function watchViewportFetches(page: Page) {
-  const sent: URLSearchParams[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname.endsWith('/businesses/map') && url.searchParams.has('sw_lat')) {
-      sent.push(url.searchParams);
-    }
-  });
-  return sent;
-}
+const watchViewportFetches = (page: Page) =>
+  queriesTo(page, '/businesses/map', (query) => query.has('sw_lat'));
 
 const mapOf = (page: Page) => page.getByRole('application', { name: 'نقشه' });
 // Clusters are named by their count ("۲۸۳ کسب‌وکار"); single businesses by their name.
-const CLUSTER_NAME = new RegExp(`^[۰-۹]+ ${loose('کسب‌وکار').source}$`);
+const CLUSTER_NAME = new RegExp(`^[۰-۹]+ ${loose('کسب‌وکار', false).source}$`);
 const clusters = (page: Page) => mapOf(page).getByRole('button', { name: CLUSTER_NAME });
 const businesses = (page: Page) =>
   mapOf(page).getByRole('button', { name: new RegExp(`^(?!${CLUSTER_NAME.source.slice(1)})`) });
@@ -46,16 +35,49 @@ async function onScreen(markers: Locator): Promise<Array<{ x: number; y: number 
 async function openTabrizMap(page: Page) {
   await page.goto('/home');
   await page.getByRole('button', { name: 'نقشه', exact: true }).click();
-  await expect(page.getByRole('heading', { name: loose('نقشه‌ی تبریز') })).toBeVisible();
-  await expect(page.getByRole('status')).toHaveText(loose('کسب‌وکار روی نقشه'));
+  await expect(page.getByRole('heading', { name: loose('نقشه‌ی تبریز', false) })).toBeVisible();
+  await expect(page.getByRole('status')).toHaveText(loose('کسب‌وکار روی نقشه', false));
   await expect(clusters(page).first()).toBeVisible();
+}
+
+/**
+ * Resolves once the map stands still: no zoom or cluster animation and no transition runs in
+ * it, and its panes, tiles and markers have kept their places for three frames.
+ */
+const mapAtRest = (page: Page) =>
+  mapOf(page).evaluate(async (map) => {
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    const placed = '.leaflet-pane, .leaflet-tile-container, .leaflet-marker-icon';
+    const pose = () =>
+      [...map.querySelectorAll<HTMLElement>(placed)].map((each) => each.style.transform).join();
+    const moving = () =>
+      map.classList.contains('leaflet-zoom-anim') ||
+      map.querySelector('.leaflet-cluster-anim') !== null ||
+      map.getAnimations({ subtree: true }).some((each) => each.playState === 'running');
+    let last = '';
+    for (let still = 0; still < 3;) {
+      await frame();
+      const now = pose();
+      still = !moving() && now === last ? still + 1 : 0;
+      last = now;
+    }
+  });
+
+/**
+ * Resolves once the map has stood still past the wait before its viewport request, and any
+ * request that wait ended in has been seen. The page's clock must be installed.
+ */
+async function settled(page: Page) {
+  await mapAtRest(page);
+  await page.clock.runFor(2_000);
+  await requestsSeen(page);
 }
 
 /** Zooms in by double taps on the map's middle until dots or pins of single businesses show. */
 async function zoomToBusinesses(page: Page) {
   for (let i = 0; i < 8 && (await onScreen(businesses(page))).length === 0; i++) {
     await page.mouse.dblclick(195, 420);
-    await page.waitForTimeout(700);
+    await mapAtRest(page);
   }
 }
 
@@ -63,8 +85,11 @@ test('the city’s clusters split as the map zooms in, each real move fetching o
   page,
 }) => {
   const sent = watchViewportFetches(page);
+  // The page's clock, so that the wait before a viewport request can be run out at once.
+  await page.clock.install();
   await openTabrizMap(page);
   const before = await clusters(page).count();
+  await settled(page);
   expect(sent).toHaveLength(0);
 
   const [biggest] = await onScreen(clusters(page));
@@ -73,7 +98,7 @@ test('the city’s clusters split as the map zooms in, each real move fetching o
   await expect.poll(() => sent.length).toBe(1);
   expect(Object.fromEntries(sent[0] ?? [])).toMatchObject({ city_id: '1', limit: '1500' });
   await expect.poll(() => clusters(page).count()).toBeGreaterThan(before);
-  await expect(page.getByRole('status')).toHaveText(loose('کسب‌وکار روی نقشه'));
+  await expect(page.getByRole('status')).toHaveText(loose('کسب‌وکار روی نقشه', false));
 
   // A nudge of a few pixels, then a zoom in inside the area just fetched: neither asks again.
   await page.mouse.move(200, 500);
@@ -81,14 +106,15 @@ test('the city’s clusters split as the map zooms in, each real move fetching o
   await page.mouse.move(205, 504, { steps: 3 });
   await page.mouse.up();
   await page.mouse.dblclick(195, 420);
-  await page.waitForTimeout(1000);
+  await settled(page);
   expect(sent).toHaveLength(1);
 
-  // Zooming far out shows more than was fetched: one more request.
+  // Zooming far out, in one turn of the wheel, shows more than was fetched: one more request.
   await page.mouse.move(195, 420);
-  for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 400);
+  await page.mouse.wheel(0, 2400);
   await expect.poll(() => sent.length).toBe(2);
-  await page.waitForTimeout(800);
+  await expect(page.getByRole('status')).toHaveText(loose('کسب‌وکار روی نقشه', false));
+  await settled(page);
   expect(sent).toHaveLength(2);
 });
 
@@ -100,7 +126,9 @@ test('a business on the map opens its panel, and the panel its page', async ({ p
   await page.mouse.click(spot?.x ?? 0, spot?.y ?? 0);
 
   const panel = page.getByRole('dialog');
-  await expect(panel.getByRole('button', { name: loose('مسیریابی') })).toBeVisible();
+  await expect(panel.getByRole('button', { name: loose('مسیریابی', false) })).toBeVisible();
+  // The camera moves to keep the business clear of the panel.
+  await mapAtRest(page);
   const name = (await panel.getByRole('heading').textContent()) ?? '';
   expect(name).not.toBe('');
   await expect(panel.getByRole('button', { name: /(نمایش شماره|شماره.*ثبت نشده)/ })).toBeVisible();
@@ -124,7 +152,7 @@ test('a business on the map opens its panel, and the panel its page', async ({ p
   // The camera moved to keep the business clear of the panel: find it again.
   const [again] = await onScreen(businesses(page));
   await page.mouse.click(again?.x ?? 0, again?.y ?? 0);
-  await panel.getByRole('button', { name: loose('مشاهده‌ی صفحه‌ی کامل') }).click();
+  await panel.getByRole('button', { name: loose('مشاهده‌ی صفحه‌ی کامل', false) }).click();
   await expect(page).toHaveURL(/\/business\/\d+$/);
 });
 
@@ -152,7 +180,7 @@ test('a finger put on the map while the camera moves takes hold of it at once', 
   await page.mouse.down();
   for (let i = 1; i <= 12; i++) {
     await page.mouse.move(195, 600 + 12 * i);
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   const offsets = await page.evaluate(
     () => (window as unknown as { paneOffsets: number[] }).paneOffsets,
@@ -169,9 +197,9 @@ test('a finger put on the map while the camera moves takes hold of it at once', 
 
 test('locate me with a granted position draws the user’s dot', async ({ page }) => {
   await openTabrizMap(page);
-  await expect(page.getByRole('img', { name: loose('موقعیتِ شما') })).toHaveCount(0);
-  await page.getByRole('button', { name: loose('نمایش موقعیتِ من') }).click();
-  const dot = page.getByRole('img', { name: loose('موقعیتِ شما') });
+  await expect(page.getByRole('img', { name: loose('موقعیتِ شما', false) })).toHaveCount(0);
+  await page.getByRole('button', { name: loose('نمایش موقعیتِ من', false) }).click();
+  const dot = page.getByRole('img', { name: loose('موقعیتِ شما', false) });
   await expect(dot).toBeVisible();
   const box = await dot.boundingBox();
   // The camera moved to the user: the dot stands in the middle of the map.

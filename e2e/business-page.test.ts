@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, plain, test } from './support/fixtures.ts';
-import { swipe } from './support/touch.ts';
+import { openBusiness, screenButton as button, topScreen as screen } from './support/app.ts';
+import { expect, test } from './support/fixtures.ts';
+import { signIn } from './support/sign-in.ts';
+import { loose, toPersian } from './support/text.ts';
+import { finger, swipe } from './support/touch.ts';
 
 // The journeys pick the seeded businesses they need by what the service says of them, so a
 // change of the seed does not send them to another kind of business.
@@ -58,52 +61,9 @@ async function findBusiness(page: Page, wanted: (detail: Detail) => boolean): Pr
   throw new Error('No seeded business fits the journey.');
 }
 
-/** Matches Persian text whatever half-spaces the page writes in it. */
-const loose = (words: string, whole = true) => {
-  const body = [...plain(words)]
-    .map((c) => c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
-    .join('\u200C?');
-  return new RegExp(whole ? `^\\s*${body}\\s*$` : body);
-};
-
-/** The topmost screen: the screens under it stay mounted, hidden. */
-const screen = (page: Page) => page.locator('section[data-route]:not([aria-hidden])').last();
 const card = (page: Page, title: string) =>
   screen(page).getByRole('region', { name: loose(title) });
-const button = (page: Page, name: string) =>
-  screen(page).getByRole('button', { name: loose(name) });
 const viewer = (page: Page) => page.getByRole('dialog', { name: 'تصاویر' });
-
-const toPersian = (digits: string) =>
-  digits.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
-
-/** A mobile number of its own for each journey. */
-function mobileFor(seed: string): string {
-  let hash = 0;
-  for (const c of seed) hash = (hash * 31 + c.charCodeAt(0)) % 10_000_000;
-  return `0913${String(hash).padStart(7, '0')}`;
-}
-
-async function openBusiness(page: Page, id: number) {
-  await page.addInitScript(() => localStorage.setItem('nilvara.onboarding_done', 'true'));
-  await page.goto(`/business/${id}`);
-  await expect(screen(page).getByRole('heading', { level: 2 }).first()).toBeVisible();
-}
-
-/** Signs in from the login screen the page sent the guest to; answers the bearer token. */
-async function signIn(page: Page, standin: { lastCode(mobile: string): Promise<string> }) {
-  const mobile = mobileFor(page.url() + Math.random());
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByLabel('شماره موبایل').fill(mobile);
-  await page.getByRole('button', { name: 'دریافت کد تأیید' }).click();
-  // The code screen opens once the code has been sent.
-  const code = page.getByLabel('کد تأیید', { exact: true });
-  await expect(code).toBeVisible();
-  const verified = page.waitForResponse((r) => r.url().includes('/auth/verify-otp') && r.ok());
-  await code.fill(await standin.lastCode(mobile));
-  const body = (await (await verified).json()) as { data: { token: string } };
-  return body.data.token;
-}
 
 test('the pictures swipe in the header and open full screen at the one tapped', async ({
   page,
@@ -123,11 +83,12 @@ test('the pictures swipe in the header and open full screen at the one tapped', 
   await page.mouse.click(195, 150);
   await expect(viewer(page).getByRole('heading')).toHaveText(`۳ از ${count}`);
 
-  // The viewer takes swipes once it has opened and laid out its pictures.
-  await expect(async () => {
-    await swipe(page, 80, 330, 420, 10);
-    await expect(viewer(page).getByRole('heading')).toHaveText(`۴ از ${count}`, { timeout: 1000 });
-  }).toPass();
+  // The viewer takes swipes once it has laid out its pictures, with the one tapped in view.
+  await expect(viewer(page).getByRole('group', { name: `۳ از ${count}` })).toBeInViewport({
+    ratio: 0.9,
+  });
+  await swipe(page, 80, 330, 420, 10);
+  await expect(viewer(page).getByRole('heading')).toHaveText(`۴ از ${count}`);
   await viewer(page).getByRole('button', { name: 'بستن' }).click();
   await expect(viewer(page)).toBeHidden();
 
@@ -151,15 +112,12 @@ test('a lone picture stays put under a finger, in the header and full screen', a
     target: { boundingBox(): Promise<{ x: number } | null> },
     y: number,
   ) {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 80, y }] });
-    for (let step = 1; step <= 10; step++) {
-      const x = 80 + step * 20;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    }
+    const touch = await finger(page);
+    await touch.down(80, y);
+    for (let step = 1; step <= 10; step++) await touch.move(80 + step * 20, y);
     const x = (await target.boundingBox())?.x;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
+    await touch.up();
+    await touch.done();
     return x;
   }
 

@@ -1,7 +1,8 @@
 // Navigation over the browser's history: a reload on a screen opened from the home tab and the
 // browser's back from there; the browser's forward while a menu is open over a list.
+import { openApp } from './support/app.ts';
+import { rows } from './support/business-list.ts';
 import { expect, test } from './support/fixtures.ts';
-import { openApp, rows } from './browse-helpers.ts';
 
 test('after a reload on a business page, back goes to the home tab and back again leaves the app', async ({
   page,

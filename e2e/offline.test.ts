@@ -1,18 +1,10 @@
-import {
-  copyFileSync,
-  cpSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
-import { buildServer } from '../server/src/server.ts';
+import { skipOnboarding } from './support/app.ts';
 import { expect, test } from './support/fixtures.ts';
-import { TEMPLATE_ENV } from './support/standin.ts';
+import { builtApp, startStandin } from './support/standin.ts';
 
 /** Resolves once the service worker is active and controls the page. */
 function controlledByWorker(page: Page) {
@@ -56,7 +48,7 @@ test('without a connection the app still starts and shows the pictures seen befo
   page,
   context,
 }) => {
-  await page.addInitScript(() => localStorage.setItem('nilvara.onboarding_done', 'true'));
+  await skipOnboarding(page);
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
   await controlledByWorker(page);
@@ -105,18 +97,13 @@ function withVersion(worker: string, version: string): string {
 async function standinWithOwnBuild() {
   const folder = mkdtempSync(join(tmpdir(), 'nilvara-update-'));
   const dist = join(folder, 'dist');
-  cpSync(join(import.meta.dirname, '../app/dist'), dist, { recursive: true });
-  const dbPath = join(folder, 'directory.sqlite');
-  copyFileSync(process.env[TEMPLATE_ENV] ?? '', dbPath);
-  const app = buildServer({ dbPath, dev: true, appDist: dist, printSms: () => {} });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+  cpSync(builtApp, dist, { recursive: true });
+  const standin = await startStandin({ appDist: dist });
   const file = (name: string) => join(dist, name);
   const nextPage = (html: string) =>
     html.replace('<head>', '<head><meta name="build" content="next" />');
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: standin.url,
     deployNewBuild() {
       writeFileSync(file('index.html'), nextPage(readFileSync(file('index.html'), 'utf8')));
       writeFileSync(
@@ -151,7 +138,7 @@ async function standinWithOwnBuild() {
       };
     },
     async close() {
-      await app.close();
+      await standin.close();
       rmSync(folder, { recursive: true, force: true });
     },
   };
@@ -212,7 +199,7 @@ test('a new build waits for the next launch instead of reloading the app in use'
 }) => {
   const standin = await standinWithOwnBuild();
   try {
-    await context.addInitScript(() => localStorage.setItem('nilvara.onboarding_done', 'true'));
+    await skipOnboarding(context);
     let page = await context.newPage();
     await page.goto(standin.url);
     await controlledByWorker(page);
@@ -252,7 +239,7 @@ test('a deploy caught half-way leaves the next launches on a whole build, never 
 }) => {
   const standin = await standinWithOwnBuild();
   try {
-    await context.addInitScript(() => localStorage.setItem('nilvara.onboarding_done', 'true'));
+    await skipOnboarding(context);
     const page = await context.newPage();
     await page.goto(standin.url);
     await controlledByWorker(page);

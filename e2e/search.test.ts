@@ -1,43 +1,36 @@
-import type { Page, Request } from '@playwright/test';
-import { expect, plain, test } from './support/fixtures.ts';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
+import { queriesTo, requestsSeen } from './support/network.ts';
+import { loose, plain } from './support/text.ts';
 
 /** The suggestion requests the page sends, with their query strings. */
-function watchSuggestions(page: Page) {
-  const sent: URLSearchParams[] = [];
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (url.pathname.endsWith('/search/suggestions')) sent.push(url.searchParams);
-  });
-  return sent;
-}
+const watchSuggestions = (page: Page) => queriesTo(page, '/search/suggestions');
 
 const field = (page: Page) => page.getByRole('textbox', { name: /جستجوی کسب/ });
-/** Matches the words whole, whatever half-spaces the page writes in them. */
-const loose = (words: string, whole = true) => {
-  const body = [...plain(words)]
-    .map((c) => c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
-    .join('\u200C?');
-  return new RegExp(whole ? `^${body}$` : body);
-};
 const text = (page: Page, words: string) => page.getByText(loose(words));
 
 test('one letter shows the discovery view; two ask once, with the limit and the city', async ({
   page,
 }) => {
   const sent = watchSuggestions(page);
+  // The page's clock, so that the pause after a keystroke can be run out at once.
+  await page.clock.install();
   await page.goto('/search');
   await expect(field(page)).toBeFocused();
   await page.keyboard.type('ن');
   await expect(text(page, 'جستجوهای پرطرفدار')).toBeVisible();
   await expect(page.getByRole('button', { name: 'کافه' })).toBeVisible();
-  await page.waitForTimeout(600);
+  // Well past the pause a keystroke's request waits for, nothing has been asked.
+  await page.clock.runFor(2_000);
+  await requestsSeen(page);
   expect(sent).toHaveLength(0);
 
   const answered = page.waitForResponse((r) => r.url().includes('/search/suggestions'));
   await page.keyboard.type('ا');
   await answered;
   await expect(page.getByRole('button', { name: /نانوایی/ }).first()).toBeVisible();
-  await page.waitForTimeout(600);
+  await page.clock.runFor(2_000);
+  await requestsSeen(page);
   expect(sent).toHaveLength(1);
   expect(Object.fromEntries(sent[0] ?? [])).toEqual({ q: 'نا', limit: '8', city_id: '1' });
 

@@ -1,20 +1,10 @@
 // Sheets, fields and the pull to refresh under a real finger and mouse: a sideways swipe at the
 // top of the feed, a number pasted with spaces, a mouse selection let go over the dimmed page.
-import type { Page } from '@playwright/test';
-import { openApp, rows, watchBusinessLists } from './browse-helpers.ts';
+import { openApp } from './support/app.ts';
+import { rows, watchBusinessLists } from './support/business-list.ts';
 import { expect, test } from './support/fixtures.ts';
-
-/** A finger that stays down between moves, through Chromium's own touch input. */
-async function finger(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  return {
-    down: (x: number, y: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }),
-    move: (x: number, y: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] }),
-    up: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
-  };
-}
+import { motionEnded } from './support/motion.ts';
+import { finger } from './support/touch.ts';
 
 test('a sideways swipe at the top of the feed, drifting down, neither pulls it nor reloads it', async ({
   page,
@@ -38,6 +28,7 @@ test('a sideways swipe at the top of the feed, drifting down, neither pulls it n
   await touch.down(195, 300);
   for (let step = 1; step <= 12; step++) await touch.move(196, 300 + step * 25);
   await touch.up();
+  await touch.done();
   await reloaded;
   expect(sent.length).toBe(2);
 });
@@ -67,7 +58,8 @@ test('selecting a sheet’s search text with a mouse and letting go above the sh
   await page.mouse.down();
   await page.mouse.move(box.x + 20, 80, { steps: 5 });
   await page.mouse.up();
-  await page.waitForTimeout(600); // longer than the slide down
+  // A sheet that closes slides down and is gone once its motion ends; this one stays.
+  await motionEnded(picker);
   await expect(picker).toBeVisible();
   await expect(search).toHaveValue('تبریز');
 
@@ -85,7 +77,7 @@ test('a sheet dragged quickly below its smallest size, held there and let go spr
   const picker = page.getByRole('dialog', { name: 'انتخاب شهر' });
   const handle = picker.locator('[data-sheet-drag]').first();
   await expect(handle).toBeVisible();
-  await page.waitForTimeout(600); // the slide up is over
+  await motionEnded(picker);
   const grip = await handle.boundingBox();
   if (!grip) throw new Error('the handle is not on screen');
   const x = grip.x + grip.width / 2;
@@ -96,9 +88,9 @@ test('a sheet dragged quickly below its smallest size, held there and let go spr
   const touch = await finger(page);
   await touch.down(x, y);
   for (let step = 1; step <= 11; step++) await touch.move(x, y + step * 42);
-  await page.waitForTimeout(400);
+  touch.hold(400);
   await touch.up();
-  await page.waitForTimeout(600);
+  await motionEnded(picker);
   await expect(picker).toBeVisible();
   // It rests at its smallest size, a quarter of the screen.
   const rest = await handle.boundingBox();
@@ -109,5 +101,6 @@ test('a sheet dragged quickly below its smallest size, held there and let go spr
   await touch.down(x, low);
   for (let step = 1; step <= 3; step++) await touch.move(x, low + step * 20);
   await touch.up();
+  await touch.done();
   await expect(picker).toBeHidden();
 });

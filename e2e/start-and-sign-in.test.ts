@@ -1,13 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, plain, test } from './support/fixtures.ts';
-
-/** Matches Persian text whatever half-spaces the page writes in it. */
-const loose = (words: string) => {
-  const body = [...plain(words)]
-    .map((c) => c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
-    .join('\u200C?');
-  return new RegExp(`^\\s*${body}\\s*$`);
-};
+import { skipOnboarding } from './support/app.ts';
+import { expect, test } from './support/fixtures.ts';
+import { requestsTo } from './support/network.ts';
+import { freshMobile } from './support/sign-in.ts';
+import { fromPersian, loose, toPersian } from './support/text.ts';
 
 const tab = (page: Page, name: string) =>
   page.getByRole('navigation').getByRole('button', { name: loose(name) });
@@ -15,23 +11,6 @@ const homeTab = (page: Page) => tab(page, 'خانه');
 const categoriesTab = (page: Page) => tab(page, 'دسته‌بندی‌ها');
 const searchTab = (page: Page) => tab(page, 'جستجو');
 const profileTab = (page: Page) => tab(page, 'پروفایل');
-
-/** A launch after the onboarding was done once. */
-async function onboarded(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('nilvara.onboarding_done', 'true'));
-}
-
-/** A mobile number of its own for each journey, so that no send waits for another. */
-function mobileFor(seed: string): string {
-  let hash = 0;
-  for (const c of seed) hash = (hash * 31 + c.charCodeAt(0)) % 10_000_000;
-  return `0912${String(hash).padStart(7, '0')}`;
-}
-
-const toPersian = (digits: string) =>
-  digits.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
-const fromPersian = (digits: string) =>
-  digits.replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0));
 
 /** The contrast ratio of one element's text colour against another's background colour. */
 async function contrast(text: Locator, background: Locator): Promise<number> {
@@ -96,7 +75,7 @@ test('a first launch shows the onboarding once, then home', async ({ page }) => 
 test('each tab keeps its scroll, the current tab goes back to its top, back goes home', async ({
   page,
 }) => {
-  await onboarded(page);
+  await skipOnboarding(page);
   // A short window, so that every tab has something to scroll.
   await page.setViewportSize({ width: 390, height: 300 });
   await page.goto('/home');
@@ -126,7 +105,7 @@ test('each tab keeps its scroll, the current tab goes back to its top, back goes
 });
 
 test('an unknown address says so and goes back home', async ({ page }) => {
-  await onboarded(page);
+  await skipOnboarding(page);
   await page.goto('/no/such/page');
   await expect(page.getByText('صفحه پیدا نشد')).toBeVisible();
   await page.getByRole('button', { name: 'بازگشت' }).click();
@@ -156,8 +135,8 @@ test('a guest who taps the add button signs in with a number in Persian digits a
   page,
   standin,
 }) => {
-  const mobile = mobileFor('add-button');
-  await onboarded(page);
+  const mobile = freshMobile();
+  await skipOnboarding(page);
   await page.goto('/home');
   await page.getByRole('button', { name: loose('ثبت کسب‌وکار') }).click();
   await expect(page).toHaveURL(/\/login\?redirect=%2Fregister-business$/);
@@ -176,8 +155,8 @@ test('a guest who taps the add button signs in with a number in Persian digits a
 });
 
 test('a wrong code shows what the service says and keeps the digits', async ({ page, standin }) => {
-  const mobile = mobileFor('wrong-code');
-  await onboarded(page);
+  const mobile = freshMobile();
+  await skipOnboarding(page);
   await page.goto('/login');
   await page.getByLabel('شماره موبایل').fill(mobile);
   await page.keyboard.press('Enter');
@@ -192,13 +171,10 @@ test('a wrong code shows what the service says and keeps the digits', async ({ p
 });
 
 test('after a wrong code, the code pasted from the message signs in', async ({ page, standin }) => {
-  const mobile = mobileFor('paste-after-wrong');
-  await onboarded(page);
+  const mobile = freshMobile();
+  await skipOnboarding(page);
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-  const verifies: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes('/auth/verify-otp')) verifies.push(request.postData() ?? '');
-  });
+  const verifies = requestsTo(page, 'POST', '/auth/verify-otp');
   await page.goto('/login');
   await page.getByLabel('شماره موبایل').fill(mobile);
   await page.keyboard.press('Enter');
@@ -217,7 +193,7 @@ test('after a wrong code, the code pasted from the message signs in', async ({ p
   await page.evaluate((text) => navigator.clipboard.writeText(text), `کد ورود: ${right}`);
   await page.keyboard.press('Control+V');
   await expect(page).toHaveURL(/\/home$/);
-  expect(verifies.map((body) => (JSON.parse(body) as { code: string }).code)).toEqual([
+  expect(verifies.map((request) => (request.postDataJSON() as { code: string }).code)).toEqual([
     wrong,
     right,
   ]);
@@ -271,8 +247,8 @@ test('after a wrong code the keyboard stays on the field, the next digit starts 
 });
 
 test('the resend offer counts down with the clock', async ({ page }) => {
-  const mobile = mobileFor('resend');
-  await onboarded(page);
+  const mobile = freshMobile();
+  await skipOnboarding(page);
   await page.clock.install();
   await page.goto('/login');
   await page.getByLabel('شماره موبایل').fill(mobile);
@@ -301,7 +277,7 @@ test('the resend offer counts down with the clock', async ({ page }) => {
 });
 
 test('the city picker changes the selected city, and it stays after a reload', async ({ page }) => {
-  await onboarded(page);
+  await skipOnboarding(page);
   await page.goto('/home');
   const cityButton = page.getByRole('button', { name: /تغییر شهر/ });
   await expect(cityButton).toHaveAccessibleName(/تبریز/);
@@ -324,7 +300,7 @@ test('the city picker changes the selected city, and it stays after a reload', a
 });
 
 test('a forced update keeps the user on its screen', async ({ page, standin }) => {
-  await onboarded(page);
+  await skipOnboarding(page);
   await standin.configure({ min_version: '1.0.3' });
   await page.goto('/');
   await expect(page).toHaveURL(/\/force-update$/);
@@ -341,7 +317,7 @@ test('a forced update keeps the user on its screen', async ({ page, standin }) =
 });
 
 test('the app is dark when the device is, and when the theme mode says so', async ({ page }) => {
-  await onboarded(page);
+  await skipOnboarding(page);
   const theme = () => page.locator('html').getAttribute('data-theme');
 
   await page.emulateMedia({ colorScheme: 'dark' });
@@ -359,7 +335,7 @@ test('the app is dark when the device is, and when the theme mode says so', asyn
 test('a change of theme fades the colours over 200 ms; the first theme is not faded in', async ({
   page,
 }) => {
-  await onboarded(page);
+  await skipOnboarding(page);
   await page.addInitScript(() => {
     const fades: string[] = [];
     Object.assign(window, { fades });
@@ -386,7 +362,7 @@ for (const scheme of ['light', 'dark'] as const) {
   test(`the selected tab and the typed code digits read clearly in the ${scheme} theme`, async ({
     page,
   }) => {
-    await onboarded(page);
+    await skipOnboarding(page);
     await page.emulateMedia({ colorScheme: scheme });
     await page.goto('/home');
     await expect(homeTab(page)).toHaveAttribute('aria-current', 'page');

@@ -16,6 +16,3 @@ export const test = base.extend<{ standin: Standin }>({
 });
 
 export { expect };
-
-/** Persian text compared without half-spaces, as the app's texts are checked. */
-export const plain = (text: string) => text.replaceAll('\u200C', '');

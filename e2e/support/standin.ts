@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { buildServer } from '../../server/src/server.ts';
 
 export const TEMPLATE_ENV = 'NILVARA_E2E_TEMPLATE_DB';
-const appDist = join(import.meta.dirname, '../../app/dist');
+/** The app that `npm run build` wrote. */
+export const builtApp = join(import.meta.dirname, '../../app/dist');
 
 export interface SmsMessage {
   to: string;
@@ -29,7 +30,8 @@ export interface Standin {
   close(): Promise<void>;
 }
 
-export async function startStandin(): Promise<Standin> {
+/** Starts a stand-in serving the built app, or the build in another folder. */
+export async function startStandin(options: { appDist?: string } = {}): Promise<Standin> {
   const template = process.env[TEMPLATE_ENV];
   if (!template)
     throw new Error('The template database is missing: run through playwright.config.ts.');
@@ -41,7 +43,7 @@ export async function startStandin(): Promise<Standin> {
   const app = buildServer({
     dbPath,
     dev: true,
-    appDist,
+    appDist: options.appDist ?? builtApp,
     printSms: () => {},
     now: () => Date.now() + clockOffset,
   });

@@ -1,28 +1,12 @@
-// Helpers of the browsing journeys: the list requests a page sends, the feed's scroll, a
-// finger pulling the list down, and Persian text matched whatever half-spaces it is written with.
+// The lists of businesses: the pages they ask for, their rows, and their scroll.
 import type { Locator, Page } from '@playwright/test';
-import { plain } from './support/fixtures.ts';
-import { drag } from './support/touch.ts';
-
-/** Matches Persian text whatever half-spaces the page writes in it. */
-export const loose = (words: string, whole = true) => {
-  const body = [...plain(words)]
-    .map((c) => c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
-    .join('\u200C?');
-  return new RegExp(whole ? `^\\s*${body}\\s*$` : body);
-};
+import { nextFrame } from './motion.ts';
+import { queriesTo } from './network.ts';
+import { loose } from './text.ts';
 
 /** Every request for a page of businesses, with its query, in the order sent. */
-export function watchBusinessLists(page: Page): URLSearchParams[] {
-  const sent: URLSearchParams[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname === '/api/v1/businesses' && request.method() === 'GET') {
-      sent.push(url.searchParams);
-    }
-  });
-  return sent;
-}
+export const watchBusinessLists = (page: Page): URLSearchParams[] =>
+  queriesTo(page, '/api/v1/businesses');
 
 /** The "page" values of the list requests so far. */
 export const pagesAsked = (sent: URLSearchParams[]) => sent.map((query) => query.get('page'));
@@ -33,12 +17,6 @@ export const rows = (page: Page): Locator =>
     .getByRole('list', { name: loose('کسب‌وکارها') })
     .filter({ visible: true })
     .getByRole('listitem');
-
-/** Opens the app at a path as someone who has been through the onboarding. */
-export async function openApp(page: Page, path: string): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('nilvara.onboarding_done', 'true'));
-  await page.goto(path);
-}
 
 /** Scrolls the element that scrolls the list, and waits until the page has drawn the result. */
 async function scrollList(page: Page, to: 'top' | 'end' | { by: number }): Promise<void> {
@@ -55,9 +33,8 @@ async function scrollList(page: Page, to: 'top' | 'end' | { by: number }): Promi
       else scroller.scrollTop += target.by;
     }, to);
   // Two frames: the scroll event has been handled and what it changed is drawn.
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
+  await nextFrame(page);
+  await nextFrame(page);
 }
 
 /** Scrolls the list to its end, as a fling would. */
@@ -68,7 +45,3 @@ export const scrollToTop = (page: Page) => scrollList(page, 'top');
 
 /** Scrolls the list by some pixels (up when negative). */
 export const scrollBy = (page: Page, pixels: number) => scrollList(page, { by: pixels });
-
-/** A finger pulling the page down from y by distance pixels, then letting go. */
-export const pullDown = (page: Page, y = 420, distance = 320) =>
-  drag(page, { x: 195, y }, { x: 195, y: y + distance });

@@ -1,0 +1,55 @@
+// What the page asks of the service, seen from outside the page.
+import type { Page, Request } from '@playwright/test';
+
+const matches = (request: Request, method: string, path: string | RegExp) => {
+  const { pathname } = new URL(request.url());
+  const found = typeof path === 'string' ? pathname.endsWith(path) : path.test(pathname);
+  return request.method() === method && found;
+};
+
+/** Every request the page sends with this method to a path ending so (or matching), in order. */
+export function requestsTo(page: Page, method: string, path: string | RegExp): Request[] {
+  const sent: Request[] = [];
+  page.on('request', (request) => {
+    if (matches(request, method, path)) sent.push(request);
+  });
+  return sent;
+}
+
+/**
+ * The query strings of the GET requests the page sends to a path ending so (those that
+ * `keep` takes), in order.
+ */
+export function queriesTo(
+  page: Page,
+  path: string,
+  keep: (query: URLSearchParams) => boolean = () => true,
+): URLSearchParams[] {
+  const sent: URLSearchParams[] = [];
+  page.on('request', (request) => {
+    const query = new URL(request.url()).searchParams;
+    if (matches(request, 'GET', path) && keep(query)) sent.push(query);
+  });
+  return sent;
+}
+
+/** The next request with this method to a path ending so (or matching). */
+export const nextRequest = (page: Page, method: string, path: string | RegExp) =>
+  page.waitForRequest((request) => matches(request, method, path));
+
+let probes = 0;
+
+/**
+ * Resolves once every request the page has sent so far has been seen here: the page draws
+ * two frames (so what a scroll or a layout change starts has started), then asks for
+ * something of its own, and that comes back after everything sent before it.
+ */
+export async function requestsSeen(page: Page): Promise<void> {
+  const probe = `/__dev/sms?to=probe-${++probes}`;
+  const answered = page.waitForResponse((response) => response.url().endsWith(probe));
+  await page.evaluate(async (url) => {
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    void fetch(url, { cache: 'no-store' });
+  }, probe);
+  await answered;
+}

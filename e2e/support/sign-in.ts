@@ -1,0 +1,26 @@
+// Signing in as a customer, through the login and code screens and the stand-in's outbox.
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures.ts';
+import type { Standin } from './standin.ts';
+
+/** A mobile number of its own, so that no send of one journey waits for another's. */
+export const freshMobile = () =>
+  `0913${String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0')}`;
+
+/**
+ * Signs in on the login screen the page is on, with the code the stand-in sent, and waits to
+ * be taken on; answers the bearer token the service gave.
+ */
+export async function signIn(page: Page, standin: Standin, mobile = freshMobile()) {
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByLabel('شماره موبایل').fill(mobile);
+  await page.getByRole('button', { name: 'دریافت کد تأیید' }).click();
+  // The code screen opens once the code has been sent.
+  const code = page.getByLabel('کد تأیید', { exact: true });
+  await expect(code).toBeVisible();
+  const verified = page.waitForResponse((r) => r.url().includes('/auth/verify-otp') && r.ok());
+  await code.fill(await standin.lastCode(mobile));
+  const body = (await (await verified).json()) as { data: { token: string } };
+  await expect(page).not.toHaveURL(/\/login/);
+  return body.data.token;
+}
