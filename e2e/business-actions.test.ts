@@ -123,7 +123,7 @@ test('a quick double tap on the claim opens one sheet after one check', async ({
   standin,
 }) => {
   await openSignedIn(page, standin, CLAIM_BY_CODE, freshMobile());
-  const checks = requestsTo(page, 'GET', /\/claims\/check\//);
+  const checks = requestsTo(page, /\/claims\/check\//, 'GET');
   await button(page, 'ادعای مالکیت').dblclick();
   const sheet = dialog(page, 'تأیید با کدِ پیامکی');
   await expect(sheet).toBeVisible();

@@ -1,7 +1,11 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expectNoAxeViolations } from './support/accessibility.ts';
-import { expect, plain, test } from './support/fixtures.ts';
+import { skipOnboarding } from './support/app.ts';
+import { expect, test } from './support/fixtures.ts';
+import { nextRequest, requestsSeen, requestsTo } from './support/network.ts';
+import { signIn as signInHere } from './support/sign-in.ts';
 import type { Standin } from './support/standin.ts';
+import { plain } from './support/text.ts';
 
 // The fixture account with five notifications, three of them unread (server/README.md).
 const NOTIFIED = '09380000107';
@@ -18,41 +22,21 @@ const notificationsRow = (page: Page, unread?: number) =>
 const toPersian = (n: number) =>
   String(n).replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
 
-/** The next request with this method whose path ends so (or matches, for a pattern). */
-const nextRequest = (page: Page, method: string, path: string | RegExp) =>
-  page.waitForRequest((r: Request) => {
-    const { pathname } = new URL(r.url());
-    const matches = typeof path === 'string' ? pathname.endsWith(path) : path.test(pathname);
-    return r.method() === method && matches;
-  });
-
-async function onboarded(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('nilvara.onboarding_done', 'true'));
-}
-
-/** Signs in on the login screen, and waits to be taken on. */
+/** Signs in from the login screen, and waits to be taken on. */
 async function signIn(page: Page, standin: Standin, mobile: string) {
   await page.goto('/login');
-  await page.getByLabel('شماره موبایل').fill(mobile);
-  await page.getByRole('button', { name: 'دریافت کد تأیید' }).click();
-  const code = page.getByLabel('کد تأیید', { exact: true });
-  await expect(code).toBeVisible();
-  await code.fill(await standin.lastCode(mobile));
-  await expect(page).not.toHaveURL(/\/login/);
+  await signInHere(page, standin, mobile);
 }
 
 test('signed out, the notifications are an empty list, and nothing is asked', async ({ page }) => {
-  await onboarded(page);
-  const asked: string[] = [];
-  page.on('request', (request) => {
-    const { pathname } = new URL(request.url());
-    if (pathname.startsWith('/api/v1/notifications')) asked.push(pathname);
-  });
+  await skipOnboarding(page);
+  const asked = requestsTo(page, /^\/api\/v1\/notifications/);
   await page.goto('/notifications');
   await expect(page.getByRole('heading', { name: 'اعلانی نداری' })).toBeVisible();
   await expect(page.getByText(/اعلان‌?های مربوط به نظرها و کسب‌?وکارها/)).toBeVisible();
   await expect(readAll(page)).toBeHidden();
   await expectNoAxeViolations(page);
+  await requestsSeen(page);
   expect(asked).toEqual([]);
 });
 
@@ -60,7 +44,7 @@ test('the unread count drops by one for a tapped notification, and to none after
   page,
   standin,
 }) => {
-  await onboarded(page);
+  await skipOnboarding(page);
   await signIn(page, standin, NOTIFIED);
   await page.goto('/profile');
   await expect(notificationsRow(page, 3)).toBeVisible();
@@ -92,7 +76,7 @@ test('the unread count drops by one for a tapped notification, and to none after
 
 for (const scheme of ['light', 'dark'] as const) {
   test(`the notifications read clearly in the ${scheme} theme`, async ({ page, standin }) => {
-    await onboarded(page);
+    await skipOnboarding(page);
     await page.emulateMedia({ colorScheme: scheme });
     await signIn(page, standin, NOTIFIED);
     await page.goto('/notifications');

@@ -1,18 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expectNoAxeViolations } from './support/accessibility.ts';
-import { expect, plain, test } from './support/fixtures.ts';
+import { skipOnboarding } from './support/app.ts';
+import { expect, test } from './support/fixtures.ts';
+import { requestsSeen, requestsTo } from './support/network.ts';
+import { signIn } from './support/sign-in.ts';
 import type { Standin } from './support/standin.ts';
-
-/** Matches Persian text whatever half-spaces the page writes in it. */
-const loose = (words: string) => {
-  const body = [...plain(words)]
-    .map((c) => c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
-    .join('\u200C?');
-  return new RegExp(`^\\s*${body}\\s*$`);
-};
-
-const toPersian = (digits: string | number) =>
-  String(digits).replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+import { loose, toPersian } from './support/text.ts';
 
 const tab = (page: Page, name: string) =>
   page.getByRole('navigation').getByRole('button', { name: loose(name) });
@@ -26,22 +19,15 @@ async function darkTheme(page: Page) {
   );
 }
 
-async function onboarded(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('nilvara.onboarding_done', 'true'));
-}
-
-/** Signs in from the login screen that is shown, with the code the stand-in sent. */
+/** Signs in from the login screen that is shown, and lands on the home tab. */
 async function signInHere(page: Page, standin: Standin, mobile: string) {
-  await page.getByLabel('شماره موبایل').fill(mobile);
-  await page.getByRole('button', { name: 'دریافت کد تأیید' }).click();
-  await expect(page).toHaveURL(/\/login\/verify/);
-  await page.getByLabel('کد تأیید', { exact: true }).fill(await standin.lastCode(mobile));
+  await signIn(page, standin, mobile);
   await expect(page).toHaveURL(/\/home$/);
 }
 
 /** Signs in, then opens the profile tab. */
 async function signedInProfile(page: Page, standin: Standin, mobile: string) {
-  await onboarded(page);
+  await skipOnboarding(page);
   await page.goto('/login');
   await signInHere(page, standin, mobile);
   await tab(page, 'پروفایل').click();
@@ -52,7 +38,7 @@ test('a guest signs in from the profile tab and lands on the home tab', async ({
   page,
   standin,
 }) => {
-  await onboarded(page);
+  await skipOnboarding(page);
   await page.goto('/profile');
   await expect(guestWelcome(page)).toBeVisible();
   for (const benefit of ['ثبت رایگان کسب‌وکار', 'علاقه‌مندی‌ها', 'نظر و امتیاز']) {
@@ -141,12 +127,7 @@ test('a name of spaces is refused without a call, and what was typed stays', asy
 }) => {
   await darkTheme(page);
   await signedInProfile(page, standin, '09121110003');
-  const updates: string[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'PUT' && request.url().includes('/api/v1/profile')) {
-      updates.push(request.url());
-    }
-  });
+  const updates = requestsTo(page, '/api/v1/profile', 'PUT');
   await page.getByRole('button', { name: 'ویرایش پروفایل' }).click();
   await page.getByLabel('نام و نام خانوادگی').fill('    ');
   await page.getByLabel('ایمیل (اختیاری)').fill('maryam@example.ir');
@@ -155,11 +136,12 @@ test('a name of spaces is refused without a call, and what was typed stays', asy
   await expect(page.getByLabel('ایمیل (اختیاری)')).toHaveValue('maryam@example.ir');
   await expect(page).toHaveURL(/\/profile\/edit$/);
   await expectNoAxeViolations(page);
+  await requestsSeen(page);
   expect(updates).toEqual([]);
 });
 
 test('dark mode chosen in the theme sheet stays after a reload', async ({ page }) => {
-  await onboarded(page);
+  await skipOnboarding(page);
   await page.goto('/profile');
   await page.getByRole('button', { name: 'تنظیمات' }).click();
   await expect(page).toHaveURL(/\/settings$/);
@@ -185,7 +167,7 @@ test('dark mode chosen in the theme sheet stays after a reload', async ({ page }
 });
 
 test('a problem report with a contact note reaches the service', async ({ page }) => {
-  await onboarded(page);
+  await skipOnboarding(page);
   await page.goto('/settings');
   await page.getByRole('button', { name: /گزارش مشکل/ }).click();
   const sheet = page.getByRole('dialog', { name: 'گزارش مشکل' });

@@ -124,7 +124,7 @@ test('the favourites typed in the address bar have their top bar and the way bac
 });
 
 test('an unknown address opened from a link has a button that goes home', async ({ page }) => {
-  await onboarded(page);
+  await skipOnboarding(page);
   await page.goto('/no/such/page');
   await page.getByRole('button', { name: loose('رفتن به صفحه‌ی اصلی') }).click();
   await expect(page).toHaveURL(/\/home$/);
@@ -174,7 +174,7 @@ test('after a wrong code, the code pasted from the message signs in', async ({ p
   const mobile = freshMobile();
   await skipOnboarding(page);
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-  const verifies = requestsTo(page, 'POST', '/auth/verify-otp');
+  const verifies = requestsTo(page, '/auth/verify-otp', 'POST');
   await page.goto('/login');
   await page.getByLabel('شماره موبایل').fill(mobile);
   await page.keyboard.press('Enter');

@@ -1,17 +1,20 @@
 // What the page asks of the service, seen from outside the page.
 import type { Page, Request } from '@playwright/test';
 
-const matches = (request: Request, method: string, path: string | RegExp) => {
+const matches = (request: Request, method: string | null, path: string | RegExp) => {
   const { pathname } = new URL(request.url());
   const found = typeof path === 'string' ? pathname.endsWith(path) : path.test(pathname);
-  return request.method() === method && found;
+  return (method === null || request.method() === method) && found;
 };
 
-/** Every request the page sends with this method to a path ending so (or matching), in order. */
-export function requestsTo(page: Page, method: string, path: string | RegExp): Request[] {
+/**
+ * Every request the page sends to a path ending so (or matching), with this method or, without
+ * one, with any; in the order sent.
+ */
+export function requestsTo(page: Page, path: string | RegExp, method?: string): Request[] {
   const sent: Request[] = [];
   page.on('request', (request) => {
-    if (matches(request, method, path)) sent.push(request);
+    if (matches(request, method ?? null, path)) sent.push(request);
   });
   return sent;
 }

@@ -14,9 +14,9 @@ export const loose = (words: string, whole = true) => {
   return new RegExp(whole ? `^\\s*${body}\\s*$` : body);
 };
 
-/** ASCII digits written as Persian ones, as the page shows numbers. */
-export const toPersian = (digits: string) =>
-  digits.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+/** ASCII digits (or a number) written in Persian digits, as the page shows numbers. */
+export const toPersian = (digits: string | number) =>
+  String(digits).replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
 
 /** Persian digits read back as ASCII ones. */
 export const fromPersian = (digits: string) =>
