@@ -1,31 +1,22 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expectNoAxeViolations } from './support/accessibility.ts';
-import { expect, plain, test } from './support/fixtures.ts';
+import { skipOnboarding, topScreen as screen } from './support/app.ts';
+import { expect, test } from './support/fixtures.ts';
+import { nextRequest } from './support/network.ts';
+import { signIn } from './support/sign-in.ts';
 import type { Standin } from './support/standin.ts';
+import { loose } from './support/text.ts';
 
 // The fixture accounts of the stand-in (server/README.md, "Fixture accounts").
 const OWNER = '09380000101'; // owns and registered business 3
 const OWNED = 3;
 const DISPUTED_OWNER = '09380000105'; // owns business 7, on which someone else has a claim
 
-/** Matches Persian text whatever half-spaces the page writes in it. */
-const loose = (words: string) =>
-  new RegExp(
-    [...plain(words)].map((c) => c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('\u200C?'),
-  );
-
-/** The topmost screen: the screens under it stay mounted, hidden. */
-const screen = (page: Page) => page.locator('section[data-route]:not([aria-hidden])').last();
-const tab = (page: Page, name: string) => page.getByRole('tab', { name: loose(name) });
-const section = (page: Page, title: string) => page.getByRole('region', { name: loose(title) });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name: loose(name, false) });
+const section = (page: Page, title: string) =>
+  page.getByRole('region', { name: loose(title, false) });
 const snack = (page: Page, text: string) =>
-  expect(page.locator('[data-sonner-toast]').filter({ hasText: loose(text) })).toBeVisible();
-
-/** The next request with this method whose path ends so. */
-const nextRequest = (page: Page, method: string, path: string) =>
-  page.waitForRequest(
-    (r: Request) => r.method() === method && new URL(r.url()).pathname.endsWith(path),
-  );
+  expect(page.locator('[data-sonner-toast]').filter({ hasText: loose(text, false) })).toBeVisible();
 
 async function openSignedIn(
   page: Page,
@@ -33,15 +24,10 @@ async function openSignedIn(
   mobile: string,
   scheme: 'light' | 'dark' = 'light',
 ) {
-  await page.addInitScript(() => localStorage.setItem('nilvara.onboarding_done', 'true'));
+  await skipOnboarding(page);
   await page.emulateMedia({ colorScheme: scheme });
   await page.goto('/login');
-  await page.getByLabel('شماره موبایل').fill(mobile);
-  await page.getByRole('button', { name: 'دریافت کد تأیید' }).click();
-  const code = page.getByLabel('کد تأیید', { exact: true });
-  await expect(code).toBeVisible();
-  await code.fill(await standin.lastCode(mobile));
-  await expect(page).not.toHaveURL(/\/login/);
+  await signIn(page, standin, mobile);
   await page.goto('/my-businesses');
 }
 
@@ -51,8 +37,10 @@ test('the owner sees its businesses and asks for a removal with the code sent to
 }) => {
   await openSignedIn(page, standin, OWNER);
   await expect(tab(page, 'ثبت‌شده')).toHaveAttribute('aria-selected', 'true');
-  const registered = page.getByRole('list', { name: loose('ثبت‌شده') });
-  await expect(registered.getByRole('button', { name: loose('لوازم خانگی امینی') })).toBeVisible();
+  const registered = page.getByRole('list', { name: loose('ثبت‌شده', false) });
+  await expect(
+    registered.getByRole('button', { name: loose('لوازم خانگی امینی', false) }),
+  ).toBeVisible();
   await expectNoAxeViolations(page);
 
   await tab(page, 'مالکیت من').click();
@@ -61,24 +49,28 @@ test('the owner sees its businesses and asks for a removal with the code sent to
   await expect(section(page, 'اختلافِ مالکیت — نیاز به اقدام')).toBeHidden();
   await expectNoAxeViolations(page);
 
-  await mine.getByRole('button', { name: loose('گزینه‌های لوازم خانگی امینی') }).click();
-  await page.getByRole('menuitem', { name: loose('درخواستِ حذف / تعطیلی') }).click();
-  const sheet = page.getByRole('dialog', { name: loose('حذف / تعطیلیِ «لوازم خانگی امینی»') });
+  await mine.getByRole('button', { name: loose('گزینه‌های لوازم خانگی امینی', false) }).click();
+  await page.getByRole('menuitem', { name: loose('درخواستِ حذف / تعطیلی', false) }).click();
+  const sheet = page.getByRole('dialog', {
+    name: loose('حذف / تعطیلیِ «لوازم خانگی امینی»', false),
+  });
   await expect(sheet).toBeVisible();
   await sheet.getByRole('radio', { name: 'تکراری است' }).click();
-  await sheet.getByRole('textbox', { name: loose('دلیل') }).fill('این فروشگاه دو بار ثبت شده است.');
+  await sheet
+    .getByRole('textbox', { name: loose('دلیل', false) })
+    .fill('این فروشگاه دو بار ثبت شده است.');
   const codeSent = nextRequest(page, 'POST', `/businesses/${OWNED}/removal-otp`);
-  await sheet.getByRole('button', { name: loose('دریافتِ کدِ تأیید') }).click();
+  await sheet.getByRole('button', { name: loose('دریافتِ کدِ تأیید', false) }).click();
   await codeSent;
   await snack(page, 'کدِ تأیید به موبایلِ شما پیامک شد.');
 
   const sms = await standin.sms(OWNER);
   const code = sms[0]?.code;
   if (!code) throw new Error('no removal code was sent');
-  await sheet.getByRole('textbox', { name: loose('کدِ تأیید') }).fill(code);
+  await sheet.getByRole('textbox', { name: loose('کدِ تأیید', false) }).fill(code);
   const requested = nextRequest(page, 'POST', `/businesses/${OWNED}/request-removal`);
   const reloaded = nextRequest(page, 'GET', '/businesses/my-owned');
-  await sheet.getByRole('button', { name: loose('ثبتِ درخواستِ حذف') }).click();
+  await sheet.getByRole('button', { name: loose('ثبتِ درخواستِ حذف', false) }).click();
   expect((await requested).postDataJSON()).toEqual({
     request_type: 'duplicate',
     reason: 'این فروشگاه دو بار ثبت شده است.',
@@ -102,7 +94,7 @@ test('the owner of a disputed business objects, and the dispute goes', async ({
   await disputes.getByRole('button', { name: 'اعتراض' }).click();
   const dialog = page.getByRole('dialog', { name: 'اعتراض به ادعای مالکیت' });
   const objected = nextRequest(page, 'POST', '/object');
-  await dialog.getByRole('button', { name: loose('اعتراض می‌کنم') }).click();
+  await dialog.getByRole('button', { name: loose('اعتراض می‌کنم', false) }).click();
   await objected;
   await snack(page, 'اعتراضِ شما ثبت شد؛ مالکیت نزدِ شما ماند.');
   await expect(disputes).toBeHidden();
