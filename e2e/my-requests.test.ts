@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectNoAxeViolations } from './support/accessibility.ts';
+import { skipOnboarding } from './support/app.ts';
 import { expect, test } from './support/fixtures.ts';
+import { signIn } from './support/sign-in.ts';
 import type { Standin } from './support/standin.ts';
 
 // A claim and an edit suggestion in each state: approved, rejected and pending
@@ -13,15 +15,10 @@ const chip = (card: Locator, label: RegExp | string) => card.getByText(label, { 
 const colour = (element: Locator) => element.evaluate((e) => getComputedStyle(e).color);
 
 async function openSignedIn(page: Page, standin: Standin, scheme: 'light' | 'dark' = 'light') {
-  await page.addInitScript(() => localStorage.setItem('nilvara.onboarding_done', 'true'));
+  await skipOnboarding(page);
   await page.emulateMedia({ colorScheme: scheme });
   await page.goto('/login');
-  await page.getByLabel('شماره موبایل').fill(REQUESTER);
-  await page.getByRole('button', { name: 'دریافت کد تأیید' }).click();
-  const code = page.getByLabel('کد تأیید', { exact: true });
-  await expect(code).toBeVisible();
-  await code.fill(await standin.lastCode(REQUESTER));
-  await expect(page).not.toHaveURL(/\/login/);
+  await signIn(page, standin, REQUESTER);
   await page.goto('/my-requests');
 }
 

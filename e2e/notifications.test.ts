@@ -5,7 +5,7 @@ import { expect, test } from './support/fixtures.ts';
 import { nextRequest, requestsSeen, requestsTo } from './support/network.ts';
 import { signIn as signInHere } from './support/sign-in.ts';
 import type { Standin } from './support/standin.ts';
-import { plain } from './support/text.ts';
+import { plain, toPersian } from './support/text.ts';
 
 // The fixture account with five notifications, three of them unread (server/README.md).
 const NOTIFIED = '09380000107';
@@ -19,8 +19,6 @@ const notificationsRow = (page: Page, unread?: number) =>
   page.getByRole('button', {
     name: new RegExp(`^اعلان‌?ها${unread === undefined ? '' : ` ${toPersian(unread)}`}$`),
   });
-const toPersian = (n: number) =>
-  String(n).replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
 
 /** Signs in from the login screen, and waits to be taken on. */
 async function signIn(page: Page, standin: Standin, mobile: string) {
@@ -91,7 +89,7 @@ for (const scheme of ['light', 'dark'] as const) {
     page,
     standin,
   }) => {
-    await onboarded(page);
+    await skipOnboarding(page);
     await page.emulateMedia({ colorScheme: scheme });
     await signIn(page, standin, NOTIFIED);
     await standin.configure({ fail: { path: '/notifications', status: 500, times: 1 } });

@@ -203,8 +203,8 @@ test('after a wrong code the keyboard stays on the field, the next digit starts 
   page,
   standin,
 }) => {
-  const mobile = mobileFor('wrong-then-resend');
-  await onboarded(page);
+  const mobile = freshMobile();
+  await skipOnboarding(page);
   await page.clock.install();
   await page.goto('/login');
   await page.getByLabel('شماره موبایل').fill(mobile);
