@@ -1,7 +1,11 @@
-import type { Frame, Page, Request, Route } from '@playwright/test';
+import type { Frame, Page, Route } from '@playwright/test';
 import { expectNoAxeViolations } from './support/accessibility.ts';
+import { skipOnboarding, topScreen as screen } from './support/app.ts';
+import { expect, test } from './support/fixtures.ts';
+import { requestsSeen, requestsTo } from './support/network.ts';
+import { signIn } from './support/sign-in.ts';
 import type { Standin } from './support/standin.ts';
-import { expect, plain, test } from './support/fixtures.ts';
+import { loose, plain } from './support/text.ts';
 
 // The owner fixture of the stand-in (server/README.md, "Fixture accounts") promotes its own
 // business, which is reached only through the start route /monetize.
@@ -12,16 +16,6 @@ const PROMOTION = `/monetize?businessId=${BUSINESS}&name=${encodeURIComponent(NA
 const MONTHLY = 'ویژه‌ی یک‌ماهه';
 const WEEKLY = 'ویژه‌ی هفت‌روزه';
 
-/** Matches Persian text whatever half-spaces the page writes in it. */
-const loose = (words: string, whole = true) => {
-  const body = [...plain(words)]
-    .map((c) => c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
-    .join('\u200C?');
-  return new RegExp(whole ? `^\\s*${body}\\s*$` : body);
-};
-
-/** The topmost screen: the screens under it stay mounted, hidden. */
-const screen = (page: Page) => page.locator('section[data-route]:not([aria-hidden])').last();
 const card = (page: Page, title: string) =>
   screen(page).getByRole('article', { name: loose(title) });
 const buy = (page: Page, title: string) =>
@@ -29,26 +23,11 @@ const buy = (page: Page, title: string) =>
 const snack = (page: Page, text: string) =>
   expect(page.locator('[data-sonner-toast]').filter({ hasText: loose(text) })).toBeVisible();
 
-const requests = (page: Page, method: string, path: RegExp) => {
-  const seen: Request[] = [];
-  page.on('request', (request) => {
-    if (request.method() === method && path.test(new URL(request.url()).pathname)) {
-      seen.push(request);
-    }
-  });
-  return seen;
-};
-
 /** Signs the owner in, then opens the promotion screen as the app's start route. */
 async function openPromotion(page: Page, standin: Standin) {
-  await page.addInitScript(() => localStorage.setItem('nilvara.onboarding_done', 'true'));
+  await skipOnboarding(page);
   await page.goto('/login');
-  await page.getByLabel('شماره موبایل').fill(OWNER);
-  await page.getByRole('button', { name: 'دریافت کد تأیید' }).click();
-  const code = page.getByLabel('کد تأیید', { exact: true });
-  await expect(code).toBeVisible();
-  await code.fill(await standin.lastCode(OWNER));
-  await expect(page).not.toHaveURL(/\/login/);
+  await signIn(page, standin, OWNER);
 
   // The sign-in is restored from the secure store before a purchase can go out with it.
   const restored = page.waitForResponse((r) => r.url().endsWith('/api/v1/auth/me'));
@@ -77,7 +56,7 @@ test('paying a package settles at the first status answer, says so, and the busi
 }) => {
   const before = await (await fetch(`${standin.url}api/v1/businesses/${BUSINESS}`)).json();
   expect(before.data.is_featured).toBe(false);
-  const statuses = requests(page, 'GET', /\/payments\/[^/]+\/status$/);
+  const statuses = requestsTo(page, /\/payments\/[^/]+\/status$/, 'GET');
   await openPromotion(page, standin);
 
   const purchase = page.waitForRequest((r) => r.url().endsWith('/featured/purchase'));
@@ -88,6 +67,7 @@ test('paying a package settles at the first status answer, says so, and the busi
   await frame.getByRole('button', { name: 'پرداخت', exact: true }).click();
 
   await snack(page, 'پرداخت موفق بود و سرویس فعال شد.');
+  await requestsSeen(page);
   expect(statuses).toHaveLength(1);
   await expect(screen(page).getByRole('heading', { name: 'ارتقای کسب‌وکار' })).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`/monetize\\?businessId=${BUSINESS}`));
@@ -110,13 +90,14 @@ test('cancelling on the gateway settles the payment as failed', async ({ page, s
 });
 
 test('closing the payment screen leaves the payment under review', async ({ page, standin }) => {
-  const statuses = requests(page, 'GET', /\/payments\/[^/]+\/status$/);
+  const statuses = requestsTo(page, /\/payments\/[^/]+\/status$/, 'GET');
   await openPromotion(page, standin);
   await buy(page, 'اشتراک حرفه‌ای (Pro)').click();
   await gateway(page);
   await expectNoAxeViolations(page);
   await screen(page).getByRole('button', { name: 'بستن' }).click();
   await snack(page, 'وضعیت پرداخت در حال بررسی است.');
+  await requestsSeen(page);
   expect(statuses).toHaveLength(0);
 });
 
@@ -124,7 +105,7 @@ test('a second tap while a purchase runs does nothing, and only its own card is 
   page,
   standin,
 }) => {
-  const purchases = requests(page, 'POST', /\/purchase$/);
+  const purchases = requestsTo(page, /\/purchase$/, 'POST');
   let release = () => {};
   const held = new Promise<void>((resolve) => {
     release = resolve;
@@ -142,6 +123,7 @@ test('a second tap while a purchase runs does nothing, and only its own card is 
   await buy(page, 'بوست جستجو').click();
   await expect(buy(page, MONTHLY)).not.toHaveAttribute('aria-busy');
   await expect(buy(page, 'بوست جستجو')).not.toHaveAttribute('aria-busy');
+  await requestsSeen(page);
   expect(purchases).toHaveLength(1);
 
   release();
