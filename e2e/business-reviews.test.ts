@@ -1,14 +1,11 @@
 import type { Page } from '@playwright/test';
+import { skipOnboarding } from './support/app.ts';
 import { expect, test } from './support/fixtures.ts';
+import { signIn } from './support/sign-in.ts';
+import { toPersian } from './support/text.ts';
 
 /** The seeded owner of one business (the stand-in's fixture account). */
 const OWNER_MOBILE = '09380000101';
-
-const onboarded = (page: Page) =>
-  page.addInitScript(() => localStorage.setItem('nilvara.onboarding_done', 'true'));
-
-const toPersian = (digits: string | number) =>
-  String(digits).replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
 
 /** A seeded business with more reviews than its page shows, and their count. */
 async function businessWithManyReviews(page: Page): Promise<{ id: number; total: number }> {
@@ -31,7 +28,7 @@ async function businessWithManyReviews(page: Page): Promise<{ id: number; total:
 test('all the reviews of a business open from its page on a screen of their own', async ({
   page,
 }) => {
-  await onboarded(page);
+  await skipOnboarding(page);
   const { id, total } = await businessWithManyReviews(page);
   await page.goto('/home');
   await page.goto(`/business/${id}`);
@@ -52,7 +49,7 @@ test('all the reviews of a business open from its page on a screen of their own'
 });
 
 test('a business that does not exist says so and leads back, without a retry', async ({ page }) => {
-  await onboarded(page);
+  await skipOnboarding(page);
   await page.goto('/home');
   await page.goto('/business/987654');
   await expect(page.getByRole('heading', { name: 'کسب‌وکار پیدا نشد' })).toBeVisible();
@@ -65,18 +62,13 @@ test("the owner's own business leads to their businesses instead of offering a c
   page,
   standin,
 }) => {
-  await onboarded(page);
+  await skipOnboarding(page);
   await page.goto('/login');
-  await page.getByLabel('شماره موبایل').fill(OWNER_MOBILE);
-  await page.keyboard.press('Enter');
-  await expect(page).toHaveURL(/\/login\/verify/);
-  const signedIn = page.waitForResponse((reply) => reply.url().includes('/auth/verify-otp'));
-  await page.getByLabel('کد تأیید', { exact: true }).fill(await standin.lastCode(OWNER_MOBILE));
-  const { data } = (await (await signedIn).json()) as { data: { token: string } };
+  const token = await signIn(page, standin, OWNER_MOBILE);
   await expect(page).toHaveURL(/\/home$/);
 
   const owned = await page.request.get('/api/v1/businesses/my-owned', {
-    headers: { authorization: `Bearer ${data.token}` },
+    headers: { authorization: `Bearer ${token}` },
   });
   const ownedBody = (await owned.json()) as { data: { businesses: { id: number }[] } };
   const id = ownedBody.data.businesses[0]?.id;

@@ -115,7 +115,7 @@ test('an unknown address says so and goes back home', async ({ page }) => {
 test('the favourites typed in the address bar have their top bar and the way back home', async ({
   page,
 }) => {
-  await onboarded(page);
+  await skipOnboarding(page);
   await page.goto('/favorites');
   await expect(page.getByRole('heading', { level: 1, name: loose('علاقه‌مندی‌ها') })).toBeVisible();
   await page.getByRole('button', { name: 'بازگشت' }).click();
