@@ -1,21 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expectNoAxeViolations } from './support/accessibility.ts';
-import { expect, plain, test } from './support/fixtures.ts';
+import { skipOnboarding } from './support/app.ts';
+import { expect, test } from './support/fixtures.ts';
+import { signIn } from './support/sign-in.ts';
 import type { Standin } from './support/standin.ts';
+import { loose, toPersian } from './support/text.ts';
 
 const OWN = '09121112233';
 const OTHER = '09354445566';
-
-/** Matches Persian text whatever half-spaces the page writes in it. */
-const loose = (words: string, whole = true) => {
-  const body = [...plain(words)]
-    .map((c) => c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
-    .join('\u200C?');
-  return whole ? new RegExp(`^\\s*${body}\\s*$`) : new RegExp(body);
-};
-
-const toPersian = (digits: string) =>
-  digits.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
 
 // A one-pixel PNG: the service recognises pictures by their bytes.
 const PIXEL = Buffer.from(
@@ -24,26 +16,25 @@ const PIXEL = Buffer.from(
 );
 const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: PIXEL });
 
-async function onboarded(page: Page, theme: 'light' | 'dark' = 'light') {
-  await page.addInitScript((mode) => {
-    localStorage.setItem('nilvara.onboarding_done', 'true');
-    localStorage.setItem('nilvara.theme_mode', JSON.stringify(mode));
-  }, theme);
+/** A launch after the onboarding, in the given theme. */
+async function launchedInTheme(page: Page, theme: 'light' | 'dark' = 'light') {
+  await skipOnboarding(page);
+  await page.addInitScript(
+    (mode) => localStorage.setItem('nilvara.theme_mode', JSON.stringify(mode)),
+    theme,
+  );
 }
 
 const addButton = (page: Page) => page.getByRole('button', { name: loose('ثبت کسب‌وکار') });
 
 /** A guest taps the add button, signs in and is brought to the registration. */
 async function signedInRegistration(page: Page, standin: Standin, theme?: 'light' | 'dark') {
-  await onboarded(page, theme);
+  await launchedInTheme(page, theme);
   await recordForms(page);
   await page.goto('/home');
   await addButton(page).click();
   await expect(page).toHaveURL(/\/login\?redirect=%2Fregister-business$/);
-  await page.getByLabel('شماره موبایل').fill(OWN);
-  await page.getByRole('button', { name: 'دریافت کد تأیید' }).click();
-  await expect(page).toHaveURL(/\/login\/verify/);
-  await page.getByLabel('کد تأیید', { exact: true }).fill(await standin.lastCode(OWN));
+  await signIn(page, standin, OWN);
   await expect(page).toHaveURL(/\/register-business$/);
   await expect(page.getByText(loose('اطلاعات اولیه'))).toBeVisible();
 }

@@ -12,7 +12,7 @@ export const freshMobile = () =>
  * be taken on; answers the bearer token the service gave.
  */
 export async function signIn(page: Page, standin: Standin, mobile = freshMobile()) {
-  await expect(page).toHaveURL(/\/login$/);
+  await expect(page).toHaveURL(/\/login(\?|$)/);
   await page.getByLabel('شماره موبایل').fill(mobile);
   await page.getByRole('button', { name: 'دریافت کد تأیید' }).click();
   // The code screen opens once the code has been sent.
