@@ -130,10 +130,29 @@ function seedCategories(db: Database): SeededCategory[] {
     })),
   ];
   const roots: SeededCategory[] = [];
+  // A vacant kind sorts right after the category before it in its level: the same position and
+  // a later id (-1 before any).
+  const vacant: {
+    seed: CategorySeed;
+    parentId: number | null;
+    icon: string | null;
+    position: number;
+  }[] = [];
   while (levels.length) {
     const level = levels.shift() ?? [];
     const next: typeof level = [];
-    level.forEach((entry, position) => {
+    let position = -1;
+    for (const entry of level) {
+      if (entry.seed.vacant) {
+        vacant.push({
+          seed: entry.seed,
+          parentId: entry.parent?.id ?? null,
+          icon: entry.icon,
+          position,
+        });
+        continue;
+      }
+      position += 1;
       const category: SeededCategory = {
         id: nextId++,
         name: entry.seed.name,
@@ -158,8 +177,20 @@ function seedCategories(db: Database): SeededCategory[] {
       for (const child of entry.seed.children ?? []) {
         next.push({ seed: child, parent: category, rootSlug: entry.rootSlug, icon: entry.icon });
       }
-    });
+    }
     if (next.length) levels.push(next);
+  }
+  // Listed, but not handed to the business generator.
+  for (const entry of vacant) {
+    insert.run(
+      nextId++,
+      entry.parentId,
+      entry.seed.name,
+      entry.seed.slug,
+      entry.icon,
+      entry.position,
+      indexText(entry.seed.name),
+    );
   }
   return roots;
 }

@@ -65,6 +65,25 @@ describe('categories', () => {
     expect(food.businesses_count).toBe(listed.json().meta.total);
   });
 
+  it('lists a kind no business is filed under yet in its place, numbered after all the others', async () => {
+    const tree = (await app.inject({ url: '/api/v1/categories/tree' })).json().data as Category[];
+    const health = tree.find((root) => root.slug === 'health-medical') as Category;
+    const kinds = health.children ?? [];
+    const at = kinds.findIndex((kind) => kind.slug === 'hospitals');
+    expect(kinds[at - 1]?.slug).toBe('clinics');
+    expect(kinds[at]).toMatchObject({
+      name: 'بیمارستان',
+      parent_id: health.id,
+      businesses_count: 0,
+      children: [],
+    });
+    const ids: number[] = [];
+    const collect = (nodes: Category[]) =>
+      nodes.forEach((node) => (ids.push(node.id), collect(node.children ?? [])));
+    collect(tree);
+    expect(Math.max(...ids)).toBe(kinds[at]?.id);
+  });
+
   it('gives aliases as terms and a keyword', async () => {
     const aliases = (await app.inject({ url: '/api/v1/categories/aliases' })).json().data;
     expect(aliases).toContainEqual({

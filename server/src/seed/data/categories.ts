@@ -7,6 +7,11 @@ export interface CategorySeed {
   slug: string;
   words?: string[];
   mobile?: boolean;
+  /**
+   * A kind the directory lists that no seeded business is filed under yet (a leaf). It takes
+   * its id after every other category, so adding one leaves the rest of the seed as it was.
+   */
+  vacant?: boolean;
   children?: CategorySeed[];
 }
 
@@ -236,6 +241,7 @@ export const categoryRoots: RootSeed[] = [
           leaf('رادیولوژی', 'radiology', ['رادیولوژی', 'تصویربرداری']),
         ],
       },
+      { name: 'بیمارستان', slug: 'hospitals', vacant: true },
       {
         name: 'فیزیوتراپی و توانبخشی',
         slug: 'physiotherapy',
