@@ -222,6 +222,15 @@ describe('the category tree picker', () => {
     expect(chips()).toEqual(['کتابفروشی (اصلی)']);
   });
 
+  it('says so when the service has no categories at all', async () => {
+    server.use(http.get(`${TEST_API}/categories/tree`, () => HttpResponse.json({ data: [] })));
+    open();
+    expect(
+      await within(sheet()).findByText(named('هنوز دسته‌ای برای انتخاب نیست.')),
+    ).toBeInTheDocument();
+    expect(confirmButton()).toBeDisabled();
+  });
+
   it('matches by names alone when the aliases fail, and says nothing of it', async () => {
     server.use(
       http.get(`${TEST_API}/categories/aliases`, () =>

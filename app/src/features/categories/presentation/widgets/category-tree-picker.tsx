@@ -228,6 +228,7 @@ function TreeView({
   isSelected,
   onToggle,
 }: ListProps & { expanded: ReadonlySet<number>; onToggleGroup: (id: number) => void }) {
+  const listId = useId();
   return (
     <ul className={styles.list} aria-label="دسته‌ها">
       {tree.map((root) => {
@@ -246,6 +247,7 @@ function TreeView({
               type="button"
               className={styles.groupRow}
               aria-expanded={open}
+              aria-controls={open ? `${listId}-${root.id}` : undefined}
               onClick={() => onToggleGroup(root.id)}
             >
               <AppIcon name="folder" size={22} className={styles.folder} />
@@ -263,7 +265,7 @@ function TreeView({
               />
             </button>
             {open && (
-              <ul className={styles.children} aria-label={root.name}>
+              <ul id={`${listId}-${root.id}`} className={styles.children} aria-label={root.name}>
                 {root.children.map((child) => (
                   <li key={child.id}>
                     <LeafRow
