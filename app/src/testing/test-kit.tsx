@@ -4,6 +4,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { toast } from 'sonner';
+import { expect } from 'vitest';
 import { appStore } from '../core/providers/core-providers';
 import { BottomSheetHost } from '../shared/widgets/bottom-sheet';
 import { SnackHost } from '../shared/widgets/snack-host';
@@ -52,7 +53,11 @@ export async function shownSnack(): Promise<{ text: string; kind: 'success' | 'e
   return { text: plain(element.textContent), kind };
 }
 
-/** Clears the snack bar between tests. */
-export function dismissSnacks() {
+/**
+ * Clears the snack bar between tests, and waits until the library has taken every one off the
+ * page: its last timer has then run, and none is left to fire once the test's page is gone.
+ */
+export async function dismissSnacks() {
   act(() => void toast.dismiss());
+  await waitFor(() => expect(document.querySelector('[data-sonner-toast]')).toBeNull());
 }

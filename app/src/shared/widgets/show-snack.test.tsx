@@ -1,14 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { toast } from 'sonner';
+import { dismissSnacks } from '../../testing/test-kit';
 import { showSnack } from './show-snack';
 import { SnackHost } from './snack-host';
 
-afterEach(() => {
-  act(() => {
-    toast.dismiss();
-  });
-});
+afterEach(dismissSnacks);
 
 describe('showSnack', () => {
   it('replaces the message on screen with the new one', async () => {

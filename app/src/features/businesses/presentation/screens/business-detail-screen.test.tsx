@@ -48,8 +48,8 @@ beforeEach(() => {
   );
 });
 
-afterEach(() => {
-  dismissSnacks();
+afterEach(async () => {
+  await dismissSnacks();
   vi.restoreAllMocks();
 });
 

@@ -71,8 +71,8 @@ beforeEach(() => {
     }),
   );
 });
-afterEach(() => {
-  dismissSnacks();
+afterEach(async () => {
+  await dismissSnacks();
   appStore.set(tokenProvider, null);
 });
 

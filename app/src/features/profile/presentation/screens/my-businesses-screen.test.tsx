@@ -51,8 +51,8 @@ beforeEach(() => {
     }),
   );
 });
-afterEach(() => {
-  dismissSnacks();
+afterEach(async () => {
+  await dismissSnacks();
   appStore.set(tokenProvider, null);
 });
 

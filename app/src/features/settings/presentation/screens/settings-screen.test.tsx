@@ -18,8 +18,8 @@ beforeEach(() => {
   appStore.set(apiClientProvider, testClient());
   server.use(http.get(`${TEST_API}/settings/app`, () => HttpResponse.json({ data: {} })));
 });
-afterEach(() => {
-  dismissSnacks();
+afterEach(async () => {
+  await dismissSnacks();
   appStore.set(apiClientProvider, appClient);
 });
 
