@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectNoAxeViolations } from './support/accessibility.ts';
 import { skipOnboarding } from './support/app.ts';
+import { queuedTasksRun } from './support/motion.ts';
 import { expect, test } from './support/fixtures.ts';
 import { signIn } from './support/sign-in.ts';
 import type { Standin } from './support/standin.ts';
@@ -329,6 +330,8 @@ test('the photos are uploaded in the order of the strip after a drag', async ({
   await second.focus();
   await page.keyboard.press('Space');
   await expect(second).toHaveAttribute('aria-pressed', 'true');
+  // The drag hears the arrow keys only from the turn after the pick-up.
+  await queuedTasksRun(page);
   await page.keyboard.press('ArrowRight');
   await expect(page.getByText(loose('عکسِ ۲ روی جای عکسِ ۱ است.'))).toBeAttached();
   await page.keyboard.press('Space');
