@@ -269,11 +269,15 @@ test('the resend offer counts down with the clock', async ({ page }) => {
   await expect(countdown).toHaveCount(0);
 
   // The service itself lets a new code go only a minute after the last one, and its clock is
-  // not the page's: it answers with how long to wait, and the offer stays.
+  // not the page's: it answers with how long to wait, and the offer counts that wait down.
   await page.clock.resume();
   await resend.click();
   await expect(page.getByText(/برای دریافت کد تازه/)).toBeVisible();
-  await expect(resend).toBeEnabled();
+  await expect(countdown).toBeVisible();
+  await expect(resend).toHaveCount(0);
+  const wait = await seconds();
+  expect(wait).toBeGreaterThan(0);
+  expect(wait).toBeLessThanOrEqual(60);
 });
 
 test('the city picker changes the selected city, and it stays after a reload', async ({ page }) => {

@@ -3,6 +3,7 @@
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Limits } from '../../server/src/http/rate-limits.ts';
 import { buildServer } from '../../server/src/server.ts';
 
 export const TEMPLATE_ENV = 'NILVARA_E2E_TEMPLATE_DB';
@@ -30,8 +31,15 @@ export interface Standin {
   close(): Promise<void>;
 }
 
+export interface StandinOptions {
+  /** The built app to serve; the one `npm run build` wrote unless told. */
+  appDist?: string;
+  /** Limits on codes, texts and anonymous writes other than the service's defaults. */
+  limits?: Partial<Limits>;
+}
+
 /** Starts a stand-in serving the built app, or the build in another folder. */
-export async function startStandin(options: { appDist?: string } = {}): Promise<Standin> {
+export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const template = process.env[TEMPLATE_ENV];
   if (!template)
     throw new Error('The template database is missing: run through playwright.config.ts.');
@@ -46,6 +54,7 @@ export async function startStandin(options: { appDist?: string } = {}): Promise<
     appDist: options.appDist ?? builtApp,
     printSms: () => {},
     now: () => Date.now() + clockOffset,
+    limits: options.limits,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

@@ -10,6 +10,7 @@ import type { Database } from './db/connection.ts';
 import type { AuthHooks, TokenStore } from './http/auth.ts';
 import type { DevConfig } from './http/dev.ts';
 import type { OneTimeCodes } from './http/one-time-codes.ts';
+import type { Limits } from './http/rate-limits.ts';
 import type { Outbox } from './outbox.ts';
 
 /** Counts shown on a customer's profile, each owned by the module that keeps the data. */
@@ -50,6 +51,8 @@ export interface ModuleContext {
   devConfig: DevConfig;
   outbox: Outbox;
   codes: OneTimeCodes;
+  /** Limits on how much one caller may ask of the service. */
+  limits: Limits;
   tokens: TokenStore;
   auth: AuthHooks;
   /** Where uploaded pictures are stored; a file `name` there is served as `/uploads/name`. */

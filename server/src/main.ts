@@ -1,9 +1,11 @@
 // Runs the stand-in service: PORT (8080), DB_PATH (server/data/directory.sqlite, ':memory:'
 // allowed), STANDIN_DEV=1 for the development routes, APP_DIST for the built app, APP_HOST for
-// the host named in text messages (localhost). An empty database is seeded with the full seed
-// on start.
+// the host named in text messages (localhost), LIMITS for limits other than the defaults, as
+// JSON ({"textsPerAddress": {"max": 100, "windowS": 86400}}). An empty database is seeded with
+// the full seed on start.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import type { Limits } from './http/rate-limits.ts';
 import { buildServer, defaultDbPath } from './server.ts';
 
 const port = Number(process.env.PORT ?? 8080);
@@ -24,6 +26,7 @@ const app = buildServer({
   appDist: process.env.APP_DIST ? resolve(process.env.APP_DIST) : undefined,
   seed: 'full',
   appHost: process.env.APP_HOST || undefined,
+  limits: process.env.LIMITS ? (JSON.parse(process.env.LIMITS) as Partial<Limits>) : undefined,
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

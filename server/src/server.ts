@@ -12,6 +12,7 @@ import { API_PREFIX, DevConfig, devRoutes, installDevBehaviour } from './http/de
 import { installErrorHandling } from './http/errors.ts';
 import { installJsonBody } from './http/json-body.ts';
 import { OneTimeCodes } from './http/one-time-codes.ts';
+import { limitsWith, type Limits } from './http/rate-limits.ts';
 import { staticRoutes } from './http/static.ts';
 import { accountModule } from './modules/account/routes.ts';
 import { businessesModule } from './modules/businesses/routes.ts';
@@ -80,6 +81,8 @@ export interface ServerOptions {
    * code on that site only. A setting, not the request's Host header, which a caller chooses.
    */
   appHost?: string;
+  /** Limits on code guesses, texts and anonymous writes, over the defaults of `defaultLimits`. */
+  limits?: Partial<Limits>;
 }
 
 /** Opens a database file with the tables of every module. */
@@ -115,13 +118,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const outbox = new Outbox(db, now, options.printSms ?? ((line) => console.log(line)));
   const tokens = new TokenStore(db, now);
   const devConfig = new DevConfig();
+  const limits = limitsWith(options.limits);
   const context: ModuleContext = {
     db,
     now,
     dev: options.dev ?? false,
     devConfig,
     outbox,
-    codes: new OneTimeCodes(db, now, outbox, options.appHost ?? 'localhost'),
+    codes: new OneTimeCodes(db, now, outbox, options.appHost ?? 'localhost', limits),
+    limits,
     tokens,
     auth: authHooks(tokens),
     uploadsDir: uploadsFolder(options),

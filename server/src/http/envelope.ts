@@ -32,6 +32,8 @@ export const errorBodySchema = {
   properties: {
     message: { type: 'string' },
     errors: { type: 'object', additionalProperties: { type: 'array', items: { type: 'string' } } },
+    // On a 429: the seconds to wait before trying again.
+    data: { type: 'object', properties: { retry_after: { type: 'integer' } } },
   },
   required: ['message'],
 } as const;

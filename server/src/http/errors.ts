@@ -18,18 +18,23 @@ export const messages = {
 export class ApiError extends Error {
   readonly statusCode: number;
   readonly errors: FieldErrors | undefined;
+  /** On a 429: the seconds before the same call may succeed. */
+  readonly retryAfter: number | undefined;
 
-  constructor(statusCode: number, message: string, errors?: FieldErrors) {
+  constructor(statusCode: number, message: string, errors?: FieldErrors, retryAfter?: number) {
     super(message);
     this.statusCode = statusCode;
     this.errors = errors;
+    this.retryAfter = retryAfter;
   }
 }
 
 export const unauthorized = (message: string = messages.unauthorized) => new ApiError(401, message);
 export const forbidden = (message: string = messages.forbidden) => new ApiError(403, message);
 export const notFound = (message: string = messages.notFound) => new ApiError(404, message);
-export const tooManyRequests = (message: string = messages.tooMany) => new ApiError(429, message);
+/** A 429; with `retryAfter`, the answer says in seconds when to try again. */
+export const tooManyRequests = (message: string = messages.tooMany, retryAfter?: number) =>
+  new ApiError(429, message, undefined, retryAfter);
 
 /** A 422 with messages per field; `message` defaults to the general "not valid" text. */
 export function unprocessable(errors: FieldErrors, message: string = messages.invalid): ApiError {
@@ -136,6 +141,10 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (error instanceof ApiError) {
       const body: Record<string, unknown> = { message: error.message };
       if (error.errors) body.errors = error.errors;
+      if (error.retryAfter !== undefined) {
+        body.data = { retry_after: error.retryAfter };
+        reply.header('retry-after', String(error.retryAfter));
+      }
       return reply.status(error.statusCode).send(body);
     }
     if (error.validation) {

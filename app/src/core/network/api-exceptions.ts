@@ -93,12 +93,19 @@ export class ValidationException extends ApiException {
   }
 }
 
-/** 429 */
+/**
+ * 429. `retryAfter` is the seconds the service said to wait, when it said; the message then
+ * says the wait too, in Persian digits.
+ */
 export class RateLimitException extends ApiException {
   readonly kind = 'rateLimit';
   override readonly name = 'RateLimitException';
 
-  constructor(message: string = ApiErrorTexts.rateLimit, options?: ErrorOptions) {
+  constructor(
+    message: string = ApiErrorTexts.rateLimit,
+    options?: ErrorOptions,
+    readonly retryAfter: number | null = null,
+  ) {
     super(message, options);
   }
 }

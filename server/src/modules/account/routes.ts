@@ -2,6 +2,7 @@ import type { FeatureModule } from '../../context.ts';
 import { bearerToken, currentCustomer } from '../../http/auth.ts';
 import { envelope, envelopeSchema, messageOnly, replies } from '../../http/envelope.ts';
 import { unprocessable } from '../../http/errors.ts';
+import { callerOf, type CodeCaller } from '../../http/one-time-codes.ts';
 import { tidyBody } from '../../http/requests.ts';
 import { customerJson, CustomerRepository, type ProfileChanges } from './repository.ts';
 import {
@@ -29,22 +30,22 @@ export const accountModule: FeatureModule = {
     profileStats.add('submitted_businesses_count', (id) => customers.submittedCount(id));
     profileStats.add('owned_businesses_count', (id) => customers.ownedCount(id));
 
-    const sendCode = (mobile: string) => {
+    const sendCode = (mobile: string, caller: CodeCaller) => {
       const isNewUser = customers.byMobile(mobile) === null;
-      const { expiresIn } = codes.send(SIGN_IN, mobile, signInText);
+      const { expiresIn } = codes.send(SIGN_IN, mobile, signInText, caller);
       return envelope({ is_new_user: isNewUser, expires_in: expiresIn }, 'کد تأیید فرستاده شد.');
     };
 
     app.post(
       '/auth/send-otp',
       { preValidation: tidyNumbers, schema: { body: mobileBody, response: replies(otpSentReply) } },
-      async (request) => sendCode(request.body.mobile),
+      async (request) => sendCode(request.body.mobile, callerOf(request)),
     );
 
     app.post(
       '/auth/resend-otp',
       { preValidation: tidyNumbers, schema: { body: mobileBody, response: replies(otpSentReply) } },
-      async (request) => sendCode(request.body.mobile),
+      async (request) => sendCode(request.body.mobile, callerOf(request)),
     );
 
     app.post(
@@ -55,7 +56,7 @@ export const accountModule: FeatureModule = {
       },
       async (request) => {
         const { mobile, code } = request.body;
-        codes.verify(SIGN_IN, mobile, code);
+        codes.verify(SIGN_IN, mobile, code, callerOf(request));
         const { customer, isNew } = customers.signIn(mobile, now());
         return envelope(
           {

@@ -10,7 +10,7 @@ import {
   replies,
 } from '../../http/envelope.ts';
 import { forbidden, notFound, unprocessable } from '../../http/errors.ts';
-import { codeSent, codeSentReply } from '../../http/one-time-codes.ts';
+import { callerOf, codeSent, codeSentReply } from '../../http/one-time-codes.ts';
 import { customersOwn, isOwner, Ownership, type BusinessFacts } from '../../http/ownership.ts';
 import { idParams, tidyBody } from '../../http/requests.ts';
 import { maskMobile, MOBILE } from '../../text/mobile.ts';
@@ -180,6 +180,7 @@ export const claimsModule: FeatureModule = {
           business.primary_mobile,
           (code) =>
             `کد تأیید مالکیت «${business.name}» در نیلوارا: ${code}\nاگر شما یا همکارتان آن را نخواسته‌اید، به کسی ندهید.`,
+          callerOf(request),
         );
         return envelope(codeSent(business.primary_mobile, sent), texts.codeSent);
       },
@@ -195,7 +196,12 @@ export const claimsModule: FeatureModule = {
       async (request) => {
         const customer = currentCustomer(request);
         const business = codeBusiness(request.params.id, customer);
-        codes.verify(purpose(business.id), business.primary_mobile, request.body.code);
+        codes.verify(
+          purpose(business.id),
+          business.primary_mobile,
+          request.body.code,
+          callerOf(request),
+        );
         claims.grant({ businessId: business.id, customerId: customer.id, method: 'code' }, now());
         return envelope({ business_id: business.id, is_owner: true }, texts.verified);
       },

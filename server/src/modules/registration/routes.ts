@@ -4,7 +4,7 @@ import type { ApiInstance, FeatureModule } from '../../context.ts';
 import { currentCustomer } from '../../http/auth.ts';
 import { envelope, messageOnly, replies } from '../../http/envelope.ts';
 import { notFound, unprocessable } from '../../http/errors.ts';
-import { codeSent, codeSentReply } from '../../http/one-time-codes.ts';
+import { callerOf, codeSent, codeSentReply } from '../../http/one-time-codes.ts';
 import { idParams, tidyBody, tidyDigits } from '../../http/requests.ts';
 import { BusinessRepository } from '../businesses/repository.ts';
 import { NotificationRepository } from '../notifications/repository.ts';
@@ -72,6 +72,7 @@ export const registrationModule: FeatureModule = {
           CONTACT,
           mobile,
           (code) => `کد تأیید شماره‌ی تماس کسب‌وکار در نیلوارا: ${code}\nاین کد را به کسی ندهید.`,
+          callerOf(request),
         );
         return envelope(codeSent(mobile, sent), 'کد تأیید پیامک شد.');
       },
@@ -86,7 +87,7 @@ export const registrationModule: FeatureModule = {
       },
       async (request) => {
         const { mobile, code } = request.body;
-        codes.verify(CONTACT, mobile, code);
+        codes.verify(CONTACT, mobile, code, callerOf(request));
         registrations.markVerified(currentCustomer(request).id, mobile, now());
         return envelope({ mobile, verified: true }, 'شماره‌ی تماس تأیید شد.');
       },

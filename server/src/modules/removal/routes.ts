@@ -2,7 +2,7 @@ import type { FeatureModule } from '../../context.ts';
 import { currentCustomer, type CustomerRow } from '../../http/auth.ts';
 import { envelope, messageOnly, replies } from '../../http/envelope.ts';
 import { notFound, unprocessable } from '../../http/errors.ts';
-import { codeSent, codeSentReply } from '../../http/one-time-codes.ts';
+import { callerOf, codeSent, codeSentReply } from '../../http/one-time-codes.ts';
 import { Ownership, type BusinessFacts } from '../../http/ownership.ts';
 import { idParams, tidyBody } from '../../http/requests.ts';
 import { NotificationRepository } from '../notifications/repository.ts';
@@ -49,6 +49,7 @@ export const removalModule: FeatureModule = {
           customer.mobile,
           (code) =>
             `کد تأیید درخواست حذف «${business.name}» در نیلوارا: ${code}\nاین کد را به کسی ندهید.`,
+          callerOf(request),
         );
         return envelope(codeSent(customer.mobile, sent), 'کد تأیید به موبایل شما پیامک شد.');
       },
@@ -65,7 +66,7 @@ export const removalModule: FeatureModule = {
         const customer = currentCustomer(request);
         const business = ownedBusiness(request.params.id, customer);
         const { request_type: requestType, reason, otp_code: code } = request.body;
-        codes.verify(purpose(business.id), customer.mobile, code, 'otp_code');
+        codes.verify(purpose(business.id), customer.mobile, code, callerOf(request), 'otp_code');
         const id = removals.create(
           { businessId: business.id, customerId: customer.id, requestType, reason },
           now(),

@@ -147,3 +147,49 @@ describe('a refused form', () => {
     expect(((await failure()) as ValidationException).errors).toEqual({});
   });
 });
+
+describe('a call refused for coming too often', () => {
+  const refuse = (body: unknown, headers: Record<string, string> = {}) =>
+    server.use(
+      http.get(`${TEST_API}/thing`, () =>
+        HttpResponse.json(body as never, { status: 429, headers }),
+      ),
+    );
+
+  it.each([
+    {
+      case: 'the wait in the body, the message without it',
+      body: { message: 'کدهای نادرست زیادی وارد شده است.', data: { retry_after: 7200 } },
+      headers: {},
+      retryAfter: 7200,
+      text: 'کدهای نادرست زیادی وارد شده است. ۲ ساعت دیگر دوباره تلاش کنید.',
+    },
+    {
+      case: 'the wait only in the header, no message',
+      body: {},
+      headers: { 'Retry-After': '45' },
+      retryAfter: 45,
+      text: 'تعداد درخواستها زیاد است. کمی صبر کنید. ۴۵ ثانیه دیگر دوباره تلاش کنید.',
+    },
+    {
+      case: 'a message that says the wait already',
+      body: { message: 'برای دریافت کد تازه ۵۳ ثانیه‌ی دیگر صبر کنید.', data: { retry_after: 53 } },
+      headers: {},
+      retryAfter: 53,
+      text: 'برای دریافت کد تازه ۵۳ ثانیهی دیگر صبر کنید.',
+    },
+    {
+      case: 'a wait that is not a number',
+      body: { data: { retry_after: 'soon' } },
+      headers: {},
+      retryAfter: null,
+      text: 'تعداد درخواستها زیاد است. کمی صبر کنید.',
+    },
+  ])('with $case says how long to wait', async ({ body, headers, retryAfter, text }) => {
+    refuse(body, headers);
+    const error = await failure();
+    expect(error).toBeInstanceOf(RateLimitException);
+    expect((error as RateLimitException).retryAfter).toBe(retryAfter);
+    expect(withoutZwnj(friendlyError(error))).toBe(text);
+  });
+});

@@ -13,6 +13,7 @@ import {
   type ApiException,
 } from '../api-exceptions';
 import { isTimeoutError, toApiException } from '../error-utils';
+import { Formatters } from '../../utils/formatters';
 
 function asText(value: JsonValue): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
@@ -27,6 +28,36 @@ function fieldErrors(errors: JsonValue | undefined): Record<string, string[]> {
       Array.isArray(messages) ? messages.map(asText) : [asText(messages)],
     ]),
   );
+}
+
+// The wait of a 429: "data.retry_after" of the body, else the Retry-After header, in seconds.
+function retryAfterOf(body: unknown, header: unknown): number | null {
+  const data = isJsonObject(body) ? body.data : undefined;
+  const given = isJsonObject(data) ? data.retry_after : header;
+  const seconds = typeof given === 'string' && given.trim() !== '' ? Number(given) : given;
+  return typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0
+    ? Math.ceil(seconds)
+    : null;
+}
+
+/** "۴۵ ثانیه", "۱۲ دقیقه", "۳ ساعت": a wait rounded up to the unit a person reads. */
+export function waitText(seconds: number): string {
+  if (seconds < 60) return `${Formatters.toFa(Math.max(1, Math.ceil(seconds)))} ثانیه`;
+  if (seconds < 3600) return `${Formatters.toFa(Math.ceil(seconds / 60))} دقیقه`;
+  return `${Formatters.toFa(Math.ceil(seconds / 3600))} ساعت`;
+}
+
+// A 429 whose text does not say how long to wait says it from the seconds the service gave.
+function rateLimited(
+  message: string | undefined,
+  retryAfter: number | null,
+  options: ErrorOptions,
+) {
+  let text = message ?? ApiErrorTexts.rateLimit;
+  if (retryAfter !== null && !/[0-9۰-۹]/.test(text)) {
+    text = `${text} ${waitText(retryAfter)} دیگر دوباره تلاش کنید.`;
+  }
+  return new RateLimitException(text, options, retryAfter);
 }
 
 /** The API exception for a failed call of the shared client. */
@@ -64,7 +95,11 @@ export function mapTransportError(error: unknown): ApiException {
         options,
       );
     case 429:
-      return new RateLimitException(message, options);
+      return rateLimited(
+        message,
+        retryAfterOf(body, error.response.headers['retry-after']),
+        options,
+      );
     default:
       return new ServerException(status || 500, message, options);
   }

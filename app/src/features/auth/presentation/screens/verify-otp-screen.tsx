@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
+import { RateLimitException } from '../../../../core/network/api-exceptions';
 import { friendlyError } from '../../../../core/network/error-utils';
+import { waitText } from '../../../../core/network/interceptors/error-interceptor';
 import { Formatters } from '../../../../core/utils/formatters';
 import { AppTopBar } from '../../../../routing/app-top-bar';
 import { useIsShown, useNavigator } from '../../../../routing/navigator-context';
@@ -39,23 +41,39 @@ export function VerifyOtpScreen({
   const signIn = useVerifySignInCode(mobile);
   const resendCode = useResendSignInCode(mobile);
   const [seconds, setSeconds] = useState(expires);
+  // Where the countdown starts: the code's wait, or the one the service asks for after too many
+  // codes or guesses.
+  const [countdownFrom, setCountdownFrom] = useState(expires);
   // Each start of the countdown (the opening, every successful resend) gets a new run.
   const [countdownRun, setCountdownRun] = useState(0);
   // A new code sent is typed into a new, empty field.
   const [fieldRun, setFieldRun] = useState(0);
 
   useEffect(() => {
-    if (expires <= 0) return;
+    if (countdownFrom <= 0) return;
     // Counted from the clock, not from the ticks: a page in the background gets its ticks late
     // or not at all, and the wait must still end when it ends.
-    const ends = Date.now() + expires * 1000;
+    const ends = Date.now() + countdownFrom * 1000;
     const timer = setInterval(() => {
       const left = Math.max(0, Math.ceil((ends - Date.now()) / 1000));
       setSeconds(left);
       if (left <= 0) clearInterval(timer);
     }, 1000);
     return () => clearInterval(timer);
-  }, [expires, countdownRun]);
+  }, [countdownFrom, countdownRun]);
+
+  const restartCountdown = (from: number) => {
+    setSeconds(from);
+    setCountdownFrom(from);
+    setCountdownRun((run) => run + 1);
+  };
+
+  // A new code is offered again once the service's wait is over, not before.
+  const waitIfLimited = (failure: Error) => {
+    if (failure instanceof RateLimitException && failure.retryAfter !== null) {
+      restartCountdown(failure.retryAfter);
+    }
+  };
 
   const verify = (typed: string) => {
     if (signIn.isPending) return;
@@ -75,7 +93,9 @@ export function VerifyOtpScreen({
         else if (!navigator.canPop()) navigator.go(Routes.home);
       },
       onError: (failure) => {
-        if (isShown()) setError(friendlyError(failure));
+        if (!isShown()) return;
+        setError(friendlyError(failure));
+        waitIfLimited(failure);
       },
     });
   };
@@ -88,11 +108,12 @@ export function VerifyOtpScreen({
         setCode('');
         setError(null);
         setFieldRun((run) => run + 1);
-        setSeconds(expires);
-        setCountdownRun((run) => run + 1);
+        restartCountdown(expires);
       },
       onError: (failure) => {
-        if (isShown()) showSnack(friendlyError(failure), { isError: true });
+        if (!isShown()) return;
+        showSnack(friendlyError(failure), { isError: true });
+        waitIfLimited(failure);
       },
     });
   };
@@ -136,7 +157,10 @@ export function VerifyOtpScreen({
         <div className={styles.resend}>
           {seconds >= 1 ? (
             <span className={styles.countdown}>
-              ارسال دوباره تا {Formatters.toFa(seconds)} ثانیه
+              ارسال دوباره تا{' '}
+              {seconds <= Math.max(expires, 120)
+                ? `${Formatters.toFa(seconds)} ثانیه`
+                : waitText(seconds)}
             </span>
           ) : (
             <AppButton
