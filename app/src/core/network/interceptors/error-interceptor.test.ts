@@ -186,7 +186,7 @@ describe('a call refused for coming too often', () => {
       text: 'تعداد درخواستها زیاد است. کمی صبر کنید.',
     },
   ])('with $case says how long to wait', async ({ body, headers, retryAfter, text }) => {
-    refuse(body, headers);
+    refuse(body, headers as Record<string, string>);
     const error = await failure();
     expect(error).toBeInstanceOf(RateLimitException);
     expect((error as RateLimitException).retryAfter).toBe(retryAfter);
