@@ -1,5 +1,6 @@
 // `npm run searches -w server`: seeds a full database and runs the searches people type every
-// day in Tabriz (colloquial words, misspellings, no half-space, Arabic letters, Latin words),
+// day in Tabriz (colloquial words, misspellings, no half-space, Arabic letters, Latin words,
+// Persian typed on the Latin keyboard layout, one letter off),
 // and fails unless each puts businesses that match it in at least four of its first five
 // results. A business matches when its name or one of its categories (with the groups above)
 // holds one of the words the search means.
@@ -40,6 +41,18 @@ const everyday: [string, string[]][] = [
   ['بنگاه', ['املاک']],
   ['عطاري', ['عطاری']],
   ['شيريني', ['شیرینی']],
+  // Typed on the Latin keyboard layout.
+  ['khk,hdd', ['نانوایی']],
+  ['vsj,vhk', ['رستوران']],
+  ['nhv,ohki', ['داروخانه']],
+  ['hvhdaihi', ['آرایشگاه']],
+  // One letter off: added, dropped, changed, two swapped.
+  ['نانواییی', ['نانوایی']],
+  ['رستورن', ['رستوران']],
+  ['داروخاته', ['داروخانه']],
+  ['ارایشگها', ['آرایشگاه']],
+  ['قنادیی', ['قنادی', 'شیرینی']],
+  ['بدنسزای', ['بدنسازی']],
 ];
 
 const folder = mkdtempSync(join(tmpdir(), 'nilvara-searches-'));

@@ -1,34 +1,27 @@
-// `npm run bench -w server`: seeds a full database, starts the service on it in a child
-// process and loads it from this one, then reports the latency of the list, search, detail,
-// map and suggestion calls, one request at a time and under concurrent load. Only local
-// addresses are called; every phase is bounded in requests and time.
-import { spawn } from 'node:child_process';
+// `npm run bench -w server`: seeds a full database and one with four times the businesses in
+// every city, starts the service on each in a child process and loads it from this one. It
+// reports the latency (p50, p99) of the list, search, suggestion, map and detail calls at 10
+// and 100 connections on the full seed, and how the search and suggestion calls grow from the
+// full seed to the larger one. Only local addresses are called; every phase is bounded in
+// requests and time.
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 import { seedFile } from '../src/seed/seed-file.ts';
 
-const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 1500);
-const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 16);
+const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 2000);
+const CONNECTIONS = [10, 100];
+const GROWTH_SCALE = 4;
+const GROWTH_REQUESTS = Number(process.env.BENCH_GROWTH_REQUESTS ?? 400);
 const PHASE_LIMIT_MS = 30_000;
 const LIST_MEDIAN_BUDGET_MS = 10;
+const P99_BUDGET_MS = 300;
 const MAX_FAILURES = 10;
 
 const folder = mkdtempSync(join(tmpdir(), 'nilvara-bench-'));
-const dbPath = join(folder, 'directory.sqlite');
-const seedStarted = performance.now();
-const summary = seedFile(dbPath, { size: 'full' });
-console.log(
-  `Seeded ${summary.businesses} businesses and ${summary.reviews} reviews in ${Math.round(performance.now() - seedStarted)} ms`,
-);
-
-const port = await freePort();
-const base = `http://127.0.0.1:${port}/api/v1`;
-const service = spawn(process.execPath, [join(import.meta.dirname, '../src/main.ts')], {
-  env: { ...process.env, PORT: String(port), DB_PATH: dbPath, STANDIN_DEV: '0' },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
 
 let seed = 12345;
 const random = () => {
@@ -51,61 +44,176 @@ const terms = [
   'دندان',
   'كافه',
   'لوله‌کشی',
+  'دندون',
+  'khk,hdd',
+  'رستوارن',
 ];
 
-const scenarios: Record<string, () => string> = {
-  list: () => {
+type Scenario = (base: string) => string;
+
+const scenarios: Record<string, Scenario> = {
+  list: (base) => {
     const sort = pick(sorts);
     const position = sort === 'nearest' ? '&lat=35.72&lng=51.41' : '';
     return `${base}/businesses?city_id=${pick(cities)}&sort=${sort}${position}&page=${1 + Math.floor(random() * 5)}&per_page=24`;
   },
-  'list by category': () =>
+  'list by category': (base) =>
     `${base}/businesses?city_id=${pick(cities)}&category_id=${1 + Math.floor(random() * 26)}&sort=popular&page=1&per_page=24`,
-  search: () =>
+  search: (base) =>
     `${base}/businesses?city_id=${pick(cities)}&search=${encodeURIComponent(pick(terms))}&sort=popular&page=1&per_page=24`,
-  detail: () => `${base}/businesses/${1 + Math.floor(random() * 20_000)}`,
-  map: () => {
+  suggestions: (base) => {
+    const term = pick(terms);
+    const typed = term.slice(0, 3 + Math.floor(random() * (term.length - 2)));
+    return `${base}/search/suggestions?q=${encodeURIComponent(typed)}&limit=8&city_id=${pick(cities)}`;
+  },
+  map: (base) => {
     const lat = 35.62 + random() * 0.12;
     const lng = 51.25 + random() * 0.25;
     return `${base}/businesses/map?city_id=2&sw_lat=${lat}&sw_lng=${lng}&ne_lat=${lat + 0.06}&ne_lng=${lng + 0.08}&limit=1500`;
   },
-  'map (whole city)': () => `${base}/businesses/map?city_id=${pick(cities)}&limit=600`,
-  suggestions: () =>
-    `${base}/search/suggestions?q=${encodeURIComponent(pick(terms).slice(0, 3))}&limit=8&city_id=${pick(cities)}`,
+  'map (whole city)': (base) => `${base}/businesses/map?city_id=${pick(cities)}&limit=600`,
+  detail: (base) => `${base}/businesses/${1 + Math.floor(random() * 20_000)}`,
 };
 
-try {
-  await waitForService();
-  const results: Record<string, { sequential: Stats; loaded: Stats }> = {};
-  for (const [name, url] of Object.entries(scenarios)) {
-    await load(url, Math.min(200, REQUESTS), 4); // warm the caches of this call
-    results[name] = {
-      sequential: await load(url, Math.min(500, REQUESTS), 1),
-      loaded: await load(url, REQUESTS, CONCURRENCY),
-    };
-  }
-  console.log(`\nLatency in ms (one at a time | ${CONCURRENCY} at once)`);
-  console.log('call                 p50     p95   |   p50     p95    req/s');
-  for (const [name, { sequential, loaded }] of Object.entries(results)) {
-    console.log(
-      `${name.padEnd(18)} ${fmt(sequential.p50)} ${fmt(sequential.p95)}   | ${fmt(loaded.p50)} ${fmt(loaded.p95)} ${String(Math.round(loaded.rps)).padStart(7)}`,
-    );
-  }
-  const listMedian = results.list?.sequential.p50 ?? Infinity;
-  console.log(
-    `\nList page median ${listMedian.toFixed(2)} ms: ${listMedian < LIST_MEDIAN_BUDGET_MS ? 'within' : 'OVER'} the ${LIST_MEDIAN_BUDGET_MS} ms budget`,
-  );
-  process.exitCode = listMedian < LIST_MEDIAN_BUDGET_MS ? 0 : 1;
-} finally {
-  service.kill('SIGTERM');
-  await new Promise((resolve) => service.once('exit', resolve));
-  rmSync(folder, { recursive: true, force: true });
-}
+// The calls whose cost follows the businesses of a city, measured one at a time in Tehran.
+const growing: Record<string, Scenario> = {
+  search: (base) =>
+    `${base}/businesses?city_id=2&search=${encodeURIComponent(pick(terms))}&sort=popular&page=1&per_page=24`,
+  suggestions: (base) => {
+    const term = pick(terms);
+    return `${base}/search/suggestions?q=${encodeURIComponent(term.slice(0, 3 + Math.floor(random() * (term.length - 2))))}&limit=8&city_id=2`;
+  },
+};
 
 interface Stats {
   p50: number;
-  p95: number;
+  p99: number;
+  mean: number;
   rps: number;
+}
+
+let failed = false;
+try {
+  const full = seeded('full', 1);
+  const loadedResults: Record<string, Stats[]> = {};
+  const growth: Record<string, Stats[]> = {};
+  await withService(full, async (base) => {
+    for (const [name, scenario] of Object.entries(scenarios)) {
+      const url = () => scenario(base);
+      await load(url, 200, 4); // warm the caches of this call
+      loadedResults[name] = [];
+      for (const connections of CONNECTIONS) {
+        loadedResults[name].push(await load(url, REQUESTS, connections));
+      }
+    }
+    for (const [name, scenario] of Object.entries(growing)) {
+      await load(() => scenario(base), 100, 1);
+      growth[name] = [await load(() => scenario(base), GROWTH_REQUESTS, 1)];
+    }
+  });
+  const larger = seeded('four times the businesses', GROWTH_SCALE);
+  await withService(larger, async (base) => {
+    for (const [name, scenario] of Object.entries(growing)) {
+      await load(() => scenario(base), 100, 1);
+      growth[name]?.push(await load(() => scenario(base), GROWTH_REQUESTS, 1));
+    }
+  });
+
+  console.log(`\nLatency in ms at ${CONNECTIONS.join(' and ')} connections`);
+  console.log(
+    `call               ${CONNECTIONS.map((n) => `${`${n}:`.padEnd(4)} p50     p99    req/s`).join('  |  ')}`,
+  );
+  for (const [name, stats] of Object.entries(loadedResults)) {
+    const cells = stats.map(
+      (s) => `    ${fmt(s.p50)} ${fmt(s.p99)} ${String(Math.round(s.rps)).padStart(7)}`,
+    );
+    console.log(`${name.padEnd(18)} ${cells.join('  |  ')}`);
+  }
+
+  console.log(
+    `\nGrowth from ${full.businesses} to ${larger.businesses} businesses (Tehran: ${full.tehran} to ${larger.tehran}), one request at a time, ms`,
+  );
+  console.log('call               p50 1×   p50 4×   mean 1×  mean 4×  exponent');
+  const sizeRatio = larger.tehran / full.tehran;
+  const exponents: Record<string, number> = {};
+  for (const [name, [small, big]] of Object.entries(growth)) {
+    if (!small || !big) continue;
+    const exponent = Math.log(big.mean / small.mean) / Math.log(sizeRatio);
+    exponents[name] = exponent;
+    console.log(
+      `${name.padEnd(18)} ${fmt(small.p50)}  ${fmt(big.p50)}  ${fmt(small.mean)}  ${fmt(big.mean)}  ${exponent.toFixed(2).padStart(7)}`,
+    );
+  }
+
+  console.log('');
+  const verdict = (ok: boolean) => (ok ? 'within' : 'OVER');
+  const listMedian = loadedResults.list?.[0]?.p50 ?? Infinity;
+  console.log(
+    `List median at ${CONNECTIONS[0]} connections ${listMedian.toFixed(2)} ms: ${verdict(listMedian < LIST_MEDIAN_BUDGET_MS)} the ${LIST_MEDIAN_BUDGET_MS} ms budget`,
+  );
+  if (listMedian >= LIST_MEDIAN_BUDGET_MS) failed = true;
+  const most = CONNECTIONS.length - 1;
+  for (const name of ['list', 'search', 'suggestions', 'map']) {
+    const p99 = loadedResults[name]?.[most]?.p99 ?? Infinity;
+    console.log(
+      `${name} p99 at ${CONNECTIONS[most]} connections ${p99.toFixed(1)} ms: ${verdict(p99 < P99_BUDGET_MS)} the ${P99_BUDGET_MS} ms budget`,
+    );
+    if (p99 >= P99_BUDGET_MS) failed = true;
+  }
+  for (const [name, exponent] of Object.entries(exponents)) {
+    console.log(
+      `${name} grows with exponent ${exponent.toFixed(2)}: ${verdict(exponent <= 1.1)} linear (1, with 0.1 for noise)`,
+    );
+    if (exponent > 1.1) failed = true;
+  }
+} finally {
+  rmSync(folder, { recursive: true, force: true });
+}
+process.exitCode = failed ? 1 : 0;
+
+function seeded(label: string, scale: number) {
+  const path = join(folder, `directory-${scale}.sqlite`);
+  const started = performance.now();
+  const summary = seedFile(path, { size: 'full', scale });
+  console.log(
+    `Seeded ${label}: ${summary.businesses} businesses and ${summary.reviews} reviews in ${Math.round(performance.now() - started)} ms`,
+  );
+  return { path, businesses: summary.businesses, tehran: tehranCount(path) };
+}
+
+function tehranCount(path: string): number {
+  const db = new DatabaseSync(path, { readOnly: true });
+  try {
+    const row = db.prepare('SELECT COUNT(*) AS n FROM businesses WHERE city_id = 2').get() as {
+      n: number;
+    };
+    return Number(row.n);
+  } finally {
+    db.close();
+  }
+}
+
+async function withService(
+  database: { path: string },
+  work: (base: string) => Promise<void>,
+): Promise<void> {
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}/api/v1`;
+  const service: ChildProcess = spawn(
+    process.execPath,
+    [join(import.meta.dirname, '../src/main.ts')],
+    {
+      env: { ...process.env, PORT: String(port), DB_PATH: database.path, STANDIN_DEV: '0' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  try {
+    await waitForService(base);
+    await work(base);
+  } finally {
+    service.kill('SIGTERM');
+    await new Promise((resolve) => service.once('exit', resolve));
+  }
 }
 
 async function load(nextUrl: () => string, requests: number, concurrency: number): Promise<Stats> {
@@ -137,11 +245,12 @@ async function load(nextUrl: () => string, requests: number, concurrency: number
   const at = (q: number) =>
     latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? NaN;
   if (failures > 0) console.log(`${failures} requests failed to connect and were left out`);
-  return { p50: at(0.5), p95: at(0.95), rps: latencies.length / elapsed };
+  const mean = latencies.reduce((sum, ms) => sum + ms, 0) / latencies.length;
+  return { p50: at(0.5), p99: at(0.99), mean, rps: latencies.length / elapsed };
 }
 
-async function waitForService(): Promise<void> {
-  const deadline = Date.now() + 60_000;
+async function waitForService(base: string): Promise<void> {
+  const deadline = Date.now() + 120_000;
   while (Date.now() < deadline) {
     try {
       if ((await fetch(`${base}/categories`)).ok) return;
@@ -150,7 +259,7 @@ async function waitForService(): Promise<void> {
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  throw new Error('the service did not start within a minute');
+  throw new Error('the service did not start within two minutes');
 }
 
 function freePort(): Promise<number> {

@@ -167,6 +167,15 @@ CREATE VIRTUAL TABLE IF NOT EXISTS business_search USING fts5(
   name, category, groups, place, body,
   tokenize = 'unicode61 remove_diacritics 0', prefix = '1 2 3'
 );
+-- The words businesses are named and filed under, each under itself and under every form of
+-- it with one letter left out, so that a word typed one letter off finds the word it meant.
+-- "single" is 0 for a word that is only ever two neighbours written together.
+CREATE TABLE IF NOT EXISTS search_words (
+  key TEXT NOT NULL,
+  word TEXT NOT NULL,
+  single INTEGER NOT NULL DEFAULT 1,
+  PRIMARY KEY (key, word)
+) WITHOUT ROWID;
 
 CREATE TABLE IF NOT EXISTS reviews (
   id INTEGER PRIMARY KEY,

@@ -23,6 +23,11 @@ export interface SeedOptions {
   size?: SeedSize;
   /** The same number always gives the same database. */
   seed?: number;
+  /**
+   * Times as many businesses in every city (1 unless given), for measuring how the service
+   * grows with the size of a city.
+   */
+  scale?: number;
   /** The moment the seeded history ends at (ms); fixed, so that the data does not depend on the day. */
   epoch?: number;
 }
@@ -52,7 +57,13 @@ export interface SeedSummary {
 
 /** Fills an empty database with the directory's data. */
 export function seedDatabase(db: Database, options: SeedOptions = {}): SeedSummary {
-  const size = SIZES[options.size ?? 'full'];
+  const base = SIZES[options.size ?? 'full'];
+  const scale = options.scale ?? 1;
+  const size = {
+    ...base,
+    businesses: base.businesses * scale,
+    perCityMin: base.perCityMin * scale,
+  };
   const seed = options.seed ?? DEFAULT_SEED;
   const epoch = options.epoch ?? SEED_EPOCH;
   const random = new Random(seed);

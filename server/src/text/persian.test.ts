@@ -3,12 +3,15 @@ import { describe, expect, it } from 'vitest';
 import cases from '../../../app/src/core/utils/search-text.cases.json' with { type: 'json' };
 import {
   foldSearchText,
+  fromLatinLayout,
   indexText,
   matchQuery,
+  oneTypoApart,
   searchWords,
   sortKey,
   toAsciiDigits,
   toPersianDigits,
+  typoKeys,
 } from './persian.ts';
 
 describe('searchWords', () => {
@@ -84,5 +87,51 @@ describe('digits', () => {
   it('converts both ways', () => {
     expect(toAsciiDigits('۰۹۱۲ ٣٤٥')).toBe('0912 345');
     expect(toPersianDigits(120)).toBe('۱۲۰');
+  });
+});
+
+describe('fromLatinLayout', () => {
+  it.each([
+    ['a word with the comma key', 'khk,hdd', 'نانوایی'],
+    ['a long word', 'fdlhvsjhk', 'بیمارستان'],
+    ['capitals as their keys', 'KHK,HDD', 'نانوایی'],
+    ['the bracket and quote keys', "[d]'", 'جیچگ'],
+    ['two words', 'vsj,vhk hdvhkd', 'رستوران ایرانی'],
+  ])('reads %s as the Persian letters of its keys', (_, typed, meant) => {
+    expect(fromLatinLayout(typed)).toBe(meant);
+  });
+
+  it.each(['نانوایی', '۱۲۳', ''])('leaves %j, which has no Latin letter, alone', (typed) => {
+    expect(fromLatinLayout(typed)).toBeNull();
+  });
+});
+
+describe('oneTypoApart', () => {
+  it.each([
+    ['a letter added', 'رستوران', 'رستورران', true],
+    ['a letter dropped', 'رستوران', 'رستورن', true],
+    ['a letter changed', 'داروخانه', 'داروخاته', true],
+    ['two neighbours swapped', 'رستوران', 'رستوارن', true],
+    ['the first two swapped', 'نانوایی', 'اننوایی', true],
+    ['the last letter dropped', 'نانوایی', 'نانوای', true],
+    ['the same word', 'نانوایی', 'نانوایی', false],
+    ['two letters changed', 'داروخانه', 'دارخاته', false],
+    ['two letters added', 'کافه', 'کافههه', false],
+    ['neighbours far apart swapped', 'رستوران', 'نستورار', false],
+    ['a swap and a change', 'رستوران', 'رستوانن', false],
+  ])('%s', (_, a, b, apart) => {
+    expect(oneTypoApart(a, b)).toBe(apart);
+    expect(oneTypoApart(b, a)).toBe(apart);
+  });
+
+  it.each([
+    ['رستوران', 'رستورران'],
+    ['رستوران', 'رستورن'],
+    ['داروخانه', 'داروخاته'],
+    ['رستوران', 'رستوارن'],
+    ['نانوایی', 'اننوایی'],
+  ])('gives %s and %s keys in common, so the index finds one from the other', (a, b) => {
+    const keys = new Set(typoKeys(a));
+    expect(typoKeys(b).some((key) => keys.has(key))).toBe(true);
   });
 });

@@ -99,15 +99,24 @@ export function sortKey(text: string): string {
   return out.trim();
 }
 
+/** Words of a query past this many are left out. */
+export const MAX_QUERY_WORDS = 8;
+
 /**
  * The full-text query for what a person typed: every word must occur, each as the start of
  * a word, so results narrow as they type. Two neighbouring words may also be one word of the
  * record ("کتاب فروشی" finds "کتابفروشی"). Null when nothing searchable is left.
  */
 export function matchQuery(text: string): string | null {
-  const words = searchWords(text)
-    .slice(0, 8)
-    .map((word) => word.replaceAll('"', ''));
+  return matchWords(searchWords(text));
+}
+
+/** The full-text query for words already folded, as `matchQuery` builds it. */
+export function matchWords(folded: readonly string[]): string | null {
+  const words = folded
+    .slice(0, MAX_QUERY_WORDS)
+    .map((word) => word.replaceAll('"', ''))
+    .filter((word) => word !== '');
   if (words.length === 0) return null;
   const all = (list: readonly string[]) => list.map((word) => `"${word}"*`).join(' ');
   if (words.length === 1) return all(words);
@@ -117,4 +126,93 @@ export function matchQuery(text: string): string | null {
     return `(${all(list)})`;
   });
   return [`(${all(words)})`, ...joined].join(' OR ');
+}
+
+// For each key of a US keyboard, the letter the same key gives on the standard Persian layout.
+const PERSIAN_KEY_OF: Readonly<Record<string, string>> = {
+  q: 'ض',
+  w: 'ص',
+  e: 'ث',
+  r: 'ق',
+  t: 'ف',
+  y: 'غ',
+  u: 'ع',
+  i: 'ه',
+  o: 'خ',
+  p: 'ح',
+  '[': 'ج',
+  ']': 'چ',
+  '\\': 'پ',
+  a: 'ش',
+  s: 'س',
+  d: 'ی',
+  f: 'ب',
+  g: 'ل',
+  h: 'ا',
+  j: 'ت',
+  k: 'ن',
+  l: 'م',
+  ';': 'ک',
+  "'": 'گ',
+  z: 'ظ',
+  x: 'ط',
+  c: 'ز',
+  v: 'ر',
+  b: 'ذ',
+  n: 'د',
+  m: 'پ',
+  ',': 'و',
+};
+
+const LATIN_LETTER = /[a-z]/i;
+
+/**
+ * What someone meant who typed Persian with the keyboard left on the Latin layout ("khk,hdd"
+ * for "نانوایی"), or null when the text has no Latin letter to turn. Every key with a Persian
+ * letter on it is turned, the comma (و) and brackets (ج چ) as well; the rest stays.
+ */
+export function fromLatinLayout(text: string): string | null {
+  if (!LATIN_LETTER.test(text)) return null;
+  return Array.from(text.toLowerCase(), (key) => PERSIAN_KEY_OF[key] ?? key).join('');
+}
+
+/**
+ * A meant word this long or longer may be typed one letter off: the typed word may then be a
+ * letter shorter.
+ */
+export const TYPO_MIN_LETTERS = 5;
+
+/**
+ * The word and each form of it with one letter left out. Two words are at most one typo apart
+ * (one letter added, dropped, changed, or two neighbours swapped) only if these sets of theirs
+ * meet, so an index of them finds the candidates that `oneTypoApart` then confirms.
+ */
+export function typoKeys(word: string): string[] {
+  const letters = Array.from(word);
+  const keys = new Set([word]);
+  for (let i = 0; i < letters.length; i += 1) {
+    keys.add([...letters.slice(0, i), ...letters.slice(i + 1)].join(''));
+  }
+  return [...keys];
+}
+
+/** Whether two words differ by one letter added, dropped or changed, or two neighbours swapped. */
+export function oneTypoApart(a: string, b: string): boolean {
+  if (a === b) return false;
+  const x = Array.from(a);
+  const y = Array.from(b);
+  if (Math.abs(x.length - y.length) > 1) return false;
+  let start = 0;
+  while (start < x.length && start < y.length && x[start] === y[start]) start += 1;
+  let endX = x.length;
+  let endY = y.length;
+  while (endX > start && endY > start && x[endX - 1] === y[endY - 1]) {
+    endX -= 1;
+    endY -= 1;
+  }
+  const restX = endX - start;
+  const restY = endY - start;
+  // What differs after the common start and end: one letter against none or one, or a swap.
+  if (restX <= 1 && restY <= 1) return true;
+  return restX === 2 && restY === 2 && x[start] === y[start + 1] && x[start + 1] === y[start];
 }

@@ -1,5 +1,11 @@
 import { parseJson, type Database } from '../../db/connection.ts';
-import { indexText, searchWords } from '../../text/persian.ts';
+import {
+  fromLatinLayout,
+  indexText,
+  oneTypoApart,
+  searchWords,
+  TYPO_MIN_LETTERS,
+} from '../../text/persian.ts';
 
 export interface CategoryRow {
   id: number;
@@ -31,6 +37,16 @@ export interface AliasJson {
 }
 
 const COUNTS_TTL_MS = 60_000;
+// What a text finds only read another way (another keyboard layout, a typo mended) ranks after
+// what it finds as typed, by own words and by alias alike.
+const AFTER_TYPED = 2;
+
+interface CategoryMatching {
+  categories: { row: CategoryRow; indexed: string; words: string[]; depth: number }[];
+  aliases: { keyword: string; terms: string[]; folded: string[]; indexedKeyword: string }[];
+  /** Every word of a category's name or an alias term. */
+  vocabulary: string[];
+}
 
 /**
  * The category tree, read once: it changes only with a new seed. Counts of businesses per
@@ -45,6 +61,7 @@ export class CategoryRepository {
     children: Map<number | null, CategoryRow[]>;
   } | null = null;
   private counts: { at: number; byCategory: Map<number, number> } | null = null;
+  private folded: CategoryMatching | null = null;
 
   constructor(db: Database, now: () => number) {
     this.db = db;
@@ -147,57 +164,110 @@ export class CategoryRepository {
   }
 
   aliases(): AliasJson[] {
-    const rows = this.db
-      .prepare('SELECT keyword, terms FROM category_aliases ORDER BY id')
-      .all() as {
-      keyword: string;
-      terms: string;
-    }[];
-    return rows.map((row) => ({ keyword: row.keyword, terms: parseJson<string[]>(row.terms, []) }));
+    return this.matching().aliases.map(({ keyword, terms }) => ({ keyword, terms }));
+  }
+
+  /**
+   * The folded words of every category and alias, made once with the tree: the tree and its
+   * aliases change only with a new seed, so a request never folds them again.
+   */
+  private matching(): CategoryMatching {
+    if (!this.folded) {
+      const aliases = (
+        this.db.prepare('SELECT keyword, terms FROM category_aliases ORDER BY id').all() as {
+          keyword: string;
+          terms: string;
+        }[]
+      ).map((row) => {
+        const terms = parseJson<string[]>(row.terms, []);
+        return {
+          keyword: row.keyword,
+          terms,
+          folded: terms.map((term) => searchWords(term).join(' ')),
+          indexedKeyword: indexText(row.keyword),
+        };
+      });
+      const categories = this.all().map((row) => {
+        const indexed = indexText(row.name);
+        return { row, indexed, words: indexed.split(' '), depth: this.depth(row) };
+      });
+      const vocabulary = new Set(categories.flatMap((category) => category.words));
+      for (const alias of aliases) {
+        for (const term of alias.folded) for (const word of term.split(' ')) vocabulary.add(word);
+      }
+      this.folded = { categories, aliases, vocabulary: [...vocabulary] };
+    }
+    return this.folded;
+  }
+
+  private depth(row: CategoryRow): number {
+    let levels = 0;
+    for (let current = row; current.parent_id !== null; levels += 1) {
+      const parent = this.byId(current.parent_id);
+      if (!parent) break;
+      current = parent;
+    }
+    return levels;
   }
 
   /**
    * Categories for what a person typed: those whose own words start with the typed words, and
-   * those an alias points to ("کافی شاپ" → the café kinds). Specialities before groups.
+   * those an alias points to ("کافی شاپ" → the café kinds). Specialities before groups. Text
+   * typed on the Latin keyboard layout is read as the Persian letters of the same keys, and a
+   * word that is no category's word nor the start of one as the words of five letters or more
+   * one letter away from it; what only these find comes after what the text finds as typed.
    */
   match(text: string, limit: number): CategoryRow[] {
     const words = searchWords(text);
     if (words.length === 0) return [];
-    const typed = words.join(' ');
-    const found = new Map<number, number>();
-    for (const row of this.all()) {
-      const own = row.search_text.split(' ');
-      if (words.every((word) => own.some((w) => w.startsWith(word)))) found.set(row.id, 0);
-    }
-    for (const alias of this.aliases()) {
-      const hit = alias.terms.some((term) => {
-        const folded = searchWords(term).join(' ');
-        return folded.startsWith(typed) || (typed.length >= 3 && typed.startsWith(folded));
+    const { categories, aliases, vocabulary } = this.matching();
+    const readings: { words: string[]; rank: number }[] = [{ words, rank: 0 }];
+    const latin = fromLatinLayout(text);
+    const repaired = latin === null ? [] : searchWords(latin);
+    if (repaired.length > 0) readings.push({ words: repaired, rank: AFTER_TYPED });
+    for (const typed of repaired.length > 0 ? [words, repaired] : [words]) {
+      typed.forEach((word, at) => {
+        if (Array.from(word).length < TYPO_MIN_LETTERS - 1) return;
+        if (vocabulary.some((known) => known.startsWith(word))) return;
+        for (const known of vocabulary) {
+          if (Array.from(known).length < TYPO_MIN_LETTERS || !oneTypoApart(word, known)) continue;
+          readings.push({ words: typed.map((w, i) => (i === at ? known : w)), rank: AFTER_TYPED });
+        }
       });
-      if (!hit) continue;
-      const keyword = indexText(alias.keyword);
-      for (const row of this.all()) {
-        if (!found.has(row.id) && indexText(row.name).includes(keyword)) found.set(row.id, 1);
+    }
+
+    const found = new Map<number, number>();
+    const take = (id: number, rank: number) => {
+      if ((found.get(id) ?? Infinity) > rank) found.set(id, rank);
+    };
+    for (const reading of readings) {
+      const typed = reading.words.join(' ');
+      for (const { row, words: own } of categories) {
+        if (reading.words.every((word) => own.some((w) => w.startsWith(word)))) {
+          take(row.id, reading.rank);
+        }
+      }
+      for (const alias of aliases) {
+        const hit = alias.folded.some(
+          (term) => term.startsWith(typed) || (typed.length >= 3 && typed.startsWith(term)),
+        );
+        if (!hit) continue;
+        for (const { row, indexed } of categories) {
+          if (indexed.includes(alias.indexedKeyword)) take(row.id, reading.rank + 1);
+        }
       }
     }
-    const depth = (row: CategoryRow) => {
-      let levels = 0;
-      for (let current = row; current.parent_id !== null; levels += 1) {
-        const parent = this.byId(current.parent_id);
-        if (!parent) break;
-        current = parent;
-      }
-      return levels;
-    };
-    const startsWithTyped = (row: CategoryRow) => (row.search_text.startsWith(typed) ? 0 : 1);
+    const typed = words.join(' ');
+    const byId = new Map(categories.map((category) => [category.row.id, category]));
     return [...found.entries()]
-      .map(([id, rank]) => ({ row: this.byId(id) as CategoryRow, rank }))
+      .flatMap(([id, rank]) => {
+        const category = byId.get(id);
+        return category
+          ? [{ ...category, rank, start: category.indexed.startsWith(typed) ? 0 : 1 }]
+          : [];
+      })
       .sort(
-        (a, b) =>
-          a.rank - b.rank ||
-          startsWithTyped(a.row) - startsWithTyped(b.row) ||
-          depth(a.row) - depth(b.row) ||
-          a.row.id - b.row.id,
+        (a, b) => a.rank - b.rank || a.start - b.start || a.depth - b.depth || a.row.id - b.row.id,
       )
       .slice(0, limit)
       .map((entry) => entry.row);

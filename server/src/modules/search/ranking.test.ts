@@ -32,6 +32,9 @@ beforeAll(async () => {
     [90002, 'آفتاب', 'فروشگاه', 9002, 500, 0, 0],
     [90003, 'ماهتاب', 'فروشگاه', 9004, 100, 0, 0],
     [90004, 'زرافه طلایی', 'فروشگاه', 9006, 1, 0, 0],
+    // A word only a description holds, and a name one letter off it, made more popular.
+    [90005, 'دامداری سبز', 'کانگورو هم داریم', 9006, 1, 0, 0],
+    [90006, 'کانگوری بزرگ', 'فروشگاه', 9006, 900, 1, 0],
   ];
   for (const [id, name, summary, categoryId, popularity, featured, boosted] of rows) {
     business.run(id, name, `b-${id}`, `T${id}`, CITY, summary, popularity, featured, boosted);
@@ -77,6 +80,44 @@ describe('the order of a text search', () => {
   });
 });
 
+describe('text typed another way than meant', () => {
+  it.each([
+    ['on the Latin keyboard layout', 'cvhti'],
+    ['with two letters swapped', 'زارفه'],
+    ['with a letter dropped', 'زرفه'],
+    ['with a letter added', 'زررافه'],
+    ['with a letter changed', 'زرافح'],
+  ])('finds what the word finds, typed %s, in the same order', async (_, typed) => {
+    expect(await list(typed)).toEqual([90004, 90003, 90002, 90001]);
+  });
+
+  it('puts what the text finds as typed before what a mended typo finds', async () => {
+    expect(await list('کانگورو')).toEqual([90005, 90006]);
+  });
+
+  it('leaves a known word as it is, and mends no typo of a word under five letters', async () => {
+    expect(await list('کانگوری')).toEqual([90006]);
+    expect(await list('بزرگ')).toContain(90006);
+    expect(await list('بزرگگ')).toEqual([]);
+  });
+
+  it.each([
+    ['a typo', 'زارفه'],
+    ['the Latin layout', 'cvhti'],
+  ])(
+    'suggests for %s the categories of the word and what the full search shows first',
+    async (_, typed) => {
+      const found = await suggest(typed);
+      expect(found.filter((s) => s.type === 'category').map((s) => s.id)).toEqual(
+        expect.arrayContaining([9001, 9004]),
+      );
+      const suggested = found.filter((s) => s.type === 'business').map((s) => s.id);
+      expect(suggested.length).toBeGreaterThan(0);
+      expect(suggested).toEqual((await list(typed)).slice(0, suggested.length));
+    },
+  );
+});
+
 describe('what a text search finds', () => {
   const categoryNames = (id: number) =>
     (
@@ -110,5 +151,12 @@ describe('what a text search finds', () => {
     const found = await list(written, 'popular', null);
     expect(found.length).toBeGreaterThan(0);
     expect(await list(typed, 'popular', null)).toEqual(found);
+  });
+
+  it('finds the same barbers in Tehran with alef as with alef madda', async () => {
+    const TEHRAN = 2;
+    const found = await list('آرایشگاه', 'popular', TEHRAN);
+    expect(found.length).toBeGreaterThan(0);
+    expect(await list('ارایشگاه', 'popular', TEHRAN)).toEqual(found);
   });
 });

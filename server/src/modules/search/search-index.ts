@@ -1,13 +1,16 @@
 import { transaction, type Database } from '../../db/connection.ts';
 import { coreSchema } from '../../db/schema.ts';
-import { indexText } from '../../text/persian.ts';
+import { foldSearchText, indexText, TYPO_MIN_LETTERS, typoKeys } from '../../text/persian.ts';
 
 /**
  * Names what the index holds and how its text is folded. A database written under another
  * version is indexed again when the service opens it, so stored text never needs folding on
  * a request.
  */
-export const SEARCH_INDEX_VERSION = '2';
+export const SEARCH_INDEX_VERSION = '3';
+
+/** Counts the writes to the index, so that what was planned from its words is planned again. */
+export const searchIndexWrites = { count: 0 };
 
 interface CategoryNode {
   name: string;
@@ -66,7 +69,7 @@ export class SearchIndexer {
         .prepare('SELECT category_id FROM business_categories WHERE business_id = ?')
         .all(id) as { category_id: number }[]
     ).map((r) => r.category_id);
-    this.write(row, categoryIds);
+    this.remember(this.write(row, categoryIds));
   }
 
   /** Indexes every business from scratch. */
@@ -86,10 +89,34 @@ export class SearchIndexer {
            city_id FROM businesses`,
       )
       .all() as unknown as BusinessText[];
-    for (const row of rows) this.write(row, categoryIds.get(row.id) ?? []);
+    const words = new Map<string, boolean>();
+    for (const row of rows) {
+      for (const [word, single] of this.write(row, categoryIds.get(row.id) ?? [])) {
+        words.set(word, single || (words.get(word) ?? false));
+      }
+    }
+    this.db.exec('DELETE FROM search_words');
+    this.remember(words);
   }
 
-  private write(row: BusinessText, categoryIds: readonly number[]): void {
+  /** Adds words to those a typo is corrected to, each under its keys. */
+  private remember(words: ReadonlyMap<string, boolean>): void {
+    searchIndexWrites.count += 1;
+    const insert = this.db.prepare(
+      `INSERT INTO search_words (key, word, single) VALUES (?, ?, ?)
+       ON CONFLICT (key, word) DO UPDATE SET single = max(single, excluded.single)`,
+    );
+    for (const [word, single] of words) {
+      if (Array.from(word).length < TYPO_MIN_LETTERS) continue;
+      for (const key of typoKeys(word)) insert.run(key, word, single ? 1 : 0);
+    }
+  }
+
+  /**
+   * Writes the searchable text of one business and answers the words of its name and kinds,
+   * each with whether it is a word of its own (not only two neighbours written together).
+   */
+  private write(row: BusinessText, categoryIds: readonly number[]): Map<string, boolean> {
     const own = new Set<string>();
     const groups = new Set<string>();
     for (const id of categoryIds) {
@@ -106,15 +133,21 @@ export class SearchIndexer {
       }
     }
     for (const name of own) groups.delete(name);
+    const named = [
+      [row.name, row.name_en].filter(Boolean).join(' '),
+      [...own].join(' '),
+      [...groups].join(' '),
+    ];
+    const [name, category, group] = named.map(indexText) as [string, string, string];
     this.db
       .prepare(
         'INSERT INTO business_search (rowid, name, category, groups, place, body) VALUES (?, ?, ?, ?, ?, ?)',
       )
       .run(
         row.id,
-        indexText([row.name, row.name_en].filter(Boolean).join(' ')),
-        indexText([...own].join(' ')),
-        indexText([...groups].join(' ')),
+        name,
+        category,
+        group,
         indexText(
           [row.neighborhood, row.address, row.service_area, this.cityNames.get(row.city_id)]
             .filter(Boolean)
@@ -122,12 +155,17 @@ export class SearchIndexer {
         ),
         indexText([row.summary, row.description].filter(Boolean).join(' ')),
       );
+    const words = new Map<string, boolean>();
+    for (const word of `${name} ${category} ${group}`.split(' ')) if (word) words.set(word, false);
+    for (const word of foldSearchText(named.join(' ')).split(' ')) if (word) words.set(word, true);
+    return words;
   }
 }
 
 /** Folds the stored search text of categories and cities and indexes every business. */
 export function rebuildSearchIndex(db: Database): void {
   db.exec('DROP TABLE IF EXISTS business_search');
+  db.exec('DROP TABLE IF EXISTS search_words');
   db.exec(coreSchema);
   const category = db.prepare('UPDATE categories SET search_text = ? WHERE id = ?');
   for (const row of db.prepare('SELECT id, name FROM categories').all() as {
