@@ -15,6 +15,7 @@ function tasks(checkVersion: () => Promise<VersionInfo> = () => Promise.resolve(
     bootstrap: vi.fn(() => Promise.resolve()),
     appOpen: vi.fn(() => Promise.resolve()),
     loadMapConfig: vi.fn(),
+    prefetchHome: vi.fn(),
     checkVersion: vi.fn(checkVersion),
   } satisfies LaunchTasks;
 }
@@ -30,6 +31,19 @@ describe('the launch work', () => {
     expect(work.bootstrap).toHaveBeenCalledTimes(1);
     expect(work.appOpen).toHaveBeenCalledTimes(1);
     expect(work.loadMapConfig).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for the home once per run, quietly when that fails at once', () => {
+    const work = tasks();
+    work.prefetchHome.mockImplementation(() => {
+      throw new Error('no preferences');
+    });
+    const launch = createLaunchWork(work);
+    expect(() => {
+      launch.prefetchHome();
+      launch.prefetchHome();
+    }).not.toThrow();
+    expect(work.prefetchHome).toHaveBeenCalledTimes(1);
   });
 
   it('goes on with the others when one of them fails', () => {

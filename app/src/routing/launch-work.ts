@@ -1,30 +1,37 @@
 import type { VersionInfo } from '../features/settings/data/models/version-info';
+import { appStore } from '../core/providers/core-providers';
 import { queryClient } from '../core/providers/query-client';
 import { analyticsServiceProvider } from '../core/services/analytics-service';
 import { authControllerProvider } from '../features/auth/presentation/providers/auth-controller';
+import { prefetchHome } from '../features/home/presentation/providers/home-feed';
 import { mapConfigProvider } from '../features/map/presentation/providers/map-config';
 import { versionCheckProvider } from '../features/settings/presentation/providers/version-check';
 
 // What every launch does in the background, whichever screen it opens on: restore the sign-in,
 // send the app-open event and load the map configuration. The splash starts it; a launch that
-// opens on another address (a reload, a link) starts it from the app root.
+// opens on another address (a reload, a link) starts it from the app root. A launch that will
+// show the home asks for the home's first calls at once too, while the splash still waits.
 
 export interface LaunchTasks {
   bootstrap(): Promise<unknown>;
   appOpen(): Promise<unknown>;
   loadMapConfig(): unknown;
+  prefetchHome(): unknown;
   checkVersion(): Promise<VersionInfo>;
 }
 
 export interface LaunchWork {
   /** Starts the background work, once per run; later calls do nothing. */
   start(): void;
+  /** Asks for the home's first calls (its feed and categories), once per run. */
+  prefetchHome(): void;
   /** The version check's answer; null when it fails or takes longer than waitMs. */
   versionCheck(waitMs?: number): Promise<VersionInfo | null>;
 }
 
 export function createLaunchWork(tasks: LaunchTasks): LaunchWork {
   let started = false;
+  let prefetched = false;
   const quietly = (run: () => unknown) => {
     try {
       void Promise.resolve(run()).catch(() => undefined);
@@ -39,6 +46,11 @@ export function createLaunchWork(tasks: LaunchTasks): LaunchWork {
       quietly(tasks.bootstrap);
       quietly(tasks.appOpen);
       quietly(tasks.loadMapConfig);
+    },
+    prefetchHome() {
+      if (prefetched) return;
+      prefetched = true;
+      quietly(tasks.prefetchHome);
     },
     versionCheck(waitMs) {
       const answer = tasks.checkVersion().catch(() => null);
@@ -56,5 +68,6 @@ export const launchWork: LaunchWork = createLaunchWork({
   bootstrap: () => authControllerProvider().bootstrap(),
   appOpen: () => analyticsServiceProvider().appOpen(),
   loadMapConfig: () => queryClient.prefetchQuery(mapConfigProvider),
+  prefetchHome: () => prefetchHome(queryClient, appStore),
   checkVersion: () => queryClient.fetchQuery(versionCheckProvider),
 });

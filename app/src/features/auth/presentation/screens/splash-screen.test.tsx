@@ -15,7 +15,11 @@ const upToDate: VersionInfo = {
 };
 
 function setUp(answer: Promise<VersionInfo | null>, onboarded: boolean) {
-  const work: LaunchWork = { start: vi.fn(), versionCheck: vi.fn(() => answer) };
+  const work: LaunchWork = {
+    start: vi.fn(),
+    prefetchHome: vi.fn(),
+    versionCheck: vi.fn(() => answer),
+  };
   const harness = renderInStack(
     '/',
     (entry) =>
@@ -34,6 +38,8 @@ describe('SplashScreen', () => {
     await waitFor(() => expect(stack()).toEqual([to]));
     expect(work.start).toHaveBeenCalledTimes(1);
     expect(work.versionCheck).toHaveBeenCalledWith(3000);
+    // The home's calls go out with the check, for a launch that goes on to the home.
+    expect(work.prefetchHome).toHaveBeenCalledTimes(done ? 1 : 0);
   });
 
   it('goes on when the version check gives up', async () => {

@@ -34,6 +34,7 @@ export function SplashScreen({ work = launchWork }: SplashScreenProps) {
       void (async () => {
         const onboarded = isOnboardingDone(store);
         work.start();
+        if (onboarded) work.prefetchHome();
         const info = await work.versionCheck(VERSION_CHECK_WAIT_MS);
         if (!isShown()) return;
         if (info?.forceUpdate) {
@@ -55,6 +56,7 @@ export function SplashScreen({ work = launchWork }: SplashScreenProps) {
           src={`${import.meta.env.BASE_URL}assets/images/logo.svg`}
           alt="نیلوارا"
           width={180}
+          height={180}
           onLoad={() => setLogoLoaded(true)}
         />
       </div>

@@ -14,9 +14,7 @@ import { AppIcon } from '../../../../shared/widgets/app-icon';
 import { AppLoading } from '../../../../shared/widgets/app-loading';
 import { BannerSlot } from '../../../../shared/widgets/banner-slot';
 import { EmptyState } from '../../../../shared/widgets/empty-state';
-import type { SortOption } from '../../../../shared/widgets/sort-chooser';
 import { BusinessMapArgs } from '../../../businesses/data/models/business-map-args';
-import { BusinessQuery } from '../../../businesses/data/models/business-query';
 import { useBusinessList } from '../../../businesses/presentation/providers/business-list';
 import { storedSort, storeSort } from '../../../businesses/presentation/providers/feed-sort';
 import {
@@ -28,18 +26,10 @@ import { PullToRefresh } from '../../../../shared/widgets/pull-to-refresh';
 import { rootCategoriesProvider } from '../../../categories/presentation/providers/root-categories';
 import { selectedCityProvider } from '../../../location/presentation/providers/selected-city';
 import { versionCheckProvider } from '../../../settings/presentation/providers/version-check';
+import { HOME_SORTS, homeFeedQuery } from '../providers/home-feed';
 import { HomeCategories } from '../widgets/home-categories';
 import { HomeHeader } from '../widgets/home-header';
 import styles from './home-screen.module.css';
-
-/** The home's orders, in the sheet's order. */
-export const HOME_SORTS: readonly SortOption[] = [
-  { key: 'popular', label: 'پیشنهادی' },
-  { key: 'nearest', label: 'نزدیک‌ترین به من' },
-  { key: 'rating', label: 'بیشترین امتیاز' },
-  { key: 'name', label: 'حروف الفبا' },
-  { key: 'newest', label: 'جدیدترین' },
-];
 
 const sheets = () => import('../widgets/home-sheets');
 
@@ -65,13 +55,7 @@ export function HomeScreen() {
   const [position, setPosition] = useState<Position | null>(null);
   const [locating, setLocating] = useState(false);
 
-  const nearest = sort === 'nearest';
-  const query = BusinessQuery.create({
-    cityId: city.id,
-    sort,
-    lat: nearest ? position?.latitude : null,
-    lng: nearest ? position?.longitude : null,
-  });
+  const query = homeFeedQuery(city.id, sort, position);
   const { state, notifier } = useBusinessList(query);
 
   // The sheets' code arrives on first use: until the sheet asked for is up (and while it is),

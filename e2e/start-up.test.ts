@@ -1,0 +1,101 @@
+// A launch on the splash: what it asks for while the version check is on its way, and how it
+// looks while it waits.
+import type { Page, Route } from '@playwright/test';
+import { skipOnboarding, topScreen } from './support/app.ts';
+import { expect, test } from './support/fixtures.ts';
+import { nextRequest } from './support/network.ts';
+import { loose } from './support/text.ts';
+
+/** Holds every request to the addresses matching `pattern` until `release` is called. */
+async function hold(page: Page, pattern: string) {
+  const held: Route[] = [];
+  let released = false;
+  await page.route(pattern, async (route) => {
+    if (released) await route.continue();
+    else held.push(route);
+  });
+  return {
+    held,
+    release: async () => {
+      released = true;
+      await Promise.all(held.splice(0).map((route) => route.continue()));
+    },
+  };
+}
+
+const versionCheck = '**/api/v1/app/check-version?*';
+
+test('the feed and the categories are asked for while the version check is still on its way', async ({
+  page,
+}) => {
+  await skipOnboarding(page);
+  const check = await hold(page, versionCheck);
+  const feed = nextRequest(page, 'GET', '/api/v1/businesses');
+  const categories = nextRequest(page, 'GET', '/api/v1/categories');
+  await page.goto('/');
+
+  const sent = await feed;
+  expect(new URL(sent.url()).searchParams.get('page')).toBe('1');
+  await categories;
+  await expect.poll(() => check.held.length).toBe(1);
+  await expect(page).toHaveURL(/\/splash$/);
+
+  // The answer lets the splash go on, and the home shows the rows it already has.
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/api/v1/businesses')) asked.push(request.url());
+  });
+  await check.release();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(topScreen(page).getByRole('listitem').first()).toBeVisible();
+  expect(asked).toEqual([]);
+});
+
+test('a forced update found while the feed is on its way still keeps the user on its screen', async ({
+  page,
+  standin,
+}) => {
+  await skipOnboarding(page);
+  await standin.configure({ min_version: '1.0.3' });
+  const check = await hold(page, versionCheck);
+  const feed = await hold(page, '**/api/v1/businesses?*');
+  await page.goto('/');
+  await expect.poll(() => feed.held.length).toBe(1);
+  await check.release();
+  await expect(page).toHaveURL(/\/force-update$/);
+
+  // The feed's answer, arriving after, changes nothing.
+  const answered = page.waitForResponse((response) => response.url().includes('/businesses?'));
+  await feed.release();
+  await answered;
+  await expect(page.getByText(loose('نسخه‌ی جدید نیلوارا آماده است'))).toBeVisible();
+  await expect(page).toHaveURL(/\/force-update$/);
+  await expect(page.getByRole('navigation')).toHaveCount(0);
+});
+
+test('the splash stays where it is when the logo takes the place of the name', async ({ page }) => {
+  await skipOnboarding(page);
+  const check = await hold(page, versionCheck);
+  const logo = await hold(page, '**/assets/images/logo.svg');
+  await page.goto('/');
+
+  const tagline = page.getByText(/دایرکتوری کسب/);
+  const name = page.getByText('نیلوارا', { exact: true });
+  await expect(name).toBeVisible();
+  await expect.poll(() => logo.held.length).toBe(1);
+  const before = await tagline.boundingBox();
+  const nameBox = await name.boundingBox();
+
+  await logo.release();
+  const picture = page.getByRole('img', { name: 'نیلوارا' });
+  await expect(picture).toBeVisible();
+  await expect(name).toBeHidden();
+  expect(await tagline.boundingBox()).toEqual(before);
+  // The picture stands where the name stood, centred on it.
+  const pictureBox = await picture.boundingBox();
+  if (!pictureBox || !nameBox) throw new Error('the name or the picture has no box');
+  expect(pictureBox.x + pictureBox.width / 2).toBeCloseTo(nameBox.x + nameBox.width / 2, 0);
+  expect(pictureBox.y + pictureBox.height / 2).toBeCloseTo(nameBox.y + nameBox.height / 2, 0);
+  await check.release();
+  await expect(page).toHaveURL(/\/home$/);
+});
