@@ -14,6 +14,16 @@ export const test = base.extend<{ standin: Standin; standinOptions: StandinOptio
   baseURL: async ({ standin }, use) => {
     await use(standin.url);
   },
+  // The service answers under its Content-Security-Policy: whatever a journey does, the page
+  // loads and runs nothing that the policy refuses.
+  page: async ({ page }, use) => {
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+    });
+    await use(page);
+    expect(refused, 'what the Content-Security-Policy refused').toEqual([]);
+  },
 });
 
 export { expect };

@@ -48,6 +48,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   copyFileSync(template, dbPath);
 
   let clockOffset = 0;
+  // The port is known once the service listens; the addresses it hands out start with it.
+  let origin = 'http://127.0.0.1';
   const app = buildServer({
     dbPath,
     dev: true,
@@ -55,11 +57,13 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     printSms: () => {},
     now: () => Date.now() + clockOffset,
     limits: options.limits,
+    publicOrigin: () => origin,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
-  const url = `http://127.0.0.1:${port}/`;
+  origin = `http://127.0.0.1:${port}`;
+  const url = `${origin}/`;
 
   const sms = async (mobile: string): Promise<SmsMessage[]> => {
     const response = await fetch(`${url}__dev/sms?to=${encodeURIComponent(mobile)}`);

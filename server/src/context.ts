@@ -55,6 +55,11 @@ export interface ModuleContext {
   limits: Limits;
   tokens: TokenStore;
   auth: AuthHooks;
+  /**
+   * The origin the app and the service's pages are reached at, a setting: every absolute
+   * address the service hands out starts with it, never with the Host header a caller chose.
+   */
+  publicOrigin: () => string;
   /** Where uploaded pictures are stored; a file `name` there is served as `/uploads/name`. */
   uploadsDir: string;
   profileStats: ProfileStats;

@@ -1,6 +1,9 @@
 // Runs the stand-in service: PORT (8080), DB_PATH (server/data/directory.sqlite, ':memory:'
 // allowed), STANDIN_DEV=1 for the development routes, APP_DIST for the built app, APP_HOST for
-// the host named in text messages (localhost), LIMITS for limits other than the defaults, as
+// the host named in text messages (localhost), PUBLIC_ORIGIN for the origin the app is reached at
+// (http://localhost:PORT), which every absolute address handed out starts with, APP_ORIGINS for
+// the phone app's own origins, comma-separated (https://localhost,capacitor://localhost),
+// FALLBACK_TILE_ORIGIN for the outside tile service (https://map.ir), LIMITS for limits other than the defaults, as
 // JSON ({"textsPerAddress": {"max": 100, "windowS": 86400}}). An empty database is seeded with
 // the full seed on start.
 import { existsSync } from 'node:fs';
@@ -26,6 +29,11 @@ const app = buildServer({
   appDist: process.env.APP_DIST ? resolve(process.env.APP_DIST) : undefined,
   seed: 'full',
   appHost: process.env.APP_HOST || undefined,
+  publicOrigin: process.env.PUBLIC_ORIGIN || `http://localhost:${port}`,
+  appOrigins: process.env.APP_ORIGINS
+    ? process.env.APP_ORIGINS.split(',').map((origin) => origin.trim())
+    : undefined,
+  fallbackTileOrigin: process.env.FALLBACK_TILE_ORIGIN || undefined,
   limits: process.env.LIMITS ? (JSON.parse(process.env.LIMITS) as Partial<Limits>) : undefined,
 });
 

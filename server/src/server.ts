@@ -11,6 +11,7 @@ import { authHooks, TokenStore } from './http/auth.ts';
 import { API_PREFIX, DevConfig, devRoutes, installDevBehaviour } from './http/dev.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { installJsonBody } from './http/json-body.ts';
+import { installSecurityHeaders } from './http/security-headers.ts';
 import { OneTimeCodes } from './http/one-time-codes.ts';
 import { limitsWith, type Limits } from './http/rate-limits.ts';
 import { staticRoutes } from './http/static.ts';
@@ -38,6 +39,9 @@ import { tilesPlugin } from './tiles/plugin.ts';
 export const serverRoot = join(import.meta.dirname, '..');
 export const defaultDbPath = join(serverRoot, 'data', 'directory.sqlite');
 export const seedPicturesDir = join(serverRoot, 'assets', 'seed-pictures');
+
+/** The phone app's own origins (Capacitor on Android and iOS). */
+export const DEFAULT_APP_ORIGINS = ['https://localhost', 'capacitor://localhost'];
 
 /** The features of the API, each registered under /api/v1. */
 export const modules: FeatureModule[] = [
@@ -81,6 +85,16 @@ export interface ServerOptions {
    * code on that site only. A setting, not the request's Host header, which a caller chooses.
    */
   appHost?: string;
+  /**
+   * The origin the app and the service's pages are reached at ("https://nilvara.ir"), for the
+   * absolute addresses it hands out; a function when it is only known once listening.
+   * Defaults to http://localhost.
+   */
+  publicOrigin?: string | (() => string);
+  /** Origins of the app served from elsewhere (the phone app's own), allowed to call the API from a browser and to frame the gateway page. */
+  appOrigins?: readonly string[];
+  /** The outside tile service the map falls back to, allowed in the app's CSP. */
+  fallbackTileOrigin?: string;
   /** Limits on code guesses, texts and anonymous writes, over the defaults of `defaultLimits`. */
   limits?: Partial<Limits>;
 }
@@ -119,6 +133,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const tokens = new TokenStore(db, now);
   const devConfig = new DevConfig();
   const limits = limitsWith(options.limits);
+  const givenOrigin = options.publicOrigin ?? 'http://localhost';
+  const publicOrigin = () =>
+    (typeof givenOrigin === 'function' ? givenOrigin() : givenOrigin).replace(/\/+$/, '');
   const context: ModuleContext = {
     db,
     now,
@@ -127,6 +144,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     outbox,
     codes: new OneTimeCodes(db, now, outbox, options.appHost ?? 'localhost', limits),
     limits,
+    publicOrigin,
     tokens,
     auth: authHooks(tokens),
     uploadsDir: uploadsFolder(options),
@@ -135,6 +153,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.decorateRequest('customer', null);
   installErrorHandling(app);
+  installSecurityHeaders(app, {
+    publicOrigin,
+    appOrigins: options.appOrigins ?? DEFAULT_APP_ORIGINS,
+    fallbackTileOrigin: options.fallbackTileOrigin ?? 'https://map.ir',
+  });
   installJsonBody(app);
   if (context.dev) installDevBehaviour(app, devConfig);
   app.addHook('onClose', async () => db.close());
@@ -149,7 +172,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(async (root) =>
     gatewayRoutes(root.withTypeProvider<JsonSchemaToTsProvider>(), context),
   );
-  app.register(tilesPlugin, { cityOutlines: () => new CityRepository(db).outlines(), now });
+  app.register(tilesPlugin, {
+    cityOutlines: () => new CityRepository(db).outlines(),
+    now,
+    publicOrigin,
+  });
   if (context.dev) {
     app.register(async (root) => {
       const dev = root.withTypeProvider<JsonSchemaToTsProvider>();

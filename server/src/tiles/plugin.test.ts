@@ -46,7 +46,11 @@ describe('map tiles', () => {
 
   beforeAll(async () => {
     app = Fastify();
-    await app.register(tilesPlugin, { cityOutlines: () => [tehranOutline], now: () => clock });
+    await app.register(tilesPlugin, {
+      cityOutlines: () => [tehranOutline],
+      now: () => clock,
+      publicOrigin: () => 'https://maps.nilvara.test',
+    });
     await app.ready();
   });
   afterAll(() => app.close());
@@ -55,7 +59,8 @@ describe('map tiles', () => {
     const response = await app.inject({
       method: 'GET',
       url: '/api/v1/map/config',
-      headers: { host: 'maps.test:8080' },
+      // The addresses start with the configured origin, whatever host the caller names.
+      headers: { host: 'attacker.test:8080' },
     });
     expect(response.statusCode).toBe(200);
     return response.json().data as {
@@ -84,8 +89,8 @@ describe('map tiles', () => {
       clock = start;
       const first = await config();
       expect(first).toEqual({
-        tile_url: 'http://maps.test:8080/styles/nilvara/{z}/{x}/{y}.png',
-        tile_url_2x: 'http://maps.test:8080/styles/nilvara/{z}/{x}/{y}@2x.png',
+        tile_url: 'https://maps.nilvara.test/styles/nilvara/{z}/{x}/{y}.png',
+        tile_url_2x: 'https://maps.nilvara.test/styles/nilvara/{z}/{x}/{y}@2x.png',
         token: expect.stringMatching(/^[\w-]{40,}$/),
         token_expires: (start + MAP_TOKEN_LIFETIME_MS) / 1000,
       });

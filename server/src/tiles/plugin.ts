@@ -16,6 +16,8 @@ export interface TilesPluginOptions {
   cityOutlines: () => CityOutline[];
   /** Milliseconds since 1970; the token clock. */
   now?: () => number;
+  /** The origin the tile addresses start with. */
+  publicOrigin: () => string;
 }
 
 const TILE_CACHE_SIZE = 3000;
@@ -72,7 +74,7 @@ export const tilesPlugin: FastifyPluginAsync<TilesPluginOptions> = async (app, o
     MAP_CONFIG_PATH,
     { schema: { response: { 200: MapConfigReply } } },
     async (request, reply) => {
-      const origin = `${request.protocol}://${request.host}`;
+      const origin = options.publicOrigin();
       const { token, expires } = tokens.issue();
       reply.header('Cache-Control', 'no-store');
       return {

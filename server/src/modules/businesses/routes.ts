@@ -4,7 +4,6 @@ import { envelope, paged, pageRequest, replies } from '../../http/envelope.ts';
 import { notFound, unprocessable } from '../../http/errors.ts';
 import { businessNotFound, isOwnerOrSubmitter } from '../../http/ownership.ts';
 import { idParams } from '../../http/requests.ts';
-import { webOrigin } from '../settings/routes.ts';
 import { SearchRepository } from '../search/repository.ts';
 import { BusinessRepository } from './repository.ts';
 import { publishedReviews, reviewJson } from './reviews.ts';
@@ -27,7 +26,7 @@ const searchText = (text: string | undefined) => (text && text.trim() ? text : u
 
 export const businessesModule: FeatureModule = {
   name: 'businesses',
-  async routes(app, { db, now, auth }) {
+  async routes(app, { db, now, auth, publicOrigin }) {
     const businesses = new BusinessRepository(db, now);
     const searches = new SearchRepository(db);
 
@@ -130,7 +129,7 @@ export const businessesModule: FeatureModule = {
         if (!row) throw notFound(businessNotFound);
         businesses.countView(id);
         return envelope(
-          businesses.detail({ ...row, view_count: row.view_count + 1 }, webOrigin(request)),
+          businesses.detail({ ...row, view_count: row.view_count + 1 }, publicOrigin()),
         );
       },
     );
@@ -141,7 +140,7 @@ export const businessesModule: FeatureModule = {
       async (request) => {
         const row = businesses.byId(request.params.id);
         if (!row) throw notFound(businessNotFound);
-        const url = `${webOrigin(request)}/business/${row.id}`;
+        const url = `${publicOrigin()}/business/${row.id}`;
         return envelope({ url, title: row.name, share_text: `${row.name}\n${url}` });
       },
     );

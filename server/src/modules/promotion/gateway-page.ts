@@ -95,6 +95,18 @@ export function paymentPage(payment: PaymentRow): string {
  */
 export const RETURN_DELAY_MS = 1200;
 
+/** The page's one script, served as a file: the pages run under a policy that has no inline script. */
+export const RETURN_SCRIPT_PATH = '/pay/return.js';
+
+/** Goes to the address in the script tag's data-return once the page has loaded and a pause has passed. */
+export const returnScript = `(() => {
+  const script = document.currentScript;
+  const url = script.dataset.return;
+  const delay = Number(script.dataset.delay);
+  addEventListener('load', () => setTimeout(() => location.replace(url), delay));
+})();
+`;
+
 /** The page after settling: says the outcome, then goes back to the app, or at a tap. */
 export function settledPage(payment: PaymentRow): string {
   const url = returnUrl(payment);
@@ -107,7 +119,7 @@ export function settledPage(payment: PaymentRow): string {
     `    <h1 class="${completed ? 'ok' : 'failed'}">${completed ? 'پرداخت با موفقیت انجام شد.' : 'پرداخت انجام نشد.'}</h1>${reference}
     <p class="note">در حال بازگشت به برنامه…</p>
     <a class="button pay" href="${escapeHtml(url)}">بازگشت به برنامه</a>`,
-    `\n  <script>addEventListener('load', () => setTimeout(() => location.replace(${JSON.stringify(url)}), ${RETURN_DELAY_MS}));</script>`,
+    `\n  <script src="${RETURN_SCRIPT_PATH}" data-return="${escapeHtml(url)}" data-delay="${RETURN_DELAY_MS}"></script>`,
   );
 }
 

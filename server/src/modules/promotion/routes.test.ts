@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fixtureMobiles, type FixtureSummary } from '../../seed/fixtures.ts';
 import { bearer, plain, signIn, testClock, testServerWithDatabase } from '../../test-support.ts';
-import { RETURN_DELAY_MS } from './gateway-page.ts';
+import { RETURN_DELAY_MS, RETURN_SCRIPT_PATH } from './gateway-page.ts';
 
 const clock = testClock();
 const { app, db } = testServerWithDatabase({ now: clock.now });
@@ -111,8 +111,11 @@ describe('paying on the gateway page', () => {
     expect(paid.body).toContain(`nilvara://payment?payment_number=${number}&amp;status=completed`);
     // It goes back by itself once it has loaded, so the app's web view is watching by then.
     expect(paid.body).toContain(
-      `addEventListener('load', () => setTimeout(() => location.replace("nilvara://payment?payment_number=${number}&status=completed"), ${RETURN_DELAY_MS}))`,
+      `<script src="${RETURN_SCRIPT_PATH}" data-return="nilvara://payment?payment_number=${number}&amp;status=completed" data-delay="${RETURN_DELAY_MS}"></script>`,
     );
+    const script = await app.inject({ url: RETURN_SCRIPT_PATH });
+    expect(script.headers['content-type']).toContain('javascript');
+    expect(script.body).toContain("addEventListener('load'");
 
     const settled = (await status(number)).json().data;
     expect(settled).toMatchObject({ status: 'completed', amount: pack.final_price });

@@ -6,8 +6,13 @@ import { unprocessable } from '../../http/errors.ts';
 import { customersOwn, Ownership, type BusinessFacts } from '../../http/ownership.ts';
 import { toPersianDigits } from '../../text/persian.ts';
 import { NotificationRepository } from '../notifications/repository.ts';
-import { webOrigin } from '../settings/routes.ts';
-import { missingPage, paymentPage, settledPage } from './gateway-page.ts';
+import {
+  missingPage,
+  paymentPage,
+  RETURN_SCRIPT_PATH,
+  returnScript,
+  settledPage,
+} from './gateway-page.ts';
 import {
   fixedOffers,
   purchaseNames,
@@ -26,14 +31,14 @@ import {
 } from './schemas.ts';
 
 /** Where the app is sent to pay: the gateway page of this service. */
-function gatewayUrl(request: FastifyRequest, paymentNumber: string): string {
-  return `${webOrigin(request)}/pay/${encodeURIComponent(paymentNumber)}`;
+function gatewayUrl(origin: string, paymentNumber: string): string {
+  return `${origin}/pay/${encodeURIComponent(paymentNumber)}`;
 }
 
 export const promotionModule: FeatureModule = {
   name: 'promotion',
   schema: promotionSchema,
-  async routes(app, { db, now, auth }) {
+  async routes(app, { db, now, auth, publicOrigin }) {
     const promotion = new PromotionRepository(db);
     const ownership = new Ownership(db);
 
@@ -51,7 +56,7 @@ export const promotionModule: FeatureModule = {
       const number = promotion.open(payment, now());
       return envelope(
         {
-          payment_url: gatewayUrl(request, number),
+          payment_url: gatewayUrl(publicOrigin(), number),
           payment_number: number,
           amount: payment.amount,
         },
@@ -149,6 +154,10 @@ export async function gatewayRoutes(app: ApiInstance, { db, now }: ModuleContext
   );
 
   const html = 'text/html; charset=utf-8';
+
+  app.get(RETURN_SCRIPT_PATH, async (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').send(returnScript),
+  );
 
   app.get('/pay/:ref', { schema: { params: paymentParams } }, async (request, reply) => {
     const payment = promotion.byNumber(request.params.ref);

@@ -8,7 +8,6 @@ import { callerOf, codeSent, codeSentReply } from '../../http/one-time-codes.ts'
 import { idParams, tidyBody, tidyDigits } from '../../http/requests.ts';
 import { BusinessRepository } from '../businesses/repository.ts';
 import { NotificationRepository } from '../notifications/repository.ts';
-import { webOrigin } from '../settings/routes.ts';
 import { buildDraft } from './draft-builder.ts';
 import { RegistrationRepository, registrationSchema } from './repository.ts';
 import {
@@ -54,7 +53,7 @@ async function dropEmpty(request: FastifyRequest): Promise<void> {
 export const registrationModule: FeatureModule = {
   name: 'registration',
   schema: registrationSchema,
-  async routes(app, { db, now, auth, codes, uploadsDir }) {
+  async routes(app, { db, now, auth, codes, uploadsDir, publicOrigin }) {
     const registrations = new RegistrationRepository(db);
     const businesses = new BusinessRepository(db, now);
     const contactDigits = tidyBody([], ['mobile', 'code']);
@@ -217,7 +216,7 @@ export const registrationModule: FeatureModule = {
           if (!row) throw notFound();
           reply.status(201);
           return envelope(
-            businesses.detail(row, webOrigin(request)),
+            businesses.detail(row, publicOrigin()),
             body.ownership_mode === 'mine'
               ? 'کسب‌وکار ثبت شد و شما مالکِ آن هستید. پس از تأیید منتشر می‌شود.'
               : 'کسب‌وکار ثبت شد و مالکیت به شماره‌ی تماس منتقل شد.',

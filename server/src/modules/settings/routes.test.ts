@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testServer } from '../../test-support.ts';
 import { compareVersions } from './versions.ts';
 
-const app = testServer();
+const app = testServer({ publicOrigin: 'https://nilvara.test' });
 beforeAll(() => app.ready());
 afterAll(() => app.close());
 
@@ -19,16 +19,16 @@ describe('compareVersions', () => {
 });
 
 describe('app settings', () => {
-  it('gives the page addresses on the service itself, the switches and the review limits', async () => {
+  it('gives the page addresses on the configured origin, the switches and the review limits', async () => {
     const reply = await app.inject({
       url: '/api/v1/settings/app',
-      headers: { host: 'nilvara.test:8080' },
+      headers: { host: 'elsewhere.test:8080' },
     });
     const settings = reply.json().data;
     expect(settings).toMatchObject({
-      about_url: 'http://nilvara.test:8080/about',
-      terms_url: 'http://nilvara.test:8080/terms',
-      privacy_url: 'http://nilvara.test:8080/privacy',
+      about_url: 'https://nilvara.test/about',
+      terms_url: 'https://nilvara.test/terms',
+      privacy_url: 'https://nilvara.test/privacy',
       default_city_id: 1,
       review_min_length: 10,
       features: { reviews_enabled: true, business_submission_enabled: true },

@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import type { FeatureModule } from '../../context.ts';
 import { envelope, envelopeSchema, looseObject, replies } from '../../http/envelope.ts';
 import { compareVersions } from './versions.ts';
@@ -29,19 +28,14 @@ const versionReply = envelopeSchema({
   },
 });
 
-/** The service's own web origin, for the addresses of its pages. */
-export function webOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
 export const settingsModule: FeatureModule = {
   name: 'settings',
-  async routes(app, { devConfig }) {
+  async routes(app, { devConfig, publicOrigin }) {
     app.get(
       '/settings/app',
       { schema: { response: replies(envelopeSchema(looseObject)) } },
       async (request) => {
-        const origin = webOrigin(request);
+        const origin = publicOrigin();
         return envelope({
           app_name: 'نیلوارا',
           app_description: 'راهنمای کسب‌وکارهای محلی شهرهای ایران',
