@@ -34,7 +34,7 @@ export const settingsModule: FeatureModule = {
     app.get(
       '/settings/app',
       { schema: { response: replies(envelopeSchema(looseObject)) } },
-      async (request) => {
+      async () => {
         const origin = publicOrigin();
         return envelope({
           app_name: 'نیلوارا',
