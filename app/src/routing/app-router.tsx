@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { matchRoute } from 'wouter';
 import { parse } from 'regexparam';
 import type { VersionInfo } from '../features/settings/data/models/version-info';
@@ -6,6 +6,7 @@ import { SplashScreen } from '../features/auth/presentation/screens/splash-scree
 import { HomeScreen } from '../features/home/presentation/screens/home-screen';
 import { haptics } from '../platform/haptics';
 import { bindAndroidBackButton } from './android-back-button';
+import { lazyScreen } from './lazy-screen';
 import { MainShell } from './main-shell';
 import { createBrowserHistory } from './nav-history';
 import { NavigatorView } from './navigator-view';
@@ -24,132 +25,118 @@ import { StackNavigator, type NavEntry } from './stack-navigator';
 
 // The route table. Every screen but the splash and the home tab is loaded when first opened.
 
-const OnboardingScreen = lazy(() =>
-  import('../features/auth/presentation/screens/onboarding-screen').then((m) => ({
-    default: m.OnboardingScreen,
-  })),
+const OnboardingScreen = lazyScreen(() =>
+  import('../features/auth/presentation/screens/onboarding-screen').then((m) => m.OnboardingScreen),
 );
-const ForceUpdateScreen = lazy(() =>
-  import('../features/app-update/presentation/screens/force-update-screen').then((m) => ({
-    default: m.ForceUpdateScreen,
-  })),
+const ForceUpdateScreen = lazyScreen(() =>
+  import('../features/app-update/presentation/screens/force-update-screen').then(
+    (m) => m.ForceUpdateScreen,
+  ),
 );
-const LoginScreen = lazy(() =>
-  import('../features/auth/presentation/screens/login-screen').then((m) => ({
-    default: m.LoginScreen,
-  })),
+const LoginScreen = lazyScreen(() =>
+  import('../features/auth/presentation/screens/login-screen').then((m) => m.LoginScreen),
 );
-const VerifyOtpScreen = lazy(() =>
-  import('../features/auth/presentation/screens/verify-otp-screen').then((m) => ({
-    default: m.VerifyOtpScreen,
-  })),
+const VerifyOtpScreen = lazyScreen(() =>
+  import('../features/auth/presentation/screens/verify-otp-screen').then((m) => m.VerifyOtpScreen),
 );
 
-const FavoritesScreen: ComponentType = lazy(() =>
-  import('../features/favorites/presentation/screens/favorites-screen').then((m) => ({
-    default: m.FavoritesScreen,
-  })),
+const FavoritesScreen: ComponentType = lazyScreen(() =>
+  import('../features/favorites/presentation/screens/favorites-screen').then(
+    (m) => m.FavoritesScreen,
+  ),
 );
-const BusinessDetailScreen: ComponentType<BusinessDetailRouteProps> = lazy(() =>
-  import('../features/businesses/presentation/screens/business-detail-screen').then((m) => ({
-    default: m.BusinessDetailScreen,
-  })),
+const BusinessDetailScreen: ComponentType<BusinessDetailRouteProps> = lazyScreen(() =>
+  import('../features/businesses/presentation/screens/business-detail-screen').then(
+    (m) => m.BusinessDetailScreen,
+  ),
 );
-const BusinessListScreen: ComponentType<BusinessListRouteProps> = lazy(() =>
-  import('../features/businesses/presentation/screens/business-list-screen').then((m) => ({
-    default: m.BusinessListScreen,
-  })),
+const BusinessListScreen: ComponentType<BusinessListRouteProps> = lazyScreen(() =>
+  import('../features/businesses/presentation/screens/business-list-screen').then(
+    (m) => m.BusinessListScreen,
+  ),
 );
-const BusinessMapScreen: ComponentType<BusinessMapRouteProps> = lazy(() =>
-  import('../features/map/presentation/screens/business-map-screen').then((m) => ({
-    default: m.BusinessMapScreen,
-  })),
+const BusinessMapScreen: ComponentType<BusinessMapRouteProps> = lazyScreen(() =>
+  import('../features/map/presentation/screens/business-map-screen').then(
+    (m) => m.BusinessMapScreen,
+  ),
 );
-const RegisterBusinessScreen: ComponentType = lazy(() =>
-  import('../features/businesses/presentation/screens/register-business-screen').then((m) => ({
-    default: m.RegisterBusinessScreen,
-  })),
+const RegisterBusinessScreen: ComponentType = lazyScreen(() =>
+  import('../features/businesses/presentation/screens/register-business-screen').then(
+    (m) => m.RegisterBusinessScreen,
+  ),
 );
-const AddReviewScreen: ComponentType<BusinessActionRouteProps> = lazy(() =>
-  import('../features/reviews/presentation/screens/add-review-screen').then((m) => ({
-    default: m.AddReviewScreen,
-  })),
+const AddReviewScreen: ComponentType<BusinessActionRouteProps> = lazyScreen(() =>
+  import('../features/reviews/presentation/screens/add-review-screen').then(
+    (m) => m.AddReviewScreen,
+  ),
 );
-const BusinessReviewsScreen: ComponentType<BusinessActionRouteProps> = lazy(() =>
-  import('../features/reviews/presentation/screens/business-reviews-screen').then((m) => ({
-    default: m.BusinessReviewsScreen,
-  })),
+const BusinessReviewsScreen: ComponentType<BusinessActionRouteProps> = lazyScreen(() =>
+  import('../features/reviews/presentation/screens/business-reviews-screen').then(
+    (m) => m.BusinessReviewsScreen,
+  ),
 );
-const NotificationsScreen: ComponentType = lazy(() =>
-  import('../features/notifications/presentation/screens/notifications-screen').then((m) => ({
-    default: m.NotificationsScreen,
-  })),
+const NotificationsScreen: ComponentType = lazyScreen(() =>
+  import('../features/notifications/presentation/screens/notifications-screen').then(
+    (m) => m.NotificationsScreen,
+  ),
 );
-const SettingsScreen: ComponentType = lazy(() =>
-  import('../features/settings/presentation/screens/settings-screen').then((m) => ({
-    default: m.SettingsScreen,
-  })),
+const SettingsScreen: ComponentType = lazyScreen(() =>
+  import('../features/settings/presentation/screens/settings-screen').then((m) => m.SettingsScreen),
 );
-const StaticPageScreen: ComponentType<StaticPageRouteProps> = lazy(() =>
-  import('../features/settings/presentation/screens/static-page-screen').then((m) => ({
-    default: m.StaticPageScreen,
-  })),
+const StaticPageScreen: ComponentType<StaticPageRouteProps> = lazyScreen(() =>
+  import('../features/settings/presentation/screens/static-page-screen').then(
+    (m) => m.StaticPageScreen,
+  ),
 );
-const EditProfileScreen: ComponentType = lazy(() =>
-  import('../features/profile/presentation/screens/edit-profile-screen').then((m) => ({
-    default: m.EditProfileScreen,
-  })),
+const EditProfileScreen: ComponentType = lazyScreen(() =>
+  import('../features/profile/presentation/screens/edit-profile-screen').then(
+    (m) => m.EditProfileScreen,
+  ),
 );
-const MyReviewsScreen: ComponentType = lazy(() =>
-  import('../features/reviews/presentation/screens/my-reviews-screen').then((m) => ({
-    default: m.MyReviewsScreen,
-  })),
+const MyReviewsScreen: ComponentType = lazyScreen(() =>
+  import('../features/reviews/presentation/screens/my-reviews-screen').then(
+    (m) => m.MyReviewsScreen,
+  ),
 );
-const MyBusinessesScreen: ComponentType = lazy(() =>
-  import('../features/profile/presentation/screens/my-businesses-screen').then((m) => ({
-    default: m.MyBusinessesScreen,
-  })),
+const MyBusinessesScreen: ComponentType = lazyScreen(() =>
+  import('../features/profile/presentation/screens/my-businesses-screen').then(
+    (m) => m.MyBusinessesScreen,
+  ),
 );
-const MyRequestsScreen: ComponentType = lazy(() =>
-  import('../features/profile/presentation/screens/my-requests-screen').then((m) => ({
-    default: m.MyRequestsScreen,
-  })),
+const MyRequestsScreen: ComponentType = lazyScreen(() =>
+  import('../features/profile/presentation/screens/my-requests-screen').then(
+    (m) => m.MyRequestsScreen,
+  ),
 );
-const ClaimScreen: ComponentType<BusinessActionRouteProps> = lazy(() =>
-  import('../features/claims/presentation/screens/claim-screen').then((m) => ({
-    default: m.ClaimScreen,
-  })),
+const ClaimScreen: ComponentType<BusinessActionRouteProps> = lazyScreen(() =>
+  import('../features/claims/presentation/screens/claim-screen').then((m) => m.ClaimScreen),
 );
-const EditSuggestionScreen: ComponentType<BusinessActionRouteProps> = lazy(() =>
-  import('../features/claims/presentation/screens/edit-suggestion-screen').then((m) => ({
-    default: m.EditSuggestionScreen,
-  })),
+const EditSuggestionScreen: ComponentType<BusinessActionRouteProps> = lazyScreen(() =>
+  import('../features/claims/presentation/screens/edit-suggestion-screen').then(
+    (m) => m.EditSuggestionScreen,
+  ),
 );
-const MonetizeScreen: ComponentType<BusinessActionRouteProps> = lazy(() =>
-  import('../features/monetization/presentation/screens/monetize-screen').then((m) => ({
-    default: m.MonetizeScreen,
-  })),
+const MonetizeScreen: ComponentType<BusinessActionRouteProps> = lazyScreen(() =>
+  import('../features/monetization/presentation/screens/monetize-screen').then(
+    (m) => m.MonetizeScreen,
+  ),
 );
-const PaymentScreen: ComponentType<{ args: unknown }> = lazy(() =>
-  import('../features/monetization/presentation/screens/payment-screen').then((m) => ({
-    default: m.PaymentScreen,
-  })),
+const PaymentScreen: ComponentType<{ args: unknown }> = lazyScreen(() =>
+  import('../features/monetization/presentation/screens/payment-screen').then(
+    (m) => m.PaymentScreen,
+  ),
 );
 
-const CategoriesScreen: ComponentType = lazy(() =>
-  import('../features/categories/presentation/screens/categories-screen').then((m) => ({
-    default: m.CategoriesScreen,
-  })),
+const CategoriesScreen: ComponentType = lazyScreen(() =>
+  import('../features/categories/presentation/screens/categories-screen').then(
+    (m) => m.CategoriesScreen,
+  ),
 );
-const SearchScreen: ComponentType = lazy(() =>
-  import('../features/search/presentation/screens/search-screen').then((m) => ({
-    default: m.SearchScreen,
-  })),
+const SearchScreen: ComponentType = lazyScreen(() =>
+  import('../features/search/presentation/screens/search-screen').then((m) => m.SearchScreen),
 );
-const ProfileScreen: ComponentType = lazy(() =>
-  import('../features/profile/presentation/screens/profile-screen').then((m) => ({
-    default: m.ProfileScreen,
-  })),
+const ProfileScreen: ComponentType = lazyScreen(() =>
+  import('../features/profile/presentation/screens/profile-screen').then((m) => m.ProfileScreen),
 );
 
 const TAB_SCREENS: Record<TabIndex, ComponentType> = {

@@ -1,6 +1,7 @@
 import { useStore } from 'jotai';
-import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Suspense, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppIcon } from '../shared/widgets/app-icon';
+import { AppLoading } from '../shared/widgets/app-loading';
 import { pushAuthed } from './auth-gate';
 import {
   PaneContext,
@@ -10,6 +11,7 @@ import {
 } from './navigator-context';
 import { prefersReducedMotion } from '../core/theme/reduced-motion';
 import { Routes, type TabIndex } from './route-names';
+import { ScreenErrorBoundary } from './screen-error-boundary';
 import styles from './main-shell.module.css';
 
 interface TabItem {
@@ -130,6 +132,14 @@ function Pane({ tab, current, children }: PaneProps) {
     [navigator, tab, element],
   );
 
+  // A tab that fails, or whose code has not arrived, shows so in its own pane; the tab bar
+  // stays, so the other tabs can still be reached.
+  const content = (
+    <ScreenErrorBoundary>
+      <Suspense fallback={<AppLoading size={32} />}>{children}</Suspense>
+    </ScreenErrorBoundary>
+  );
+
   return (
     <section
       ref={setElement}
@@ -139,7 +149,7 @@ function Pane({ tab, current, children }: PaneProps) {
       data-tab={tab}
     >
       <PaneContext value={pane}>
-        {screen ? <ScreenContext value={screen}>{children}</ScreenContext> : children}
+        {screen ? <ScreenContext value={screen}>{content}</ScreenContext> : content}
       </PaneContext>
     </section>
   );

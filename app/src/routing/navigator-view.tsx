@@ -208,7 +208,7 @@ function LayerView({ navigator, layer, mode, isTop, children, onLeft }: LayerVie
       onAnimationEnd={onAnimationEnd}
     >
       <ScreenContext value={context}>
-        <ScreenErrorBoundary>
+        <ScreenErrorBoundary withTopBar={!layer.isShell}>
           <Suspense fallback={<AppLoading size={32} />}>{children}</Suspense>
         </ScreenErrorBoundary>
       </ScreenContext>

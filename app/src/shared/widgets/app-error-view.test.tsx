@@ -26,13 +26,23 @@ function shown(error: unknown) {
 describe('AppErrorView', () => {
   it.each([
     ['no connection', new NetworkException()],
-    ['a time-out', new TimeoutException()],
     ['a bare network error', new AxiosError('Network Error', AxiosError.ERR_NETWORK)],
   ])('shows %s as a connection problem', (_, error) => {
     expect(shown(error)).toEqual({
       title: offlineTitle,
       message: offlineMessage,
       icon: 'wifi_off',
+    });
+  });
+
+  it.each([
+    ['a time-out', new TimeoutException()],
+    ['a bare time-out', new AxiosError('timeout of 25000ms exceeded', AxiosError.ETIMEDOUT)],
+  ])('shows %s as a slow service, not as the connection', (_, error) => {
+    expect(shown(error)).toEqual({
+      title: 'سرور پاسخ نداد',
+      message: 'پاسخی از سرور دریافت نشد. کمی بعد دوباره تلاش کن.',
+      icon: 'schedule',
     });
   });
 

@@ -181,15 +181,31 @@ describe('SearchScreen', () => {
     expect(screen.queryByText(byText('جستجوهای اخیر'))).toBeNull();
   });
 
-  it('says when suggestions fail, and Enter still searches', async () => {
-    answerSuggestions(() => new HttpResponse(null, { status: 500 }));
+  it('says when suggestions fail, asks again on retry, and still searches in full', async () => {
+    let up = false;
+    const calls = answerSuggestions(() =>
+      up
+        ? suggestions({ type: 'business', id: 7, title: 'نان سنگک' })
+        : new HttpResponse(null, { status: 500 }),
+    );
     const { type, enter, push } = setUp();
     type('نان');
-    expect(
-      await screen.findByText(byText('خطا در دریافت پیشنهادها. برای جستجوی کامل Enter بزنید.')),
-    ).toBeInTheDocument();
+    const failure = await screen.findByRole('alert');
+    expect(plain(failure.textContent)).toContain(plain('پیشنهادها دریافت نشد.'));
+    expect(failure.textContent).toContain('خطای سرور رخ داد.');
+    // No key of a keyboard is named: the actions are buttons.
+    expect(failure.textContent).not.toMatch(/Enter|اینتر/i);
+
+    fireEvent.click(screen.getByRole('button', { name: named('جستجوی کامل') }));
+    const value = encodeURIComponent('نان');
+    expect(push).toHaveBeenLastCalledWith(`/businesses?q=${value}&title=${value}`);
     enter();
-    expect(push).toHaveBeenCalledOnce();
+    expect(push).toHaveBeenCalledTimes(2);
+
+    up = true;
+    fireEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    expect(await screen.findByRole('button', { name: /نان سنگک/ })).toBeInTheDocument();
+    expect(calls).toHaveLength(2);
   });
 
   it('offers all cities when the city has nothing, then says nothing was found anywhere', async () => {
@@ -198,9 +214,8 @@ describe('SearchScreen', () => {
     type('زرشک');
     expect(await screen.findByText(byText('در «تبریز» نتیجه‌ای یافت نشد.'))).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: named('جستجو در همه‌ی شهرها') }));
-    expect(
-      await screen.findByText(byText('نتیجه‌ای یافت نشد. برای جستجوی کامل Enter بزنید.')),
-    ).toBeInTheDocument();
+    expect(await screen.findByText(byText('نتیجه‌ای یافت نشد.'))).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: named('جستجوی کامل') })).toBeInTheDocument();
     expect(calls.map((each) => each.city_id)).toEqual(['1', undefined]);
   });
 

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { friendlyError } from '../../../../core/network/error-utils';
 import { useNavigator, useTabReset } from '../../../../routing/navigator-context';
 import { Routes } from '../../../../routing/route-names';
 import { AppButton } from '../../../../shared/widgets/app-button';
@@ -27,8 +28,10 @@ const texts = {
   clearRecent: 'پاک کردن',
   popular: 'جستجوهای پرطرفدار',
   nothingPopular: 'فعلاً موردی نیست.',
-  failed: 'خطا در دریافت پیشنهادها. برای جستجوی کامل Enter بزنید.',
-  noneAnywhere: 'نتیجه‌ای یافت نشد. برای جستجوی کامل Enter بزنید.',
+  failed: 'پیشنهادها دریافت نشد.',
+  retry: 'تلاش دوباره',
+  fullSearch: 'جستجوی کامل',
+  noneAnywhere: 'نتیجه‌ای یافت نشد.',
   noneInCity: (city: string) => `در «${city}» نتیجه‌ای یافت نشد.`,
   category: 'دسته‌بندی',
   business: 'کسب‌وکار',
@@ -116,7 +119,7 @@ export function SearchScreen() {
         <AppIcon
           name={allCities ? 'language' : 'location'}
           size={18}
-          color="var(--color-primary)"
+          color="var(--color-primary-text)"
         />
         <span className={styles.cityTitle}>
           {allCities ? texts.inAllCities : texts.inCity(city.name)}
@@ -136,6 +139,7 @@ export function SearchScreen() {
           query={query}
           onTap={onSuggestionTap}
           onAllCities={() => setAllCities(true)}
+          onFullSearch={() => submit(query)}
         />
       )}
     </div>
@@ -220,9 +224,17 @@ interface SuggestionsProps {
   query: string;
   onTap: (suggestion: SearchSuggestion) => void;
   onAllCities: () => void;
+  onFullSearch: () => void;
 }
 
-function Suggestions({ cityId, cityName, query, onTap, onAllCities }: SuggestionsProps) {
+function Suggestions({
+  cityId,
+  cityName,
+  query,
+  onTap,
+  onAllCities,
+  onFullSearch,
+}: SuggestionsProps) {
   const suggestions = useQuery(suggestionsProvider(cityId, query));
 
   if (suggestions.isPending) {
@@ -232,18 +244,37 @@ function Suggestions({ cityId, cityName, query, onTap, onAllCities }: Suggestion
       </div>
     );
   }
+  // The full search is a button as well as the keyboard's search key: a phone's keyboard may
+  // be closed, and a hardware one may have no such key.
+  const fullSearch = (
+    <AppButton label={texts.fullSearch} variant="text" icon="search" onPressed={onFullSearch} />
+  );
   if (suggestions.isError) {
     return (
-      <p className={`${styles.muted} ${styles.failed}`} role="alert">
-        {texts.failed}
-      </p>
+      <div className={styles.failed} role="alert">
+        <p className={styles.muted}>{texts.failed}</p>
+        <p className={styles.muted}>{friendlyError(suggestions.error)}</p>
+        <div className={styles.failedActions}>
+          <AppButton
+            label={texts.retry}
+            variant="outline"
+            icon="reply"
+            loading={suggestions.isFetching}
+            onPressed={() => void suggestions.refetch()}
+          />
+          {fullSearch}
+        </div>
+      </div>
     );
   }
   if (suggestions.data.length === 0) {
     return (
       <div className={styles.empty}>
         {cityId === null ? (
-          <p className={styles.muted}>{texts.noneAnywhere}</p>
+          <>
+            <p className={styles.muted}>{texts.noneAnywhere}</p>
+            {fullSearch}
+          </>
         ) : (
           <>
             <p className={styles.muted}>{texts.noneInCity(cityName)}</p>
