@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { skipOnboarding } from './support/app.ts';
 import { expect, test } from './support/fixtures.ts';
+import { compressedCopies } from '../app/build/precompress-plugin.ts';
 import { builtApp, startStandin } from './support/standin.ts';
 
 /** Resolves once the service worker is active and controls the page. */
@@ -100,16 +101,25 @@ async function standinWithOwnBuild() {
   cpSync(builtApp, dist, { recursive: true });
   const standin = await startStandin({ appDist: dist });
   const file = (name: string) => join(dist, name);
+  // A deploy brings each file with the compressed copies the build writes beside it.
+  const deploy = (name: string, text: string) => {
+    writeFileSync(file(name), text);
+    const { br, gz } = compressedCopies(new TextEncoder().encode(text));
+    for (const [ending, copy] of [
+      ['br', br],
+      ['gz', gz],
+    ] as const) {
+      if (copy) writeFileSync(file(`${name}.${ending}`), copy);
+      else rmSync(file(`${name}.${ending}`), { force: true });
+    }
+  };
   const nextPage = (html: string) =>
     html.replace('<head>', '<head><meta name="build" content="next" />');
   return {
     url: standin.url,
     deployNewBuild() {
-      writeFileSync(file('index.html'), nextPage(readFileSync(file('index.html'), 'utf8')));
-      writeFileSync(
-        file('sw.js'),
-        withVersion(readFileSync(file('sw.js'), 'utf8'), 'a11ed5eed0f0a11'),
-      );
+      deploy('index.html', nextPage(readFileSync(file('index.html'), 'utf8')));
+      deploy('sw.js', withVersion(readFileSync(file('sw.js'), 'utf8'), 'a11ed5eed0f0a11'));
     },
     /**
      * Starts a deploy of a build whose scripts all have new names: the new scripts and the new
@@ -125,15 +135,12 @@ async function standinWithOwnBuild() {
       const rename = (text: string) => text.replace(names, (name) => name.replace(/\.js$/, 'n.js'));
       for (const name of scripts) {
         const code = readFileSync(file(`assets/${name}`), 'utf8');
-        writeFileSync(file(`assets/${rename(name)}`), rename(code));
+        deploy(`assets/${rename(name)}`, rename(code));
       }
       const worker = rename(readFileSync(file('sw.js'), 'utf8'));
-      writeFileSync(file('sw.js'), withVersion(worker, 'b11ed5eed0f0a11'));
+      deploy('sw.js', withVersion(worker, 'b11ed5eed0f0a11'));
       return () => {
-        writeFileSync(
-          file('index.html'),
-          nextPage(rename(readFileSync(file('index.html'), 'utf8'))),
-        );
+        deploy('index.html', nextPage(rename(readFileSync(file('index.html'), 'utf8'))));
         for (const name of scripts) rmSync(file(`assets/${name}`));
       };
     },

@@ -14,6 +14,7 @@ import { installJsonBody } from './http/json-body.ts';
 import { installSecurityHeaders } from './http/security-headers.ts';
 import { OneTimeCodes } from './http/one-time-codes.ts';
 import { limitsWith, type Limits } from './http/rate-limits.ts';
+import { installCompression } from './http/compression.ts';
 import { staticRoutes } from './http/static.ts';
 import { accountModule } from './modules/account/routes.ts';
 import { businessesModule } from './modules/businesses/routes.ts';
@@ -159,6 +160,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     fallbackTileOrigin: options.fallbackTileOrigin ?? 'https://map.ir',
   });
   installJsonBody(app);
+  installCompression(app);
   if (context.dev) installDevBehaviour(app, devConfig);
   app.addHook('onClose', async () => db.close());
 

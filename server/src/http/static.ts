@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { installAppCachePolicy } from './cache-policy.ts';
 import { messages } from './errors.ts';
 import { pageNames, renderPage } from './pages.ts';
 
@@ -17,7 +18,14 @@ export interface StaticOptions {
 // Addresses that belong to the service itself: an unknown one is a JSON 404, never the app.
 const SERVICE_PREFIXES = ['/api/', '/uploads/', '/styles/', '/pay/', '/__dev/'];
 
+const isServicePath = (path: string) =>
+  SERVICE_PREFIXES.some((prefix) => `${path}/`.startsWith(prefix));
+
 export async function staticRoutes(app: FastifyInstance, options: StaticOptions): Promise<void> {
+  installAppCachePolicy(
+    app,
+    (path) => !isServicePath(path) && !pageNames.some((name) => path === `/${name}`),
+  );
   for (const name of pageNames) {
     app.get(`/${name}`, async (_request, reply) =>
       reply.type('text/html; charset=utf-8').send(renderPage(name)),
@@ -44,13 +52,14 @@ export async function staticRoutes(app: FastifyInstance, options: StaticOptions)
       root: options.appDist,
       prefix: '/',
       index: ['index.html'],
+      // The build writes Brotli and gzip copies of its text files beside them.
+      preCompressed: true,
     });
   }
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
-    const isServicePath = SERVICE_PREFIXES.some((prefix) => `${path}/`.startsWith(prefix));
-    if (appDist && request.method === 'GET' && !isServicePath) {
+    if (appDist && request.method === 'GET' && !isServicePath(path)) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }
     return reply.status(404).send({ message: messages.notFound });
