@@ -11,6 +11,7 @@ import type { AuthHooks, TokenStore } from './http/auth.ts';
 import type { DevConfig } from './http/dev.ts';
 import type { OneTimeCodes } from './http/one-time-codes.ts';
 import type { Limits } from './http/rate-limits.ts';
+import type { UploadSizes } from './modules/registration/uploads.ts';
 import type { Outbox } from './outbox.ts';
 
 /** Counts shown on a customer's profile, each owned by the module that keeps the data. */
@@ -62,6 +63,8 @@ export interface ModuleContext {
   publicOrigin: () => string;
   /** Where uploaded pictures are stored; a file `name` there is served as `/uploads/name`. */
   uploadsDir: string;
+  /** How large one uploaded file, and all the files of one form, may be. */
+  uploadSizes: UploadSizes;
   profileStats: ProfileStats;
 }
 

@@ -29,6 +29,7 @@ import { ownedModule } from './modules/owned/routes.ts';
 import { gatewayRoutes, promotionModule } from './modules/promotion/routes.ts';
 import { registrationModule } from './modules/registration/routes.ts';
 import { removalModule } from './modules/removal/routes.ts';
+import { defaultUploadSizes, type UploadSizes } from './modules/registration/uploads.ts';
 import { reportsModule } from './modules/reports/routes.ts';
 import { reviewsModule } from './modules/reviews/routes.ts';
 import { searchModule } from './modules/search/routes.ts';
@@ -96,6 +97,8 @@ export interface ServerOptions {
   appOrigins?: readonly string[];
   /** The outside tile service the map falls back to, allowed in the app's CSP. */
   fallbackTileOrigin?: string;
+  /** How large one uploaded file and all the files of one form may be (8 MB and 64 MB). */
+  uploadSizes?: Partial<UploadSizes>;
   /** Limits on code guesses, texts and anonymous writes, over the defaults of `defaultLimits`. */
   limits?: Partial<Limits>;
 }
@@ -149,6 +152,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     tokens,
     auth: authHooks(tokens),
     uploadsDir: uploadsFolder(options),
+    uploadSizes: { ...defaultUploadSizes, ...options.uploadSizes },
     profileStats: new ProfileStats(),
   };
 

@@ -21,9 +21,9 @@ import {
 } from './schemas.ts';
 import {
   checkImages,
-  collectFile,
+  discardFiles,
   filesOf,
-  MAX_IMAGE_BYTES,
+  readForm,
   removeImages,
   storeImages,
 } from './uploads.ts';
@@ -53,7 +53,7 @@ async function dropEmpty(request: FastifyRequest): Promise<void> {
 export const registrationModule: FeatureModule = {
   name: 'registration',
   schema: registrationSchema,
-  async routes(app, { db, now, auth, codes, uploadsDir, publicOrigin }) {
+  async routes(app, { db, now, auth, codes, uploadsDir, uploadSizes, publicOrigin }) {
     const registrations = new RegistrationRepository(db);
     const businesses = new BusinessRepository(db, now);
     const contactDigits = tidyBody([], ['mobile', 'code']);
@@ -96,23 +96,27 @@ export const registrationModule: FeatureModule = {
     // their bytes and only stored once the whole form is accepted.
     await app.register(async (scope: ApiInstance) => {
       await scope.register(multipart, {
-        attachFieldsToBody: 'keyValues',
-        onFile: collectFile,
         throwFileSizeLimit: false,
         limits: {
-          fileSize: MAX_IMAGE_BYTES,
+          fileSize: uploadSizes.fileBytes,
           files: 12,
           fields: 60,
           fieldSize: 20_000,
           parts: 80,
         },
       });
+      const form = readForm(uploadsDir, uploadSizes);
+      // Whatever the answer, the pictures of a form that were not stored for good go.
+      scope.addHook('onSend', async (request, _reply, payload) => {
+        await discardFiles(request);
+        return payload;
+      });
 
       scope.post(
         '/businesses/draft',
         {
           onRequest: auth.requireCustomer,
-          preValidation: [dropEmpty, tidyBody(['title', 'description'])],
+          preValidation: [form, dropEmpty, tidyBody(['title', 'description'])],
           schema: { body: draftBody, response: replies(draftReply) },
         },
         async (request) => {
@@ -140,6 +144,7 @@ export const registrationModule: FeatureModule = {
         {
           onRequest: auth.requireCustomer,
           preValidation: [
+            form,
             dropEmpty,
             tidyBody(
               ['name', 'description', 'address', 'neighborhood'],
@@ -177,7 +182,7 @@ export const registrationModule: FeatureModule = {
 
           const logo = images.find((image) => image.field === 'logo');
           const photos = images.filter((image) => image.field === 'gallery[]');
-          const urls = await storeImages(uploadsDir, logo ? [logo, ...photos] : photos);
+          const urls = await storeImages(request, uploadsDir, logo ? [logo, ...photos] : photos);
           const logoUrl = logo ? (urls[0] ?? null) : null;
           const photoUrls = logo ? urls.slice(1) : urls;
           let id: number;
