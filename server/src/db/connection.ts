@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
-import { coreSchema } from './schema.ts';
+import { coreSchema, upgradeSchema } from './schema.ts';
 
 export type Database = DatabaseSync;
 
@@ -17,6 +17,7 @@ export function openDatabase(path: string, moduleSchemas: readonly string[] = []
   db.exec('PRAGMA foreign_keys = ON');
   db.exec('PRAGMA busy_timeout = 5000');
   db.exec(coreSchema);
+  upgradeSchema(db);
   for (const schema of moduleSchemas) db.exec(schema);
   return db;
 }

@@ -2,6 +2,8 @@
 // add their own tables through their `schema` (see server.ts); every statement here and there
 // is idempotent so that opening an existing database file changes nothing.
 
+import type { DatabaseSync } from 'node:sqlite';
+
 export const coreSchema = `
 CREATE TABLE IF NOT EXISTS provinces (
   id INTEGER PRIMARY KEY,
@@ -178,7 +180,7 @@ CREATE TABLE IF NOT EXISTS search_words (
 ) WITHOUT ROWID;
 
 CREATE TABLE IF NOT EXISTS reviews (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   business_id INTEGER NOT NULL REFERENCES businesses(id) ON DELETE CASCADE,
   customer_id INTEGER NOT NULL REFERENCES customers(id),
   rating INTEGER NOT NULL,
@@ -253,7 +255,8 @@ CREATE TABLE IF NOT EXISTS search_log (
   normalized TEXT NOT NULL,
   query TEXT NOT NULL,
   city_id INTEGER,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  searcher TEXT
 );
 CREATE INDEX IF NOT EXISTS search_log_normalized ON search_log(normalized);
 
@@ -262,3 +265,41 @@ CREATE TABLE IF NOT EXISTS meta (
   value TEXT NOT NULL
 );
 `;
+
+/**
+ * Brings a database written by an older version up to the tables above: the searcher of each
+ * logged search, and review ids that are never given out again once deleted (AUTOINCREMENT,
+ * which only a rebuilt table can take on).
+ */
+export function upgradeSchema(db: DatabaseSync): void {
+  const columns = db.prepare('PRAGMA table_info(search_log)').all() as { name: string }[];
+  if (!columns.some((column) => column.name === 'searcher')) {
+    db.exec('ALTER TABLE search_log ADD COLUMN searcher TEXT');
+  }
+  const reviews = db
+    .prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'reviews'")
+    .get() as { sql: string } | undefined;
+  if (reviews && !/AUTOINCREMENT/i.test(reviews.sql)) {
+    const create = reviews.sql
+      .replace(/^CREATE TABLE\s+("?reviews"?)/i, 'CREATE TABLE reviews_upgraded')
+      .replace(/\bid INTEGER PRIMARY KEY\b/i, 'id INTEGER PRIMARY KEY AUTOINCREMENT');
+    db.exec('PRAGMA foreign_keys = OFF');
+    try {
+      db.exec('BEGIN IMMEDIATE');
+      db.exec(create);
+      db.exec('INSERT INTO reviews_upgraded SELECT * FROM reviews');
+      db.exec('DROP TABLE reviews');
+      db.exec('ALTER TABLE reviews_upgraded RENAME TO reviews');
+      db.exec(
+        `CREATE INDEX IF NOT EXISTS reviews_business ON reviews(business_id, status, created_at DESC);
+         CREATE INDEX IF NOT EXISTS reviews_customer ON reviews(customer_id, created_at DESC);`,
+      );
+      db.exec('COMMIT');
+    } catch (error) {
+      db.exec('ROLLBACK');
+      throw error;
+    } finally {
+      db.exec('PRAGMA foreign_keys = ON');
+    }
+  }
+}

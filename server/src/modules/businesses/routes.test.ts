@@ -167,8 +167,14 @@ describe('list', () => {
     expect(reply.json().errors[field]).toHaveLength(1);
   });
 
-  it('logs searches, so a search made often becomes popular', async () => {
-    for (let i = 0; i < 12; i += 1) await list({ search: 'ساعت‌سازی' });
+  it('logs searches, so a search made by many people becomes popular', async () => {
+    for (let i = 0; i < 12; i += 1) {
+      const reply = await app.inject({
+        url: `/api/v1/businesses?search=${encodeURIComponent('ساعت‌سازی')}`,
+        remoteAddress: `192.0.2.${i}`,
+      });
+      expect(reply.statusCode).toBe(200);
+    }
     const reply = await app.inject({ url: '/api/v1/search/popular' });
     expect(reply.json().data.popular[0]).toBe('ساعت‌سازی');
   });

@@ -1,10 +1,11 @@
 import type { FeatureModule } from '../../context.ts';
 import { visibleLongitudes } from '../../geo.ts';
+import { bearerToken } from '../../http/auth.ts';
 import { envelope, paged, pageRequest, replies } from '../../http/envelope.ts';
 import { notFound, unprocessable } from '../../http/errors.ts';
 import { businessNotFound, isOwnerOrSubmitter } from '../../http/ownership.ts';
 import { idParams } from '../../http/requests.ts';
-import { SearchRepository } from '../search/repository.ts';
+import { SearchRepository, searcherOf } from '../search/repository.ts';
 import { BusinessRepository } from './repository.ts';
 import { publishedReviews, reviewJson } from './reviews.ts';
 import {
@@ -26,7 +27,7 @@ const searchText = (text: string | undefined) => (text && text.trim() ? text : u
 
 export const businessesModule: FeatureModule = {
   name: 'businesses',
-  async routes(app, { db, now, auth, publicOrigin }) {
+  async routes(app, { db, now, auth, tokens, publicOrigin }) {
     const businesses = new BusinessRepository(db, now);
     const searches = new SearchRepository(db);
 
@@ -47,7 +48,16 @@ export const businessesModule: FeatureModule = {
           page,
           position,
         );
-        if (search && page.page === 1) searches.log(search, query.city_id ?? null, now());
+        if (search && page.page === 1) {
+          const token = bearerToken(request);
+          const customer = token ? tokens.customerFor(token) : null;
+          searches.log(
+            search,
+            query.city_id ?? null,
+            now(),
+            searcherOf(customer?.id ?? null, request.ip),
+          );
+        }
         return paged(
           result.rows.map((row) => businesses.listItem(row, result.position)),
           page,
