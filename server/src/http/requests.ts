@@ -31,9 +31,23 @@ export function tidyDigits(value: string): string {
   return toAsciiDigits(value).replace(/[\s-]+/g, '');
 }
 
+// Characters that show nothing: spaces, controls, format characters (the half-space, joiners,
+// direction marks, embeddings, overrides and isolates, the byte-order mark) and the blank
+// letters of other scripts.
+const INVISIBLE = '[\\s\\p{Cc}\\p{Cf}\\u115F\\u1160\\u3164\\uFFA0\\u2800]';
+const INVISIBLE_EDGES = new RegExp(`^${INVISIBLE}+|${INVISIBLE}+$`, 'gu');
+
 /**
- * A preValidation hook that trims the named text fields of a request body, so that length rules
- * count what the person wrote, and passes the `digits` fields (numbers and codes) through
+ * A text without what shows nothing at either end: a text made only of half-spaces or direction
+ * marks is empty. The half-spaces inside a word stay.
+ */
+export function tidyText(value: string): string {
+  return value.replace(INVISIBLE_EDGES, '');
+}
+
+/**
+ * A preValidation hook that trims the named text fields of a request body (spaces and every
+ * character that shows nothing), so that length rules count what the person wrote, and passes the `digits` fields (numbers and codes) through
  * `tidyDigits`.
  */
 export function tidyBody(text: readonly string[], digits: readonly string[] = []) {
@@ -42,7 +56,7 @@ export function tidyBody(text: readonly string[], digits: readonly string[] = []
     if (!body || typeof body !== 'object') return;
     for (const key of text) {
       const value = body[key];
-      if (typeof value === 'string') body[key] = value.trim();
+      if (typeof value === 'string') body[key] = tidyText(value);
     }
     for (const key of digits) {
       const value = body[key];
