@@ -28,6 +28,8 @@ const app = buildServer({
   dev: process.env.STANDIN_DEV === '1',
   appDist: process.env.APP_DIST ? resolve(process.env.APP_DIST) : undefined,
   seed: 'full',
+  // Errors only: every server error, with its request id.
+  logger: { level: 'error' },
   appHost: process.env.APP_HOST || undefined,
   publicOrigin: process.env.PUBLIC_ORIGIN || `http://localhost:${port}`,
   appOrigins: process.env.APP_ORIGINS

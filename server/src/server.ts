@@ -2,14 +2,19 @@ import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import Fastify, { type FastifyInstance } from 'fastify';
+import { randomUUID } from 'node:crypto';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
 import { ProfileStats, type FeatureModule, type ModuleContext } from './context.ts';
 import { openDatabase, type Database } from './db/connection.ts';
 import { ensureSearchIndex } from './modules/search/search-index.ts';
 import { isSeeded, seedDatabase, type SeedSize } from './seed/index.ts';
 import { authHooks, TokenStore } from './http/auth.ts';
 import { API_PREFIX, DevConfig, devRoutes, installDevBehaviour } from './http/dev.ts';
-import { installErrorHandling } from './http/errors.ts';
+import { installErrorHandling, messages } from './http/errors.ts';
 import { installJsonBody } from './http/json-body.ts';
 import { installSecurityHeaders } from './http/security-headers.ts';
 import { OneTimeCodes } from './http/one-time-codes.ts';
@@ -75,7 +80,8 @@ export interface ServerOptions {
   appDist?: string;
   /** The clock in milliseconds (tests move it); defaults to Date.now. */
   now?: () => number;
-  logger?: boolean;
+  /** Fastify's logger: false (none), true, or its settings (`npm start` logs errors). */
+  logger?: FastifyServerOptions['logger'];
   /** Uploaded pictures; defaults to "uploads" beside the database file (a temporary folder for ':memory:'). */
   uploadsDir?: string;
   /** Where the one-line record of each text message goes; defaults to the console. */
@@ -125,6 +131,14 @@ function uploadsFolder(options: ServerOptions): string {
 export function buildServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({
     logger: options.logger ?? false,
+    // A request id unique across restarts, told to the caller, so that a report meets its log line.
+    genReqId: () => randomUUID(),
+    // The router's own refusals (an address that cannot be decoded) in the usual envelope,
+    // without the address itself.
+    frameworkErrors: (error, request, reply) => {
+      request.log.info({ code: error.code }, 'refused by the router');
+      void (reply as FastifyReply).status(400).send({ message: messages.badRequest });
+    },
     ajv: {
       customOptions: { allErrors: true, verbose: true, keywords: ['errorMessage'] },
     },

@@ -137,6 +137,23 @@ export function fieldErrors(validation: readonly SchemaError[]): FieldErrors {
  * without any of its own text, so nothing internal leaks.
  */
 export function installErrorHandling(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('x-request-id', request.id);
+  });
+  // Every server error is logged with its request id, whatever answered it.
+  app.addHook('onResponse', async (request, reply) => {
+    if (reply.statusCode >= 500) {
+      request.log.error(
+        {
+          reqId: request.id,
+          method: request.method,
+          path: request.url.split('?')[0],
+          status: reply.statusCode,
+        },
+        'answered with a server error',
+      );
+    }
+  });
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
       const body: Record<string, unknown> = { message: error.message };
