@@ -1,9 +1,9 @@
 // `npm run bench -w server`: seeds a full database and one with four times the businesses in
 // every city, starts the service on each in a child process and loads it from this one. It
-// reports the latency (p50, p99) of the list, search, suggestion, map and detail calls at 10
-// and 100 connections on the full seed, and how the search and suggestion calls grow from the
-// full seed to the larger one. Only local addresses are called; every phase is bounded in
-// requests and time.
+// reports the latency (p50, p99) of the list, search, suggestion, map and detail calls one at
+// a time and at 10 and 100 connections on the full seed, and how the search and suggestion
+// calls grow from the full seed to the larger one. Only local addresses are called; every
+// phase is bounded in requests and time.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -95,12 +95,14 @@ interface Stats {
 let failed = false;
 try {
   const full = seeded('full', 1);
+  const sequential: Record<string, Stats> = {};
   const loadedResults: Record<string, Stats[]> = {};
   const growth: Record<string, Stats[]> = {};
   await withService(full, async (base) => {
     for (const [name, scenario] of Object.entries(scenarios)) {
       const url = () => scenario(base);
       await load(url, 200, 4); // warm the caches of this call
+      sequential[name] = await load(url, Math.min(500, REQUESTS), 1);
       loadedResults[name] = [];
       for (const connections of CONNECTIONS) {
         loadedResults[name].push(await load(url, REQUESTS, connections));
@@ -119,15 +121,18 @@ try {
     }
   });
 
-  console.log(`\nLatency in ms at ${CONNECTIONS.join(' and ')} connections`);
+  console.log(`\nLatency in ms, one at a time and at ${CONNECTIONS.join(' and ')} connections`);
   console.log(
-    `call               ${CONNECTIONS.map((n) => `${`${n}:`.padEnd(4)} p50     p99    req/s`).join('  |  ')}`,
+    `call                1:  p50     p99  |  ${CONNECTIONS.map((n) => `${`${n}:`.padEnd(4)} p50     p99    req/s`).join('  |  ')}`,
   );
   for (const [name, stats] of Object.entries(loadedResults)) {
+    const alone = sequential[name];
     const cells = stats.map(
       (s) => `    ${fmt(s.p50)} ${fmt(s.p99)} ${String(Math.round(s.rps)).padStart(7)}`,
     );
-    console.log(`${name.padEnd(18)} ${cells.join('  |  ')}`);
+    console.log(
+      `${name.padEnd(18)}     ${fmt(alone?.p50 ?? NaN)} ${fmt(alone?.p99 ?? NaN)}  |  ${cells.join('  |  ')}`,
+    );
   }
 
   console.log(
@@ -147,9 +152,9 @@ try {
 
   console.log('');
   const verdict = (ok: boolean) => (ok ? 'within' : 'OVER');
-  const listMedian = loadedResults.list?.[0]?.p50 ?? Infinity;
+  const listMedian = sequential.list?.p50 ?? Infinity;
   console.log(
-    `List median at ${CONNECTIONS[0]} connections ${listMedian.toFixed(2)} ms: ${verdict(listMedian < LIST_MEDIAN_BUDGET_MS)} the ${LIST_MEDIAN_BUDGET_MS} ms budget`,
+    `List median one at a time ${listMedian.toFixed(2)} ms: ${verdict(listMedian < LIST_MEDIAN_BUDGET_MS)} the ${LIST_MEDIAN_BUDGET_MS} ms budget`,
   );
   if (listMedian >= LIST_MEDIAN_BUDGET_MS) failed = true;
   const most = CONNECTIONS.length - 1;

@@ -13,6 +13,7 @@ import type { OneTimeCodes } from './http/one-time-codes.ts';
 import type { Limits } from './http/rate-limits.ts';
 import type { UploadSizes } from './modules/registration/uploads.ts';
 import type { Outbox } from './outbox.ts';
+import type { Reads } from './reads/pool.ts';
 
 /** Counts shown on a customer's profile, each owned by the module that keeps the data. */
 export class ProfileStats {
@@ -45,6 +46,8 @@ export type ApiInstance = FastifyInstance<
 /** What every feature module is handed: the database and the service's shared parts. */
 export interface ModuleContext {
   db: Database;
+  /** The browsing reads, spread over reading threads where the database allows it. */
+  reads: Reads;
   /** The clock, in milliseconds; tests move it. */
   now: () => number;
   /** The development switch: dev-only routes register only when it is on. */

@@ -41,6 +41,7 @@ import { searchModule } from './modules/search/routes.ts';
 import { settingsModule } from './modules/settings/routes.ts';
 import { telemetryModule } from './modules/telemetry/routes.ts';
 import { Outbox } from './outbox.ts';
+import { defaultReaders, Reads } from './reads/pool.ts';
 import { tilesPlugin } from './tiles/plugin.ts';
 
 export const serverRoot = join(import.meta.dirname, '..');
@@ -107,6 +108,8 @@ export interface ServerOptions {
   uploadSizes?: Partial<UploadSizes>;
   /** Limits on code guesses, texts and anonymous writes, over the defaults of `defaultLimits`. */
   limits?: Partial<Limits>;
+  /** How many reading threads read a database file beside the service's own connection. */
+  readers?: number;
 }
 
 /** Opens a database file with the tables of every module. */
@@ -154,8 +157,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const givenOrigin = options.publicOrigin ?? 'http://localhost';
   const publicOrigin = () =>
     (typeof givenOrigin === 'function' ? givenOrigin() : givenOrigin).replace(/\/+$/, '');
+  const reads = new Reads(db, now, options.dbPath, options.readers ?? defaultReaders());
   const context: ModuleContext = {
     db,
+    reads,
     now,
     dev: options.dev ?? false,
     devConfig,
@@ -180,7 +185,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   installJsonBody(app);
   installCompression(app);
   if (context.dev) installDevBehaviour(app, devConfig);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    await reads.close();
+    db.close();
+  });
 
   app.register(
     async (api) => {

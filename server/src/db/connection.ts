@@ -19,6 +19,9 @@ export function openDatabase(path: string, moduleSchemas: readonly string[] = []
   db.exec(coreSchema);
   upgradeSchema(db);
   for (const schema of moduleSchemas) db.exec(schema);
+  // Gathers the query planner's statistics where they are missing or old, as for an index
+  // added since the file was written; without them a list may be read by the wrong index.
+  db.exec('PRAGMA optimize = 0x10002');
   return db;
 }
 

@@ -133,6 +133,13 @@ CREATE INDEX IF NOT EXISTS businesses_newest ON businesses(created_at DESC) WHER
 CREATE INDEX IF NOT EXISTS businesses_name ON businesses(name_sort) WHERE status = 'active';
 CREATE INDEX IF NOT EXISTS businesses_position ON businesses(latitude, longitude)
   WHERE status = 'active' AND latitude IS NOT NULL;
+-- Where a city's businesses are, for ordering them by distance without reading their rows.
+CREATE INDEX IF NOT EXISTS businesses_city_place
+  ON businesses(city_id, latitude, longitude) WHERE status = 'active';
+-- The map's points of a city in the map's order, with everything a point shows.
+CREATE INDEX IF NOT EXISTS businesses_city_map
+  ON businesses(city_id, is_featured DESC, popularity DESC, id, latitude, longitude, name,
+    primary_category_id) WHERE status = 'active' AND latitude IS NOT NULL;
 CREATE INDEX IF NOT EXISTS businesses_similar
   ON businesses(primary_category_id, city_id, popularity DESC) WHERE status = 'active';
 CREATE INDEX IF NOT EXISTS businesses_owner ON businesses(owner_customer_id);

@@ -113,14 +113,19 @@ export class BusinessRepository {
   private where(filters: BusinessFilters): { sql: string; params: (string | number)[] } {
     const clauses = ["b.status = 'active'"];
     const params: (string | number)[] = [];
+    // Within a city, its businesses are read from the city's index and each is checked against
+    // the category's or the text's set; fetching every match in the country one by one and
+    // then dropping the other cities' costs several times more.
+    let id = 'b.id';
     if (filters.cityId !== undefined) {
       clauses.push('b.city_id = ?');
       params.push(filters.cityId);
+      id = '+b.id';
     }
     if (filters.categoryId !== undefined) {
       const ids = this.categories.subtreeIds(filters.categoryId);
       clauses.push(
-        `b.id IN (SELECT business_id FROM business_categories WHERE category_id IN (${ids.map(() => '?').join(', ')}))`,
+        `${id} IN (SELECT business_id FROM business_categories WHERE category_id IN (${ids.map(() => '?').join(', ')}))`,
       );
       params.push(...ids);
     }
@@ -129,7 +134,7 @@ export class BusinessRepository {
       // Text with nothing searchable in it (only punctuation) matches nothing.
       if (plan === null) clauses.push('0');
       else {
-        clauses.push(`b.id IN (${MATCHING})`);
+        clauses.push(`${id} IN (${MATCHING})`);
         params.push(plan.match);
       }
     }
@@ -145,7 +150,7 @@ export class BusinessRepository {
     filters: BusinessFilters,
     sort: Sort,
     position?: Position,
-  ): { sql: string; params: (string | number)[] } {
+  ): { sql: string; params: (string | number)[]; ranksAll: boolean } {
     if (sort === 'nearest' && position) {
       // Squared distance on a plane scaled to the latitude: the same order as the real
       // distance within a city's reach. Businesses without a place come last.
@@ -153,16 +158,18 @@ export class BusinessRepository {
       return {
         sql: 'b.latitude IS NULL, ((b.latitude - ?) * (b.latitude - ?) + (b.longitude - ?) * (b.longitude - ?) * ?), b.id',
         params: [position.lat, position.lat, position.lng, position.lng, scale],
+        ranksAll: true,
       };
     }
     const usual = ORDER[sort === 'nearest' ? 'popular' : sort];
     const plan =
       sort === 'popular' && filters.search !== undefined ? this.planner.plan(filters.search) : null;
-    if (!plan) return { sql: usual, params: [] };
+    if (!plan) return { sql: usual, params: [], ranksAll: false };
     const ranks = plan.tiers.map((_, rank) => `WHEN b.id IN (${MATCHING}) THEN ${rank}`);
     return {
       sql: `CASE ${ranks.join(' ')} ELSE ${plan.tiers.length} END, ${usual}`,
       params: [...plan.tiers],
+      ranksAll: true,
     };
   }
 
@@ -170,14 +177,18 @@ export class BusinessRepository {
   top(filters: BusinessFilters, sort: Sort, limit: number): BusinessRow[] {
     const where = this.where(filters);
     const order = this.order(filters, sort);
-    return this.db
-      .prepare(
-        `SELECT ${LIST_COLUMNS} FROM businesses b WHERE ${where.sql} ORDER BY ${order.sql} LIMIT ?`,
-      )
-      .all(...where.params, ...order.params, limit) as unknown as BusinessRow[];
+    const ids = this.db
+      .prepare(`SELECT b.id FROM businesses b WHERE ${where.sql} ORDER BY ${order.sql} LIMIT ?`)
+      .all(...where.params, ...order.params, limit) as { id: number }[];
+    return this.listItemsByIds(ids.map((row) => row.id));
   }
 
-  /** One page of matching businesses in the asked order, and how many match in all. */
+  /**
+   * One page of matching businesses in the asked order, and how many match in all. The page's
+   * ids are sorted first and only its rows read whole: an order that every match must be
+   * ranked for (by relevance, by distance) then sorts ids, not whole rows. Such an order
+   * counts the matches as it ranks them.
+   */
   list(
     filters: BusinessFilters,
     sort: Sort,
@@ -185,22 +196,25 @@ export class BusinessRepository {
     position?: Position,
   ): { rows: BusinessRow[]; total: number; position?: Position } {
     const where = this.where(filters);
-    const total = Number(
-      (
-        this.db
-          .prepare(`SELECT COUNT(*) AS n FROM businesses b WHERE ${where.sql}`)
-          .get(...where.params) as {
-          n: number;
-        }
-      ).n,
-    );
     const { limit, offset } = pageWindow(page);
     const order = this.order(filters, sort, position);
-    const rows = this.db
+    const count = () =>
+      Number(
+        (
+          this.db
+            .prepare(`SELECT COUNT(*) AS n FROM businesses b WHERE ${where.sql}`)
+            .get(...where.params) as { n: number }
+        ).n,
+      );
+    const ids = this.db
       .prepare(
-        `SELECT ${LIST_COLUMNS} FROM businesses b WHERE ${where.sql} ORDER BY ${order.sql} LIMIT ? OFFSET ?`,
+        `SELECT b.id${order.ranksAll ? ', COUNT(*) OVER () AS total' : ''} FROM businesses b
+         WHERE ${where.sql} ORDER BY ${order.sql} LIMIT ? OFFSET ?`,
       )
-      .all(...where.params, ...order.params, limit, offset) as unknown as BusinessRow[];
+      .all(...where.params, ...order.params, limit, offset) as { id: number; total?: number }[];
+    const counted = ids[0]?.total;
+    const total = counted === undefined ? count() : Number(counted);
+    const rows = this.listItemsByIds(ids.map((row) => row.id));
     return { rows, total, position: sort === 'nearest' ? position : undefined };
   }
 

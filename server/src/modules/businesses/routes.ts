@@ -27,7 +27,7 @@ const searchText = (text: string | undefined) => (text && text.trim() ? text : u
 
 export const businessesModule: FeatureModule = {
   name: 'businesses',
-  async routes(app, { db, now, auth, tokens, publicOrigin }) {
+  async routes(app, { db, now, auth, tokens, publicOrigin, reads }) {
     const businesses = new BusinessRepository(db, now);
     const searches = new SearchRepository(db);
 
@@ -42,12 +42,12 @@ export const businessesModule: FeatureModule = {
             ? { lat: query.lat, lng: query.lng }
             : undefined;
         const page = pageRequest(query);
-        const result = businesses.list(
-          { cityId: query.city_id, categoryId: query.category_id, search },
-          query.sort,
+        const result = await reads.run('list', {
+          filters: { cityId: query.city_id, categoryId: query.category_id, search },
+          sort: query.sort,
           page,
           position,
-        );
+        });
         if (search && page.page === 1) {
           const token = bearerToken(request);
           const customer = token ? tokens.customerFor(token) : null;
@@ -58,11 +58,7 @@ export const businessesModule: FeatureModule = {
             searcherOf(customer?.id ?? null, request.ip),
           );
         }
-        return paged(
-          result.rows.map((row) => businesses.listItem(row, result.position)),
-          page,
-          result.total,
-        );
+        return paged(result.items, page, result.total);
       },
     );
 
@@ -102,23 +98,17 @@ export const businessesModule: FeatureModule = {
                 ),
               }
             : undefined;
-        const points = businesses.mapPoints(
-          {
-            cityId: query.city_id,
-            categoryId: query.category_id,
-            search: searchText(query.search),
-          },
-          bounds,
-          query.limit,
+        return envelope(
+          await reads.run('map', {
+            filters: {
+              cityId: query.city_id,
+              categoryId: query.category_id,
+              search: searchText(query.search),
+            },
+            bounds,
+            limit: query.limit,
+          }),
         );
-        const city = query.city_id === undefined ? undefined : businesses.city(query.city_id);
-        return envelope({
-          businesses: points,
-          city: city
-            ? { id: city.id, name: city.name, boundary: businesses.cities.boundary(city.id) }
-            : null,
-          truncated: points.length >= query.limit,
-        });
       },
     );
 

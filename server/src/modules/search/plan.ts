@@ -58,16 +58,22 @@ export class SearchPlanner {
   private readonly db: Database;
   private aliases: FoldedAlias[] | null = null;
   private readonly plans = new Map<string, SearchPlan | null>();
-  private plannedAt = searchIndexWrites.count;
+  private plannedAt = '';
 
   constructor(db: Database) {
     this.db = db;
   }
 
   plan(text: string): SearchPlan | null {
-    if (this.plannedAt !== searchIndexWrites.count) {
+    // Plans hold the known words of the time: they are made again after this connection
+    // wrote the index, or another connection wrote the database.
+    const { data_version: version } = this.db.prepare('PRAGMA data_version').get() as {
+      data_version: number;
+    };
+    const at = `${searchIndexWrites.count} ${version}`;
+    if (this.plannedAt !== at) {
       this.plans.clear();
-      this.plannedAt = searchIndexWrites.count;
+      this.plannedAt = at;
     }
     const remembered = this.plans.get(text);
     if (remembered !== undefined || this.plans.has(text)) return remembered ?? null;

@@ -1,0 +1,25 @@
+// A reading thread: its own read-only connection to the service's database, answering the
+// reads of `readTasks` one at a time as the service hands them over.
+import { DatabaseSync } from 'node:sqlite';
+import { parentPort, workerData } from 'node:worker_threads';
+import { readTasks, type ReadTask } from './tasks.ts';
+
+interface Asked {
+  id: number;
+  task: ReadTask;
+  args: never;
+}
+
+const db = new DatabaseSync((workerData as { path: string }).path, { readOnly: true });
+db.exec('PRAGMA busy_timeout = 5000');
+const tasks = readTasks(db, Date.now);
+const port = parentPort;
+if (!port) throw new Error('a reading thread runs only as a worker');
+port.on('message', ({ id, task, args }: Asked) => {
+  try {
+    port.postMessage({ id, result: (tasks[task] as (args: never) => unknown)(args) });
+  } catch (error) {
+    port.postMessage({ id, error: error instanceof Error ? error.message : String(error) });
+  }
+});
+port.postMessage({ ready: true });
