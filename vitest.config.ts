@@ -1,5 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
+import { FIRST_SCREEN_ICONS } from './app/build/first-screen-icons';
+import { inlineIconsPlugin } from './app/build/inline-icons-plugin';
+import { typefacePlugin } from './app/build/typeface-plugin';
 
 // Waits are for a state, never for a delay; the limits on them only catch a state that never
 // comes, so they are set far above what a busy machine (two test runs side by side) needs.
@@ -14,7 +18,18 @@ export default defineConfig({
     passWithNoTests: true,
     projects: [
       {
-        plugins: [react()],
+        // The app's style sheets come in part from these plugins, as in its build.
+        plugins: [
+          react(),
+          typefacePlugin({
+            sources: join(import.meta.dirname, 'app/src'),
+            cacheDir: join(import.meta.dirname, 'node_modules/.cache/typeface'),
+          }),
+          inlineIconsPlugin(
+            join(import.meta.dirname, 'app/public/assets/icons'),
+            FIRST_SCREEN_ICONS,
+          ),
+        ],
         test: {
           name: 'app',
           root: 'app',

@@ -1,15 +1,29 @@
+import { join } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { FIRST_SCREEN_ICONS } from './build/first-screen-icons';
+import { inlineIconsPlugin } from './build/inline-icons-plugin';
 import { precompressPlugin } from './build/precompress-plugin';
+import { typefacePlugin } from './build/typeface-plugin';
 import { serviceWorkerPlugin } from './src/sw/service-worker-plugin';
 
 // In development the stand-in service runs on its own port and the dev server forwards every
 // path the service owns, so the app always talks to its own origin.
+const here = import.meta.dirname;
 const standin = process.env.STANDIN_URL ?? 'http://localhost:8787';
 const serviceOwnedPaths = ['/api', '/styles', '/uploads', '/pay', '/about', '/terms', '/privacy'];
 
 export default defineConfig({
-  plugins: [react(), serviceWorkerPlugin('src/sw/service-worker.ts'), precompressPlugin()],
+  plugins: [
+    react(),
+    typefacePlugin({
+      sources: join(here, 'src'),
+      cacheDir: join(here, '../node_modules/.cache/typeface'),
+    }),
+    inlineIconsPlugin(join(here, 'public/assets/icons'), FIRST_SCREEN_ICONS),
+    serviceWorkerPlugin('src/sw/service-worker.ts'),
+    precompressPlugin(),
+  ],
   server: {
     port: Number(process.env.DEV_PORT ?? 5173),
     proxy: Object.fromEntries(serviceOwnedPaths.map((path) => [path, standin])),

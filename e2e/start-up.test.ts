@@ -3,7 +3,7 @@
 import type { Page, Route } from '@playwright/test';
 import { skipOnboarding, topScreen } from './support/app.ts';
 import { expect, test } from './support/fixtures.ts';
-import { nextRequest } from './support/network.ts';
+import { nextRequest, requestsSeen, requestsTo } from './support/network.ts';
 import { loose } from './support/text.ts';
 
 /** Holds every request to the addresses matching `pattern` until `release` is called. */
@@ -98,4 +98,41 @@ test('the splash stays where it is when the logo takes the place of the name', a
   expect(pictureBox.y + pictureBox.height / 2).toBeCloseTo(nameBox.y + nameBox.height / 2, 0);
   await check.release();
   await expect(page).toHaveURL(/\/home$/);
+});
+
+test('the home comes with one preloaded typeface file and no request for any of its icons', async ({
+  page,
+}) => {
+  await skipOnboarding(page);
+  const fonts = requestsTo(page, /\.woff2$/);
+  const icons = requestsTo(page, /\/assets\/icons\//);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  const home = topScreen(page);
+  await expect(home.getByRole('listitem').first()).toBeVisible();
+  await expect(page.getByRole('navigation').getByRole('button').first()).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  await requestsSeen(page);
+
+  const preloaded = await page
+    .locator('link[rel="preload"][as="font"]')
+    .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
+  expect(fonts.map((request) => request.url())).toEqual(preloaded);
+  expect(preloaded).toHaveLength(1);
+  expect(icons.map((request) => request.url())).toEqual([]);
+
+  // The faces: the cut one drew the page, the whole typeface was never needed.
+  const faces = await page.evaluate(() =>
+    [...document.fonts].map((face) => ({ range: face.unicodeRange, status: face.status })),
+  );
+  expect(faces.filter((face) => face.status === 'loaded')).toHaveLength(1);
+  expect(faces.find((face) => face.status === 'loaded')?.range).toMatch(/U\+6F0-6F9/);
+  // Every icon on the page is drawn from the style sheet.
+  const drawn = await page
+    .locator('[data-icon]')
+    .evaluateAll((elements) =>
+      elements.map((element) => getComputedStyle(element).getPropertyValue('--icon-inline') !== ''),
+    );
+  expect(drawn.length).toBeGreaterThan(10);
+  expect(drawn.every(Boolean)).toBe(true);
 });

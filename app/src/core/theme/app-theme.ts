@@ -2,6 +2,7 @@
 // AppColors answers with the colours of that set. The shared looks of top bars, cards,
 // dividers, chips, the bottom bar, sheets and dialogs are the classes of app-theme.module.css;
 // buttons, fields and snack bars are styled by their components.
+import 'virtual:typeface.css';
 import './tokens.css';
 import classes from './app-theme.module.css';
 import { AppColors, type Brightness } from './app-colors';

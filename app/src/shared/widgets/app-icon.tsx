@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { AppIconName } from './app-icon-names';
 import styles from './app-icon.module.css';
+import 'virtual:inline-icons.css';
 
 export interface AppIconProps {
   /** The file name under public/assets/icons, without ".svg". */
