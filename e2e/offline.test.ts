@@ -3,20 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { skipOnboarding } from './support/app.ts';
+import { controlledByWorker, goOffline } from './support/offline.ts';
 import { expect, test } from './support/fixtures.ts';
 import { compressedCopies } from '../app/build/precompress-plugin.ts';
 import { builtApp, startStandin } from './support/standin.ts';
-
-/** Resolves once the service worker is active and controls the page. */
-function controlledByWorker(page: Page) {
-  return page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((resolve) =>
-      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-    );
-  });
-}
+import { loose } from './support/text.ts';
 
 /** Loads a picture the way the screens do; answers its width, or 0 when it cannot load. */
 function loadPicture(page: Page, url: string) {
@@ -58,19 +49,17 @@ test('without a connection the app still starts and shows the pictures seen befo
   await page.reload();
   const picture = await firstShownPicture(page);
 
-  // Nothing may come from the browser's own HTTP cache: offline, only the worker can answer.
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.clearBrowserCache');
-  await cdp.detach();
-  await context.setOffline(true);
+  await goOffline(context, page);
 
   await page.reload();
   await expect(page).toHaveTitle('نیلوارا');
   await expect(page).toHaveURL(/\/home$/);
-  const offline = page.getByRole('alert').filter({ hasText: 'اتصالِ اینترنت برقرار نیست' });
+  const offline = page
+    .getByRole('status')
+    .filter({ hasText: loose('بدون اتصال به اینترنت', false) });
   await expect(offline.first()).toBeVisible();
 
-  // The view's icon was never drawn while online: the worker stores the app's icons on install.
+  // The strip's icon was never drawn while online: the worker stores the app's icons on install.
   const icon = await offline
     .first()
     .locator('[data-icon]')
@@ -264,7 +253,10 @@ test('a deploy caught half-way leaves the next launches on a whole build, never 
     await next.reload();
     await expect(next).toHaveURL(/\/home$/);
     await expect(
-      next.getByRole('alert').filter({ hasText: 'اتصالِ اینترنت برقرار نیست' }).first(),
+      next
+        .getByRole('status')
+        .filter({ hasText: loose('بدون اتصال به اینترنت', false) })
+        .first(),
     ).toBeVisible();
   } finally {
     await standin.close();

@@ -3,6 +3,7 @@ import { Provider as JotaiProvider } from 'jotai';
 import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appStore, overrideSharedPreferences } from './core/providers/core-providers';
+import { watchConnection } from './core/providers/connection-watch';
 import { queryClient } from './core/providers/query-client';
 import { useAppTheme } from './core/providers/theme-provider';
 import { CrashReportingService, CrashReportTypes } from './core/services/crash-reporting-service';
@@ -19,6 +20,7 @@ import { Routes } from './routing/route-names';
 import { ScreenErrorBoundary } from './routing/screen-error-boundary';
 import './routing/theme-change.css';
 import { BottomSheetHost } from './shared/widgets/bottom-sheet';
+import { OfflineBanner } from './shared/widgets/offline-banner';
 import { SnackHost } from './shared/widgets/snack-host';
 import { registerServiceWorker } from './sw/register-service-worker';
 
@@ -30,6 +32,7 @@ function NilvaraApp() {
   useEffect(enableThemeFade, []);
   return (
     <div lang="fa" dir="rtl" className="app-root">
+      <OfflineBanner />
       {/* A new brightness builds every screen anew rather than restyling it in place. */}
       <ScreenErrorBoundary key={brightness}>
         <AppRouter />
@@ -81,6 +84,7 @@ async function main(): Promise<void> {
 
     const container = document.getElementById('root');
     if (!container) return;
+    watchConnection(queryClient);
     createRoot(container, {
       onUncaughtError: frameworkErrorHook(crashReports(), 'thrown while rendering'),
       onCaughtError: frameworkErrorHook(crashReports(), 'caught by an error boundary'),

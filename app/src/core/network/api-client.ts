@@ -2,6 +2,8 @@ import axios, { getAdapter, type AxiosInstance, type InternalAxiosRequestConfig 
 import { APP_VERSION } from '../constants/app-config';
 import { AuthInterceptor, type SignInToken } from './interceptors/auth-interceptor';
 import { ErrorInterceptor } from './interceptors/error-interceptor';
+import type { ConnectionState } from './connection';
+import { withKeptAnswers, type KeptAnswers } from './kept-answers';
 import { withRequestDeadlines, type RequestTimeouts } from './request-deadlines';
 
 export const CONNECT_TIMEOUT_MS = 20_000;
@@ -26,6 +28,8 @@ export interface ApiClientOptions {
   baseURL: string;
   token: SignInToken;
   timeouts?: RequestTimeouts;
+  /** The answers kept on the device and what the requests find of the connection. */
+  offline?: { readonly kept: KeptAnswers; readonly connection: ConnectionState };
 }
 
 // A multipart body must go out with the browser's own type and boundary; left with the JSON
@@ -40,12 +44,14 @@ export function createApiClient({
   baseURL,
   token,
   timeouts = API_TIMEOUTS,
+  offline,
 }: ApiClientOptions): AxiosInstance {
+  const timed = withRequestDeadlines(getAdapter(['xhr', 'fetch']), timeouts);
   const client = axios.create({
     baseURL,
     headers: { ...API_HEADERS },
     responseType: 'json',
-    adapter: withRequestDeadlines(getAdapter(['xhr', 'fetch']), timeouts),
+    adapter: offline ? withKeptAnswers(timed, offline.kept, offline.connection) : timed,
     transitional: { clarifyTimeoutError: true },
   });
   const auth = new AuthInterceptor(token);

@@ -7,7 +7,10 @@ import { createBrowserDeviceInfo, type DeviceInfoSource } from '../../platform/d
 import type { Preferences } from '../../platform/preferences';
 import { browserSecureStore, type SecureStore } from '../../platform/secure-store';
 import { APP_BUILD_NUMBER, APP_VERSION, AppConfig } from '../constants/app-config';
+import { createBrowserKeptStore, type KeptStore } from '../../platform/kept-store';
 import { createApiClient } from '../network/api-client';
+import { ConnectionState } from '../network/connection';
+import { KeptAnswers } from '../network/kept-answers';
 import type { SignInToken } from '../network/interceptors/auth-interceptor';
 
 export const appStore = createStore();
@@ -78,9 +81,26 @@ function signInTokenOf(store: AppStore): SignInToken {
   };
 }
 
+/** What the app's requests find of the connection to the service. */
+export const connectionState = new ConnectionState(
+  typeof navigator !== 'undefined' && navigator.onLine === false,
+);
+
+let keptStore: KeptStore | null = null;
+
+/** The last answers of the service's public reads, kept on the device. */
+export const keptAnswers = new KeptAnswers(() => {
+  keptStore ??= createBrowserKeptStore();
+  return Promise.resolve(keptStore);
+});
+
 // Boxed: an axios instance is itself a function, which Jotai would take for an atom's reader.
 const clientBox = atom({
-  client: createApiClient({ baseURL: AppConfig.apiBaseUrl, token: signInTokenOf(appStore) }),
+  client: createApiClient({
+    baseURL: AppConfig.apiBaseUrl,
+    token: signInTokenOf(appStore),
+    offline: { kept: keptAnswers, connection: connectionState },
+  }),
 });
 
 /** The one client of the service's API; tests may set another. */

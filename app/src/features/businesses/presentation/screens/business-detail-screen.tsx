@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { friendlyError, toApiException } from '../../../../core/network/error-utils';
 import { isAuthenticatedProvider } from '../../../../core/providers/core-providers';
 import { Formatters } from '../../../../core/utils/formatters';
@@ -53,6 +53,8 @@ import { QuickActions, type QuickAction } from '../widgets/detail/quick-actions'
 import { ReviewPreviewCard } from '../widgets/detail/review-preview-card';
 import { WorkingHoursCard } from '../widgets/detail/working-hours-card';
 import styles from './business-detail-screen.module.css';
+import { keptUnder } from '../../../../core/providers/connection-watch';
+import { KeptAge } from '../../../../shared/widgets/kept-age';
 
 const LINK_COPIED = 'پیوند کسب‌وکار کپی شد.';
 const SHARE_FAILED = 'اشتراک‌گذاری ممکن نشد.';
@@ -123,6 +125,7 @@ function BusinessPage({ detail }: { detail: BusinessDetail }) {
   // While the customer's businesses load or when they could not be read, the claim is offered:
   // the claim itself then says whether the business is already theirs.
   const owned = ownership.data?.owned.some((business) => business.id === detail.id) === true;
+  const pageReads = useMemo(() => keptUnder(`/businesses/${detail.id}`), [detail.id]);
   const favorite = useQuery(isFavoriteProvider(detail.id, account));
   const isFavorite = favorite.data === true;
   const toggle = useToggleFavorite();
@@ -232,6 +235,7 @@ function BusinessPage({ detail }: { detail: BusinessDetail }) {
     <div className={styles.page}>
       <div className={styles.content}>
         <DetailHeader detail={detail} />
+        <KeptAge matches={pageReads} />
         <QuickActions actions={actions} />
         {sectionsOf(detail).map((kind) => (
           <div key={kind} data-section={kind}>

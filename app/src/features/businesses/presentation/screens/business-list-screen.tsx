@@ -23,6 +23,8 @@ import { storedSort, storeSort } from '../providers/feed-sort';
 import { BusinessFeed, BusinessRowSkeletons, useNearEnd } from '../widgets/business-feed';
 import { PullToRefresh } from '../../../../shared/widgets/pull-to-refresh';
 import styles from './business-list-screen.module.css';
+import { keptUnder } from '../../../../core/providers/connection-watch';
+import { KeptAge } from '../../../../shared/widgets/kept-age';
 
 /** The orders this list offers, in the menu's order. */
 export const LIST_SORTS: readonly SortOption[] = [
@@ -40,6 +42,8 @@ const NEAR_END_PX = 400;
  * The businesses of a category, of a search text or both, in the selected city (read once:
  * an open list keeps its city) or in every city.
  */
+const listReads = keptUnder('/businesses?');
+
 export function BusinessListScreen({
   categoryId,
   search,
@@ -124,6 +128,7 @@ export function BusinessListScreen({
         </div>
       ) : (
         <PullToRefresh scrollElement={scrollElement} onRefresh={() => notifier.refresh()}>
+          <KeptAge matches={listReads} />
           <BusinessFeed
             items={state.data.items}
             showCategory={query.categoryId === null}

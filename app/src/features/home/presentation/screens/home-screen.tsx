@@ -30,6 +30,8 @@ import { HOME_SORTS, homeFeedQuery } from '../providers/home-feed';
 import { HomeCategories } from '../widgets/home-categories';
 import { HomeHeader } from '../widgets/home-header';
 import styles from './home-screen.module.css';
+import { keptUnder } from '../../../../core/providers/connection-watch';
+import { KeptAge } from '../../../../shared/widgets/kept-age';
 
 const sheets = () => import('../widgets/home-sheets');
 
@@ -44,6 +46,9 @@ interface Position {
 }
 
 /** The first tab: search, city, categories, and the city's businesses in the chosen order. */
+/** The reads the home shows: its feed, the featured row and the categories. */
+const homeReads = keptUnder('/businesses?', '/businesses/featured', '/categories');
+
 export function HomeScreen() {
   const navigator = useNavigator();
   const queryClient = useQueryClient();
@@ -129,6 +134,7 @@ export function HomeScreen() {
         onCity={() => withSheets(({ showCityPicker }) => showCityPicker())}
       />
       <PullToRefresh scrollElement={scrollElement} onRefresh={refresh}>
+        <KeptAge matches={homeReads} />
         <BannerSlot placement="home_top" horizontal={16} vertical={8} />
         <HomeCategories
           onOpen={(category) =>

@@ -20,6 +20,8 @@ import { useSelectedPoint } from '../widgets/map-selection';
 import { useNilvaraTileLayer } from '../widgets/nilvara-tile-layer';
 import { useViewportPoints } from '../widgets/viewport-points';
 import styles from './business-map-screen.module.css';
+import { keptUnder } from '../../../../core/providers/connection-watch';
+import { KeptAge } from '../../../../shared/widgets/kept-age';
 
 /**
  * The businesses of a city (or of a category or a search in it) on a map: clusters that split
@@ -51,10 +53,13 @@ export function BusinessMapScreen({ args }: BusinessMapRouteProps) {
   return (
     <div className={styles.screen}>
       <AppTopBar title={args.title} />
+      <KeptAge matches={mapReads} />
       <div className={styles.body}>{body}</div>
     </div>
   );
 }
+
+const mapReads = keptUnder('/businesses/map');
 
 /**
  * The map itself, bottom to top: the tiles, the city's outline, the clusters, the user's dot;

@@ -1,6 +1,9 @@
 import { queryOptions } from '@tanstack/react-query';
+import { toApiException } from '../../../../core/network/error-utils';
+import { keptAnswers } from '../../../../core/providers/core-providers';
 import type { SearchSuggestion } from '../../data/models/search-suggestion';
 import { searchServiceProvider } from '../../data/services/search-service';
+import { keptSuggestions } from './kept-suggestions';
 
 /** The pause after a keystroke before its suggestions are asked for. */
 export const SUGGESTIONS_PAUSE_MS = 250;
@@ -26,6 +29,9 @@ function pause(ms: number, signal: AbortSignal): Promise<void> {
   });
 }
 
+/** Where the age of suggestions found among the kept answers is shown from. */
+export const KEPT_SUGGESTIONS_KEY = '/search/suggestions';
+
 /**
  * The suggestions for a text typed in a city (null: all cities). Every keystroke is its own key
  * with its own pause, which is the only debounce: a key the field has moved past is cancelled
@@ -38,7 +44,19 @@ export const suggestionsProvider = (cityId: number | null, query: string) =>
     queryFn: async ({ signal }): Promise<SearchSuggestion[]> => {
       if (query.trim().length < MIN_SUGGESTION_LENGTH) return [];
       await pause(SUGGESTIONS_PAUSE_MS, signal);
-      return searchServiceProvider().suggestions(query, cityId, { signal });
+      try {
+        const found = await searchServiceProvider().suggestions(query, cityId, { signal });
+        keptAnswers.markFresh(KEPT_SUGGESTIONS_KEY);
+        return found;
+      } catch (error) {
+        const kind = toApiException(error).kind;
+        if (signal.aborted || (kind !== 'network' && kind !== 'timeout')) throw error;
+        // Without the service, what the device has kept is searched instead.
+        const kept = keptSuggestions(await keptAnswers.records(), query, cityId);
+        if (kept.oldest === null) throw error;
+        keptAnswers.markShown(KEPT_SUGGESTIONS_KEY, kept.oldest);
+        return kept.suggestions;
+      }
     },
     gcTime: 0,
   });

@@ -16,6 +16,8 @@ import { popularSearchesProvider } from '../providers/popular-searches';
 import { RecentSearchesNotifier, recentSearchesProvider } from '../providers/recent-searches';
 import { MIN_SUGGESTION_LENGTH, suggestionsProvider } from '../providers/suggestions';
 import styles from './search-screen.module.css';
+import { keptUnder } from '../../../../core/providers/connection-watch';
+import { KeptAge } from '../../../../shared/widgets/kept-age';
 
 const texts = {
   hint: 'جستجوی کسب‌وکار یا خدمات',
@@ -44,6 +46,9 @@ const texts = {
  * service's suggestions. A suggestion opens its business or category; the keyboard's search
  * key (or a chip) opens the full results and remembers the search.
  */
+/** The popular searches and the suggestions, which come from the kept answers offline. */
+const searchReads = keptUnder('/search/popular', '/search/suggestions');
+
 export function SearchScreen() {
   const navigator = useNavigator();
   const store = useStore();
@@ -114,6 +119,7 @@ export function SearchScreen() {
           )}
         </form>
       </header>
+      <KeptAge matches={searchReads} />
 
       <button type="button" className={styles.cityBar} onClick={() => setAllCities(!allCities)}>
         <AppIcon
