@@ -1,3 +1,4 @@
+import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryKeptStore, type KeptRecord } from '../../platform/kept-store';
@@ -5,7 +6,13 @@ import { createApiClient } from './api-client';
 import { NetworkException, ServerException } from './api-exceptions';
 import { ConnectionState } from './connection';
 import { toApiException } from './error-utils';
-import { KEPT_MAX_AGE_MS, KeptAnswers, keptRuleOf, overflowing } from './kept-answers';
+import {
+  KEPT_MAX_AGE_MS,
+  KeptAnswers,
+  keptRuleOf,
+  overflowing,
+  withKeptAnswers,
+} from './kept-answers';
 import { setupTestServer, TEST_API, testToken } from './testing/test-api';
 
 const server = setupTestServer();
@@ -187,6 +194,19 @@ describe('a client that keeps answers', () => {
       params: { city_id: 1, sw_lat: 38, sw_lng: 46, ne_lat: 38.1, ne_lng: 46.4, limit: 500 },
     });
     expect(reply.data).toEqual(points);
+  });
+
+  it('stands in for a slow service with the kept answer, without taking it for out of reach', async () => {
+    const store = createMemoryKeptStore();
+    const kept = new KeptAnswers(() => Promise.resolve(store));
+    await kept.save('/cities', { data: [{ id: 1, name: 'تبریز' }] });
+    const connection = new ConnectionState();
+    const timedOut = (config: InternalAxiosRequestConfig) =>
+      Promise.reject(new AxiosError('timeout of 20000ms exceeded', AxiosError.ETIMEDOUT, config));
+    const adapter = withKeptAnswers(timedOut, kept, connection);
+    const reply = await adapter({ url: '/cities', method: 'get' } as InternalAxiosRequestConfig);
+    expect(JSON.parse(reply.data as string)).toEqual({ data: [{ id: 1, name: 'تبریز' }] });
+    expect(connection.offline).toBe(false);
   });
 
   it('does not take a request the app cancelled for a lost connection', async () => {

@@ -293,7 +293,9 @@ export function withKeptAnswers(
         if (isAxiosError(error) && error.response) connection.reached();
         throw error;
       }
-      connection.lost();
+      // A time limit run out says the service is slow, not that it is out of reach: the kept
+      // answer stands in all the same, but writes are still tried.
+      if (!isTimeoutError(error as AxiosError)) connection.lost();
       const record = keptRule ? await kept.load(keptRule.fallbacks) : null;
       if (!keptRule || !record) throw error;
       kept.markShown(keptRule.key, record.savedAt);
