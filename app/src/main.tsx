@@ -7,6 +7,7 @@ import { watchConnection } from './core/providers/connection-watch';
 import { queryClient } from './core/providers/query-client';
 import { useAppTheme } from './core/providers/theme-provider';
 import { CrashReportingService, CrashReportTypes } from './core/services/crash-reporting-service';
+import { keepDraftsWithTheirOwner } from './features/drafts/presentation/providers/drafts';
 import { loadPreferences } from './platform/preferences';
 import {
   frameworkErrorHook,
@@ -81,6 +82,7 @@ async function main(): Promise<void> {
     installPlatformErrorHook(crashReports());
 
     overrideSharedPreferences(await loadPreferences());
+    keepDraftsWithTheirOwner();
 
     const container = document.getElementById('root');
     if (!container) return;

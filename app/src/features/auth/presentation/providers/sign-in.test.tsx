@@ -7,10 +7,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setupTestServer, TEST_API } from '../../../../core/network/testing/test-api';
 import {
   appStore,
+  overrideSharedPreferences,
   secureStorageProvider,
   tokenProvider,
 } from '../../../../core/providers/core-providers';
+import { createMemoryPreferences } from '../../../../platform/preferences';
 import { MemorySecureStore } from '../../../../platform/secure-store';
+import { customerOwner, DraftStore, GUEST } from '../../../drafts/data/draft-store';
 import { accountKeyProvider } from './account-key';
 import { authControllerProvider } from './auth-controller';
 import { useVerifySignInCode } from './sign-in';
@@ -24,6 +27,7 @@ beforeEach(() => {
   verifications = 0;
   appStore.set(tokenProvider, null);
   appStore.set(secureStorageProvider, new MemorySecureStore());
+  overrideSharedPreferences(createMemoryPreferences(), appStore);
   authControllerProvider(appStore).setCustomer(null);
   server.use(
     http.post(`${TEST_API}/auth/verify-otp`, () => {
@@ -114,8 +118,13 @@ describe('signing out', () => {
     client.setQueryData(['profile', { signedIn: true }], { customer: { id: 5 } });
     client.setQueryData(['favorites', 'list', { account: 5 }], ['a list']);
     client.setQueryData(['categories', 'roots'], ['kept']);
+    const drafts = new DraftStore();
+    drafts.write(customerOwner(5), 'review.9', { comment: 'نوشته‌ی مشتری' });
+    drafts.write(GUEST, 'problem-report', { message: 'نوشته‌ی مهمان' });
 
     await act(() => result.current.signOut.mutateAsync());
+    expect(drafts.read(customerOwner(5), 'review.9')).toBeNull();
+    expect(drafts.read(GUEST, 'problem-report')).toEqual({ message: 'نوشته‌ی مهمان' });
     expect(client.getQueryData(['profile', { signedIn: true }])).toBeUndefined();
     expect(client.getQueryData(['favorites', 'list', { account: 5 }])).toBeUndefined();
     expect(client.getQueryData(['categories', 'roots'])).toEqual(['kept']);

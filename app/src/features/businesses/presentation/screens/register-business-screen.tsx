@@ -38,14 +38,21 @@ import {
   basicInfoError,
   contactNumber,
   EMPTY_FORM,
+  EMPTY_REGISTRATION_DRAFT,
   isValidContactMobile,
   needsContactVerification,
   prefilledDescription,
+  readRegistrationDraft,
+  registrationDraftOf,
   submissionError,
+  writeRegistrationDraft,
   type PickedPicture,
+  type RegistrationDraft,
   type RegistrationForm,
 } from './registration-form';
 import styles from './register-business-screen.module.css';
+import { useFormDraft } from '../../../drafts/presentation/providers/drafts';
+import { DraftNote } from '../../../drafts/presentation/widgets/draft-note';
 
 export const RegisterTexts = {
   title: 'ثبت کسب‌وکار',
@@ -199,6 +206,20 @@ export function RegisterBusinessScreen({ pictureDeps }: RegisterBusinessScreenPr
   const submission = useSubmitBusiness();
   const contact = useContactVerification();
   const [deps] = useState(() => pictureDeps ?? defaultPictureDeps(imagePicker));
+  const kept = useFormDraft<RegistrationDraft>({
+    form: 'register-business',
+    value: registrationDraftOf(form, step, smartFilled),
+    empty: EMPTY_REGISTRATION_DRAFT,
+    read: readRegistrationDraft,
+    write: writeRegistrationDraft,
+    apply: (draft) => {
+      setForm((f) => ({ ...f, ...draft.form, contactVerified: false }));
+      setStep(draft.step);
+      setSmartFilled(draft.smartFilled);
+      setFieldErrors({});
+    },
+    customerOnly: true,
+  });
 
   // Every picture shown has an object address; all of them go when the screen closes.
   const pictureUrls = useRef(new Set<string>());
@@ -313,8 +334,9 @@ export function RegisterBusinessScreen({ pictureDeps }: RegisterBusinessScreenPr
     }
     setFieldErrors({});
     const ownership = form.ownershipMode;
-    submission.mutate(
-      {
+    // The draft goes once the business is registered, also when the screen was left meanwhile.
+    submission
+      .mutateAsync({
         name: form.name,
         description: form.description,
         businessKind: form.businessKind,
@@ -330,9 +352,10 @@ export function RegisterBusinessScreen({ pictureDeps }: RegisterBusinessScreenPr
         extraNumber: form.extraNumber,
         logo: form.logo?.file ?? null,
         photos: form.photos.map((p) => p.file),
-      },
-      {
-        onSuccess: () => {
+      })
+      .then(
+        () => {
+          kept.sent();
           if (!isShown()) return;
           showSnack(
             ownership === 'mine' ? RegisterTexts.registeredMine : RegisterTexts.registeredOther,
@@ -340,7 +363,7 @@ export function RegisterBusinessScreen({ pictureDeps }: RegisterBusinessScreenPr
           );
           navigator.pop();
         },
-        onError: (failure) => {
+        (failure: unknown) => {
           if (!isShown()) return;
           const exception = toApiException(failure);
           if (exception instanceof ValidationException) {
@@ -350,8 +373,7 @@ export function RegisterBusinessScreen({ pictureDeps }: RegisterBusinessScreenPr
             showSnack(exception.message, { isError: true });
           }
         },
-      },
-    );
+      );
   };
 
   const hasPosition = form.latitude !== null && form.longitude !== null;
@@ -630,6 +652,7 @@ export function RegisterBusinessScreen({ pictureDeps }: RegisterBusinessScreenPr
       />
       <StepIndicator step={step} />
       <div className={styles.content}>
+        {kept.restored && step !== 1 && <DraftNote onDiscard={kept.discard} />}
         {step === 0 ? basicStep : step === 1 ? processingStep : reviewStep}
       </div>
     </main>

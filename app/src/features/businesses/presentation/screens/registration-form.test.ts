@@ -8,8 +8,11 @@ import {
   movePicture,
   needsContactVerification,
   prefilledDescription,
+  readRegistrationDraft,
+  registrationDraftOf,
   RegistrationChecks,
   submissionError,
+  writeRegistrationDraft,
   type RegistrationForm,
 } from './registration-form';
 
@@ -185,5 +188,50 @@ describe('reordering pictures', () => {
     [2, 2, ['a', 'b', 'c', 'd']],
   ])('from %i to %i', (from, to, expected) => {
     expect(movePicture(['a', 'b', 'c', 'd'], from, to)).toEqual(expected);
+  });
+});
+
+describe('the kept draft', () => {
+  const picture = { key: 'p1', file: new File(['x'], 'a.jpg'), url: 'blob:a' };
+  const filled: RegistrationForm = {
+    ...complete,
+    businessKind: 'service_area',
+    ownershipMode: 'other',
+    latitude: 38.07,
+    longitude: 46.29,
+    categories: [category(5), category(9, 'نانوایی')],
+    photos: [picture],
+    logo: picture,
+  };
+  // Through the store's own form: JSON text and back.
+  const keptAndRead = (form: RegistrationForm, step: 0 | 1 | 2, smartFilled: boolean) =>
+    readRegistrationDraft(
+      JSON.parse(
+        JSON.stringify(writeRegistrationDraft(registrationDraftOf(form, step, smartFilled))),
+      ),
+    );
+
+  it('keeps what was typed and chosen, not the pictures nor the proof of the number', () => {
+    const read = keptAndRead(filled, 2, true);
+    const { photos: _p, logo: _l, contactVerified: _v, ...typed } = filled;
+    expect(read).toEqual({ form: typed, step: 2, smartFilled: true });
+  });
+
+  it.each([
+    [1, { step: 0, smartFilled: false }],
+    [0, { step: 0, smartFilled: false }],
+  ] as const)('comes back from step %i to the first step', (step, expected) => {
+    expect(keptAndRead(filled, step, true)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['a text that is a number', { name: 5 }],
+    ['an unknown kind', { businessKind: 'mobile' }],
+    ['a category without a name', { categories: [{ id: 3 }] }],
+    ['categories that are not a list', { categories: 'x' }],
+    ['an unknown step', { step: 1 }],
+  ])('does not read with %s', (_case, change) => {
+    const good = writeRegistrationDraft(registrationDraftOf(filled, 2, false)) as object;
+    expect(readRegistrationDraft({ ...good, ...change } as never)).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import { Formatters } from '../../../../core/utils/formatters';
-import type { Category } from '../../../categories/data/models/category';
+import { isJsonObject, recordsOf, type JsonValue } from '../../../../core/utils/json-converters';
+import { Category } from '../../../categories/data/models/category';
 import type { BusinessDraft } from '../../data/models/business-draft';
 import type { BusinessKind, OwnershipMode } from '../../data/services/business-service';
 
@@ -11,7 +12,10 @@ export interface PickedPicture {
   readonly url: string;
 }
 
-/** Everything typed and chosen on the registration screen; none of it outlives the screen. */
+/**
+ * Everything typed and chosen on the registration screen. The pictures never outlive the
+ * screen; the rest is kept as a draft until the business is registered or the draft discarded.
+ */
 export interface RegistrationForm {
   name: string;
   contactMobile: string;
@@ -153,4 +157,80 @@ export function movePicture<T>(list: readonly T[], from: number, to: number): T[
   if (moved === undefined) return next;
   next.splice(Math.min(Math.max(to, 0), next.length), 0, moved);
   return next;
+}
+
+/** What of the form is kept as a draft: everything typed and chosen but the pictures. */
+export interface RegistrationDraft {
+  form: Omit<RegistrationForm, 'photos' | 'logo' | 'contactVerified'>;
+  /** The basic step or the review; smart processing is not a place to come back to. */
+  step: 0 | 2;
+  smartFilled: boolean;
+}
+
+export function registrationDraftOf(
+  form: RegistrationForm,
+  step: 0 | 1 | 2,
+  smartFilled: boolean,
+): RegistrationDraft {
+  // The pictures stay in memory only; a proven contact number is proven again after a reload.
+  const { photos: _photos, logo: _logo, contactVerified: _verified, ...kept } = form;
+  return { form: kept, step: step === 2 ? 2 : 0, smartFilled: step === 2 && smartFilled };
+}
+
+export const EMPTY_REGISTRATION_DRAFT = registrationDraftOf(EMPTY_FORM, 0, false);
+
+export function writeRegistrationDraft(draft: RegistrationDraft): JsonValue {
+  return {
+    ...draft.form,
+    categories: draft.form.categories.map((category) => Category.toJson(category)),
+    step: draft.step,
+    smartFilled: draft.smartFilled,
+  };
+}
+
+const TEXT_FIELDS = [
+  'name',
+  'contactMobile',
+  'shortDescription',
+  'description',
+  'address',
+  'neighborhood',
+  'landline',
+  'extraNumber',
+] as const;
+
+/** A kept draft read back; null when it no longer reads as one. */
+export function readRegistrationDraft(stored: JsonValue): RegistrationDraft | null {
+  if (!isJsonObject(stored)) return null;
+  const texts = {} as Record<(typeof TEXT_FIELDS)[number], string>;
+  for (const key of TEXT_FIELDS) {
+    const value = stored[key];
+    if (typeof value !== 'string') return null;
+    texts[key] = value;
+  }
+  const { businessKind, ownershipMode, latitude, longitude, categories, step, smartFilled } =
+    stored;
+  if (businessKind !== 'located' && businessKind !== 'service_area') return null;
+  if (ownershipMode !== 'mine' && ownershipMode !== 'other') return null;
+  const coordinate = (v: JsonValue | undefined) =>
+    typeof v === 'number' && Number.isFinite(v) ? v : null;
+  if (!Array.isArray(categories) || (step !== 0 && step !== 2)) return null;
+  let chosen: Category[];
+  try {
+    chosen = recordsOf(categories, Category.fromJson);
+  } catch {
+    return null;
+  }
+  return {
+    form: {
+      ...texts,
+      categories: chosen,
+      businessKind,
+      ownershipMode,
+      latitude: coordinate(latitude),
+      longitude: coordinate(longitude),
+    },
+    step,
+    smartFilled: smartFilled === true,
+  };
 }

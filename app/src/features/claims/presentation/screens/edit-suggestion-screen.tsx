@@ -11,6 +11,9 @@ import { showSnack } from '../../../../shared/widgets/show-snack';
 import { useSuggestEdit } from '../providers/suggest-edit';
 import styles from './form-screen.module.css';
 import { FormError } from '../../../../shared/widgets/form-error';
+import { isJsonObject, type JsonValue } from '../../../../core/utils/json-converters';
+import { useFormDraft } from '../../../drafts/presentation/providers/drafts';
+import { DraftNote } from '../../../drafts/presentation/widgets/draft-note';
 
 /** The fields a suggestion can correct, in the order the chips show them. */
 export const EDIT_FIELDS = [
@@ -47,6 +50,22 @@ export const EditSuggestionTexts = {
   sent: 'پیشنهاد ویرایش ثبت شد. ممنون!',
 } as const;
 
+interface SuggestionDraft {
+  field: EditField;
+  value: string;
+  description: string;
+}
+
+const EMPTY_SUGGESTION: SuggestionDraft = { field: 'name', value: '', description: '' };
+
+function readSuggestionDraft(stored: JsonValue): SuggestionDraft | null {
+  if (!isJsonObject(stored)) return null;
+  const { field, value, description } = stored;
+  const known = EDIT_FIELDS.find((each) => each.key === field);
+  if (!known || typeof value !== 'string' || typeof description !== 'string') return null;
+  return { field: known.key, value, description };
+}
+
 /** A corrected value for one field of a business, for staff to review. */
 export function EditSuggestionScreen({ businessId, name }: BusinessActionRouteProps) {
   const navigator = useNavigator();
@@ -56,6 +75,19 @@ export function EditSuggestionScreen({ businessId, name }: BusinessActionRoutePr
   const [description, setDescription] = useState('');
   const [error, setError] = useState<string | null>(null);
   const suggestEdit = useSuggestEdit(businessId);
+  const draft = useFormDraft<SuggestionDraft>({
+    form: `edit-suggestion.${businessId}`,
+    value: { field, value, description },
+    empty: EMPTY_SUGGESTION,
+    read: readSuggestionDraft,
+    apply: (kept) => {
+      setField(kept.field);
+      setValue(kept.value);
+      setDescription(kept.description);
+      setError(null);
+    },
+    customerOnly: true,
+  });
 
   const submit = () => {
     const trimmed = value.trim();
@@ -64,27 +96,28 @@ export function EditSuggestionScreen({ businessId, name }: BusinessActionRoutePr
       return;
     }
     setError(null);
-    suggestEdit.mutate(
-      {
+    // The draft goes once the suggestion is in, also when the screen was left meanwhile.
+    suggestEdit
+      .mutateAsync({
         fieldName: field,
         suggestedValue: NUMBER_FIELDS.has(field) ? Formatters.toEn(trimmed) : trimmed,
         description: description.trim() || null,
-      },
-      {
-        onSuccess: () => {
+      })
+      .then(
+        () => {
+          draft.sent();
           if (!isShown()) return;
           showSnack(EditSuggestionTexts.sent, { isSuccess: true });
           navigator.pop();
         },
-        onError: (failure) => {
+        (failure: unknown) => {
           if (isShown()) setError(friendlyError(failure));
         },
-      },
-    );
+      );
   };
 
   return (
-    <div className={styles.screen}>
+    <main className={styles.screen}>
       <AppTopBar
         title={EditSuggestionTexts.title}
         actions={
@@ -98,6 +131,7 @@ export function EditSuggestionScreen({ businessId, name }: BusinessActionRoutePr
         }
       />
       <div className={styles.content}>
+        {draft.restored && <DraftNote onDiscard={draft.discard} />}
         {name && <h2 className={styles.business}>{name}</h2>}
         <p className={styles.question}>{EditSuggestionTexts.question}</p>
         <div className={styles.chips} role="group" aria-label={EditSuggestionTexts.question}>
@@ -137,6 +171,6 @@ export function EditSuggestionScreen({ businessId, name }: BusinessActionRoutePr
           onPressed={submit}
         />
       </div>
-    </div>
+    </main>
   );
 }

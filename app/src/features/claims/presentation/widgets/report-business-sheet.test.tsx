@@ -2,7 +2,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setupTestServer, TEST_API } from '../../../../core/network/testing/test-api';
-import { appStore, tokenProvider } from '../../../../core/providers/core-providers';
+import {
+  appStore,
+  overrideSharedPreferences,
+  tokenProvider,
+} from '../../../../core/providers/core-providers';
+import { createMemoryPreferences } from '../../../../platform/preferences';
 import { dismissSnacks, named, openSheet, plain, shownSnack } from '../../../../testing/test-kit';
 import { showReportBusinessSheet } from './report-business-sheet';
 
@@ -15,6 +20,7 @@ beforeEach(() => {
   bodies = [];
   pushed = [];
   appStore.set(tokenProvider, 'token');
+  overrideSharedPreferences(createMemoryPreferences(), appStore);
   server.use(
     http.post(`${TEST_API}/reports`, async ({ request }) => {
       bodies.push(await request.json());

@@ -12,6 +12,9 @@ import { useKeyboardInset } from '../../../../shared/widgets/keyboard-inset';
 import { RadioRows } from './radio-rows';
 import styles from './sheet-form.module.css';
 import { FormError } from '../../../../shared/widgets/form-error';
+import { isJsonObject, type JsonValue } from '../../../../core/utils/json-converters';
+import { useFormDraft } from '../../../drafts/presentation/providers/drafts';
+import { DraftNote } from '../../../drafts/presentation/widgets/draft-note';
 
 /** What can be wrong with a business, in the order the rows show them. */
 export const REPORT_TYPES = [
@@ -44,6 +47,21 @@ export async function showReportBusinessSheet(
   });
 }
 
+interface ReportDraft {
+  reportType: string;
+  comment: string;
+}
+
+const EMPTY_REPORT: ReportDraft = { reportType: REPORT_TYPES[0].value, comment: '' };
+
+function readReportDraft(stored: JsonValue): ReportDraft | null {
+  if (!isJsonObject(stored)) return null;
+  const { reportType, comment } = stored;
+  if (!REPORT_TYPES.some((each) => each.value === reportType)) return null;
+  if (typeof reportType !== 'string' || typeof comment !== 'string') return null;
+  return { reportType, comment };
+}
+
 export function ReportBusinessSheet({ businessId }: { businessId: number }) {
   const sheet = useSheet();
   const isShown = useIsShown();
@@ -52,20 +70,31 @@ export function ReportBusinessSheet({ businessId }: { businessId: number }) {
   const [comment, setComment] = useState('');
   const [error, setError] = useState<string | null>(null);
   const report = useReportBusiness(businessId);
+  const draft = useFormDraft<ReportDraft>({
+    form: `business-report.${businessId}`,
+    value: { reportType, comment },
+    empty: EMPTY_REPORT,
+    read: readReportDraft,
+    apply: (kept) => {
+      setReportType(kept.reportType);
+      setComment(kept.comment);
+      setError(null);
+    },
+    customerOnly: true,
+  });
 
   const submit = () => {
     setError(null);
-    report.mutate(
-      { reportType, comment },
-      {
-        onSuccess: () => {
-          if (!isShown()) return;
-          sheet.close();
-          showSnack(ReportBusinessTexts.sent, { isSuccess: true });
-        },
-        onError: (failure) => {
-          if (isShown()) setError(friendlyError(failure));
-        },
+    // The draft goes once the report is in, also when the sheet was closed meanwhile.
+    report.mutateAsync({ reportType, comment }).then(
+      () => {
+        draft.sent();
+        if (!isShown()) return;
+        sheet.close();
+        showSnack(ReportBusinessTexts.sent, { isSuccess: true });
+      },
+      (failure: unknown) => {
+        if (isShown()) setError(friendlyError(failure));
       },
     );
   };
@@ -75,6 +104,7 @@ export function ReportBusinessSheet({ businessId }: { businessId: number }) {
       <SheetHandle gapAbove={10} gapBelow={4} />
       <h2 className={styles.title}>{ReportBusinessTexts.title}</h2>
       <p className={styles.muted}>{ReportBusinessTexts.question}</p>
+      {draft.restored && <DraftNote onDiscard={draft.discard} />}
       <RadioRows
         label={ReportBusinessTexts.question}
         choices={REPORT_TYPES}

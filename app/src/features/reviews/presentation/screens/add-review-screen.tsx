@@ -12,6 +12,9 @@ import { useAddReview } from '../providers/add-review';
 import { RatingInput } from '../widgets/rating-input';
 import styles from './add-review-screen.module.css';
 import { FormError } from '../../../../shared/widgets/form-error';
+import { isJsonObject, type JsonValue } from '../../../../core/utils/json-converters';
+import { useFormDraft } from '../../../drafts/presentation/providers/drafts';
+import { DraftNote } from '../../../drafts/presentation/widgets/draft-note';
 
 /** The shortest comment, in characters after trimming, that a review may have. */
 export const MIN_COMMENT_LENGTH = 10;
@@ -31,6 +34,25 @@ export const AddReviewTexts = {
   sent: 'نظرت ثبت شد و پس از تأیید نمایش داده می‌شود.',
 } as const;
 
+interface ReviewDraft {
+  rating: number;
+  serviceCategory: number | null;
+  comment: string;
+}
+
+const EMPTY_REVIEW: ReviewDraft = { rating: 0, serviceCategory: null, comment: '' };
+
+function readReviewDraft(stored: JsonValue): ReviewDraft | null {
+  if (!isJsonObject(stored)) return null;
+  const { rating, serviceCategory, comment } = stored;
+  if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 0 || rating > 5) {
+    return null;
+  }
+  if (serviceCategory !== null && typeof serviceCategory !== 'number') return null;
+  if (typeof comment !== 'string') return null;
+  return { rating, serviceCategory, comment: comment.slice(0, MAX_COMMENT_LENGTH) };
+}
+
 /** Stars, an optional service and a comment about a business; published once approved. */
 export function AddReviewScreen({ businessId, name }: BusinessActionRouteProps) {
   const navigator = useNavigator();
@@ -40,6 +62,19 @@ export function AddReviewScreen({ businessId, name }: BusinessActionRouteProps) 
   const [comment, setComment] = useState('');
   const [error, setError] = useState<string | null>(null);
   const addReview = useAddReview(businessId);
+  const draft = useFormDraft<ReviewDraft>({
+    form: `review.${businessId}`,
+    value: { rating, serviceCategory, comment },
+    empty: EMPTY_REVIEW,
+    read: readReviewDraft,
+    apply: (kept) => {
+      setRating(kept.rating);
+      setServiceCategory(kept.serviceCategory);
+      setComment(kept.comment);
+      setError(null);
+    },
+    customerOnly: true,
+  });
   // The business's services, once its page has them; the form never waits for them.
   const categories = useQuery(businessDetailProvider(businessId)).data?.categories ?? [];
 
@@ -54,25 +89,25 @@ export function AddReviewScreen({ businessId, name }: BusinessActionRouteProps) 
       return;
     }
     setError(null);
-    addReview.mutate(
-      { rating, comment: text, serviceCategoryId: serviceCategory },
-      {
-        onSuccess: () => {
-          if (!isShown()) return;
-          showSnack(AddReviewTexts.sent, { isSuccess: true });
-          navigator.pop();
-        },
-        onError: (failure) => {
-          if (isShown()) setError(friendlyError(failure));
-        },
+    // The draft goes once the review is in, also when the screen was left meanwhile.
+    addReview.mutateAsync({ rating, comment: text, serviceCategoryId: serviceCategory }).then(
+      () => {
+        draft.sent();
+        if (!isShown()) return;
+        showSnack(AddReviewTexts.sent, { isSuccess: true });
+        navigator.pop();
+      },
+      (failure: unknown) => {
+        if (isShown()) setError(friendlyError(failure));
       },
     );
   };
 
   return (
-    <div className={styles.screen}>
+    <main className={styles.screen}>
       <AppTopBar title={AddReviewTexts.title} />
       <div className={styles.content}>
+        {draft.restored && <DraftNote onDiscard={draft.discard} />}
         {name && <h2 className={styles.business}>{name}</h2>}
         <p className={styles.question}>{AddReviewTexts.question}</p>
         <RatingInput
@@ -129,6 +164,6 @@ export function AddReviewScreen({ businessId, name }: BusinessActionRouteProps) 
         />
         <p className={styles.caption}>{AddReviewTexts.moderation}</p>
       </div>
-    </div>
+    </main>
   );
 }

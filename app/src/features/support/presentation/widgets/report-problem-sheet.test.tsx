@@ -2,6 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setupTestServer, TEST_API } from '../../../../core/network/testing/test-api';
+import { appStore, overrideSharedPreferences } from '../../../../core/providers/core-providers';
+import { createMemoryPreferences } from '../../../../platform/preferences';
 import { dismissSnacks, openSheet, plain, shownSnack } from '../../../../testing/test-kit';
 import { showReportProblemSheet } from './report-problem-sheet';
 
@@ -10,6 +12,7 @@ let reports: unknown[] = [];
 
 beforeEach(() => {
   reports = [];
+  overrideSharedPreferences(createMemoryPreferences(), appStore);
   server.use(
     http.post(`${TEST_API}/crash-reports`, async ({ request }) => {
       reports.push(await request.json());

@@ -8,6 +8,9 @@ import { SheetHandle, showBottomSheet, useSheet } from '../../../../shared/widge
 import { FormError } from '../../../../shared/widgets/form-error';
 import { useKeyboardInset } from '../../../../shared/widgets/keyboard-inset';
 import { showSnack } from '../../../../shared/widgets/show-snack';
+import { isJsonObject, type JsonValue } from '../../../../core/utils/json-converters';
+import { useFormDraft } from '../../../drafts/presentation/providers/drafts';
+import { DraftNote } from '../../../drafts/presentation/widgets/draft-note';
 import {
   PROBLEM_REPORT_MAX_LENGTH,
   problemReportError,
@@ -35,6 +38,20 @@ export async function showReportProblemSheet(screen: string): Promise<void> {
   });
 }
 
+interface ProblemDraft {
+  message: string;
+  contact: string;
+}
+
+const EMPTY_PROBLEM: ProblemDraft = { message: '', contact: '' };
+
+function readProblemDraft(stored: JsonValue): ProblemDraft | null {
+  if (!isJsonObject(stored)) return null;
+  const { message, contact } = stored;
+  if (typeof message !== 'string' || typeof contact !== 'string') return null;
+  return { message: message.slice(0, PROBLEM_REPORT_MAX_LENGTH), contact };
+}
+
 function ReportProblemSheet({ screen }: { screen: string }) {
   const sheet = useSheet();
   const isShown = useIsShown();
@@ -43,13 +60,27 @@ function ReportProblemSheet({ screen }: { screen: string }) {
   const [message, setMessage] = useState('');
   const [contact, setContact] = useState('');
   const [error, setError] = useState<string | null>(null);
+  // Anyone may report a problem, so a guest's report is kept too, as the device's own.
+  const draft = useFormDraft<ProblemDraft>({
+    form: 'problem-report',
+    value: { message, contact },
+    empty: EMPTY_PROBLEM,
+    read: readProblemDraft,
+    apply: (kept) => {
+      setMessage(kept.message);
+      setContact(kept.contact);
+      setError(null);
+    },
+  });
 
   const send = async () => {
     const problem = problemReportError(message);
     setError(problem);
     if (problem) return;
     const ok = await report.mutateAsync({ message, contactNote: contact, screen });
-    // Sent or not, the sheet closes and says which; what was typed goes with it.
+    // Sent or not, the sheet closes and says which. A report that did not go stays as a
+    // draft, so opening the sheet again offers it back.
+    if (ok) draft.sent();
     if (!isShown()) return;
     sheet.close();
     showSnack(ok ? ReportProblemTexts.sent : ReportProblemTexts.notSent);
@@ -63,6 +94,7 @@ function ReportProblemSheet({ screen }: { screen: string }) {
         <h2 className={styles.title}>{ReportProblemTexts.title}</h2>
       </div>
       <p className={styles.intro}>{ReportProblemTexts.intro}</p>
+      {draft.restored && <DraftNote onDiscard={draft.discard} />}
       <div>
         <AppTextField
           value={message}
