@@ -136,3 +136,26 @@ test('the home comes with one preloaded typeface file and no request for any of 
   expect(drawn.length).toBeGreaterThan(10);
   expect(drawn.every(Boolean)).toBe(true);
 });
+
+test('a screen opened after the home has settled draws its skeleton at once, its code already fetched', async ({
+  page,
+}) => {
+  await skipOnboarding(page);
+  // The screens' code is fetched one screen after another, the profile tab's last of all.
+  const lastScreen = nextRequest(page, 'GET', /\/assets\/profile-screen-[\w-]+\.js$/);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await lastScreen;
+
+  // From now on no script can be downloaded, and the business's own answer waits.
+  await page.route('**/*.js', (route) => route.abort('internetdisconnected'));
+  const business = await hold(page, '**/api/v1/businesses/*');
+  await topScreen(page).getByRole('listitem').first().click();
+  await expect(page).toHaveURL(/\/business\/\d+$/);
+  await expect(topScreen(page).getByRole('progressbar', { name: 'در حال بارگذاری' })).toBeVisible();
+
+  await expect.poll(() => business.held.length).toBeGreaterThan(0);
+  await business.release();
+  await expect(topScreen(page).getByRole('heading', { level: 2 }).first()).toBeVisible();
+  await expect(page.getByText(loose('اتصالِ اینترنت برقرار نیست'))).toHaveCount(0);
+});

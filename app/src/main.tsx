@@ -101,6 +101,14 @@ async function main(): Promise<void> {
       </StrictMode>,
     );
     launchBesideTheSplash();
+    // The other screens' code, fetched ahead once the first screen is done.
+    void import('./routing/screen-prefetch').then(
+      ({ browserIdle, firstScreenDone, prefetchScreenCode }) =>
+        prefetchScreenCode({
+          firstScreenDone: () => firstScreenDone(appRouterProvider(), queryClient, Routes.splash),
+          idle: browserIdle,
+        }),
+    );
   } catch (error) {
     const stack = error instanceof Error ? error.stack : null;
     void crashReports().reportError(error, stack, true, CrashReportTypes.uncaught);

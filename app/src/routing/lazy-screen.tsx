@@ -1,5 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { ApiErrorTexts, NetworkException } from '../core/network/api-exceptions';
+import { prefetchable } from './idle-prefetch';
 
 /**
  * A screen's code that did not download. It reads as a lost connection, which is what a
@@ -25,14 +26,17 @@ export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
   let current: LazyExoticComponent<ComponentType<P>>;
+  // Fetched ahead when the browser is idle; code that has arrived is drawn without suspending.
+  const code = prefetchable(load);
   const fresh = () =>
-    lazy(() =>
-      load().then(
-        (screen) => ({ default: screen }),
-        (error: unknown) => {
-          throw new ScreenCodeMissing(() => (current = fresh()), { cause: error });
-        },
-      ),
+    lazy(
+      () =>
+        code().then(
+          (screen) => ({ default: screen }),
+          (error: unknown) => {
+            throw new ScreenCodeMissing(() => (current = fresh()), { cause: error });
+          },
+        ) as Promise<{ default: ComponentType<P> }>,
     );
   current = fresh();
 
