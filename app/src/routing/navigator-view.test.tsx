@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from './nav-history';
 import { useCurrentEntry, useIsShown, useIsTopScreen } from './navigator-context';
 import { initialView, nextView, NavigatorView } from './navigator-view';
@@ -100,6 +100,75 @@ describe('NavigatorView', () => {
     act(() => navigator.go('/onboarding'));
     act(() => navigator.go('/home'));
     expect(screen.getByText('/home 0 top')).toBeInTheDocument();
+  });
+});
+
+/** An intersection observer the test drives: it reports once the test says a frame was drawn. */
+class FrameObserver {
+  static pending: FrameObserver[] = [];
+  private readonly targets: Element[] = [];
+  constructor(private readonly callback: IntersectionObserverCallback) {
+    FrameObserver.pending.push(this);
+  }
+  observe(target: Element) {
+    this.targets.push(target);
+  }
+  disconnect() {
+    FrameObserver.pending = FrameObserver.pending.filter((each) => each !== this);
+  }
+  /** The frame is drawn: every observer reports its first sighting. */
+  static drawFrame() {
+    const observers = [...FrameObserver.pending];
+    act(() => {
+      for (const observer of observers) {
+        const entries = observer.targets.map((target) => ({ target, isIntersecting: true }));
+        observer.callback(entries as unknown as IntersectionObserverEntry[], observer as never);
+      }
+    });
+  }
+}
+
+describe('the focus of the top screen', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    FrameObserver.pending = [];
+  });
+
+  it('moves to a screen that comes on top once it is drawn, not before', () => {
+    vi.stubGlobal('IntersectionObserver', FrameObserver);
+    const navigator = setUp();
+    FrameObserver.drawFrame();
+    expect(document.activeElement).toBe(layerOf(/^\/home/));
+
+    act(() => navigator.push('/business/1'));
+    expect(document.activeElement).not.toBe(layerOf(/^\/business/));
+    FrameObserver.drawFrame();
+    expect(document.activeElement).toBe(layerOf(/^\/business/));
+  });
+
+  it('stays where something above the screens took it while the screen was drawn', () => {
+    vi.stubGlobal('IntersectionObserver', FrameObserver);
+    const navigator = setUp();
+    FrameObserver.drawFrame();
+    act(() => navigator.push('/business/1'));
+    // A sheet opened over the new screen at once takes the focus before the frame is drawn.
+    const sheet = document.createElement('button');
+    document.body.append(sheet);
+    sheet.focus();
+    FrameObserver.drawFrame();
+    expect(document.activeElement).toBe(sheet);
+    sheet.remove();
+  });
+
+  it('stays on what the screen focused itself', () => {
+    vi.stubGlobal('IntersectionObserver', FrameObserver);
+    const navigator = setUp();
+    FrameObserver.drawFrame();
+    act(() => navigator.push('/business/1'));
+    const own = screen.getByText(/^\/business\/1/);
+    own.focus();
+    FrameObserver.drawFrame();
+    expect(document.activeElement).toBe(own);
   });
 });
 

@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { prefersReducedMotion } from '../core/theme/reduced-motion';
+import { afterDrawn } from '../shared/widgets/after-drawn';
 import { AppLoading } from '../shared/widgets/app-loading';
 import { NavigatorContext, ScreenContext, type ScreenContextValue } from './navigator-context';
 import { ScreenErrorBoundary } from './screen-error-boundary';
@@ -184,11 +185,19 @@ function LayerView({ navigator, layer, mode, isTop, children, onLeft }: LayerVie
     [layer.entry, isTop, scrollElement, isOnStack],
   );
 
-  // A screen that comes on top takes the focus, unless something in it took it already.
+  // A screen that comes on top takes the focus, unless something in it took it already, or
+  // something above the layers (a sheet, a dialog) took it while the screen was drawn.
   useEffect(() => {
     const element = ref.current;
-    if (!isTop || !element || element.contains(document.activeElement)) return;
-    element.focus({ preventScroll: true });
+    if (!isTop || !element) return;
+    const before = document.activeElement;
+    return afterDrawn(element, () => {
+      const now = document.activeElement;
+      if (element.contains(now)) return;
+      const takenElsewhere =
+        now !== null && now !== document.body && now !== before && now.closest('[inert]') === null;
+      if (!takenElsewhere) element.focus({ preventScroll: true });
+    });
   }, [isTop]);
 
   const onAnimationEnd = (event: AnimationEvent<HTMLElement>) => {

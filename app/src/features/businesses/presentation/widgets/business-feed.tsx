@@ -1,13 +1,6 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { BusinessListItem } from '../../data/models/business-list-item';
+import { afterDrawn } from '../../../../shared/widgets/after-drawn';
 import { BusinessRow } from './business-row';
 import { BusinessRowSkeleton } from './business-row-skeleton';
 import { useWindowedRows } from './windowed-rows';
@@ -15,13 +8,6 @@ import styles from './business-feed.module.css';
 
 /** A row with its divider, as most rows are drawn; measured rows replace the guess. */
 const ROW_ESTIMATE_PX = 125;
-
-/** Where the list starts inside the element that scrolls it. */
-function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
-  return (
-    element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
-  );
-}
 
 export interface BusinessFeedProps {
   items: readonly BusinessListItem[];
@@ -45,20 +31,7 @@ export function BusinessFeed({
   after,
 }: BusinessFeedProps) {
   const list = useRef<HTMLDivElement>(null);
-  const [margin, setMargin] = useState(0);
-
-  // What sits above the list (a header, the categories) may change height: follow it.
-  useLayoutEffect(() => {
-    const scroller = scrollElement();
-    const element = list.current;
-    if (!scroller || !element) return;
-    const measure = () => setMargin(Math.round(offsetWithin(element, scroller)));
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    for (const child of Array.from(scroller.children)) observer.observe(child);
-    return () => observer.disconnect();
-  }, [scrollElement]);
+  const listElement = useCallback(() => list.current, []);
 
   // The screens pass a new function on every draw; the rows keep one that calls the latest.
   const latestOpen = useRef(onOpen);
@@ -72,7 +45,7 @@ export function BusinessFeed({
     count: items.length,
     estimate: ROW_ESTIMATE_PX,
     scrollElement,
-    offset: margin,
+    listElement,
     keyOf,
   });
 
@@ -208,16 +181,25 @@ export function useNearEnd(
   useEffect(() => {
     const element = scrollElement();
     if (!element) return;
-    let lastTop = element.scrollTop;
+    // Where the view starts, read once the page is drawn; a scroll before that asks nothing.
+    let lastTop: number | null = null;
+    const stopReading = afterDrawn(element, () => {
+      lastTop ??= element.scrollTop;
+    });
     const onScroll = () => {
       const top = element.scrollTop;
-      const forward = top > lastTop;
+      const forward = lastTop !== null && top > lastTop;
       lastTop = top;
       if (!forward) return;
       const maxOffset = element.scrollHeight - element.clientHeight;
       if (top >= maxOffset - distance) latest.current();
     };
-    element.addEventListener('scroll', onScroll, { passive: true });
-    return () => element.removeEventListener('scroll', onScroll);
+    // Heard before the rows' own listener, which draws the rows a scroll brings in: read
+    // after that, the sizes would make the browser lay the page out there and then.
+    element.addEventListener('scroll', onScroll, { passive: true, capture: true });
+    return () => {
+      stopReading();
+      element.removeEventListener('scroll', onScroll, { capture: true });
+    };
   }, [scrollElement, distance]);
 }

@@ -1,0 +1,209 @@
+// Scrolling a long list in Chromium with the CPU slowed four times, on a phone-sized page: the
+// longest frame while the home feed is scrolled from its top to near its end with 96 rows loaded
+// and again with 1,008, and the ratio of the two. The feed draws only the rows near the view, so
+// the longest frame should not grow with the rows loaded (the aim: 1,008 rows within 1.5 times
+// the figure of 96, and under 50 ms).
+// It builds the app when there is no build, seeds a private database (the full seed, whose
+// default city has thousands of businesses) and serves both from the stand-in on a free port.
+// It reports figures and fails only when it cannot measure.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { buildServer } from '../server/src/server.ts';
+import { seedFile } from '../server/src/seed/seed-file.ts';
+import { testBrowser } from './test-browser.ts';
+
+const CPU_SLOWDOWN = 4;
+const ROW_COUNTS = [96, 1008];
+/** Each count is opened and scrolled this many times; the run with the median longest frame
+ * is reported. */
+const SCROLLS = 5;
+/** How far each frame of the scroll moves: a brisk fling of about 5,000 px a second. */
+const SCROLL_STEP_PX = 90;
+
+const root = join(import.meta.dirname, '..');
+// The build it serves: APP_DIST names another one, such as a build of an earlier version.
+const appDist = process.env.APP_DIST ?? join(root, 'app', 'dist');
+
+if (!process.env.APP_DIST && !existsSync(join(appDist, 'index.html'))) {
+  const build = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const folder = mkdtempSync(join(tmpdir(), 'nilvara-bench-scroll-'));
+const dbPath = join(folder, 'directory.sqlite');
+seedFile(dbPath);
+const service = buildServer({ dbPath, appDist, printSms: () => {} });
+await service.listen({ port: 0, host: '127.0.0.1' });
+const address = service.server.address();
+const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+
+/** In the page: the element the feed scrolls in, found from its first row. */
+function feedScroller(): HTMLElement | null {
+  const row = document.querySelector<HTMLElement>('[role="listitem"][aria-setsize]');
+  let scroller = row?.parentElement ?? null;
+  while (scroller && getComputedStyle(scroller).overflowY !== 'auto') {
+    scroller = scroller.parentElement;
+  }
+  return scroller;
+}
+
+/** The rows the feed holds, as its rows tell assistive technology. */
+function loadedRows(page: Page): Promise<number> {
+  return page.evaluate(() =>
+    Number(
+      document.querySelector('[role="listitem"][aria-setsize]')?.getAttribute('aria-setsize') ?? 0,
+    ),
+  );
+}
+
+/** Scrolls the feed to its end, page after page, until it holds at least `count` rows. */
+async function loadRows(page: Page, count: number): Promise<number> {
+  let loaded = await loadedRows(page);
+  while (loaded < count) {
+    await page.evaluate(`(${feedScroller.toString()})()?.scrollTo({ top: 1e9 })`);
+    await page.waitForFunction(
+      (before) =>
+        Number(
+          document.querySelector('[role="listitem"][aria-setsize]')?.getAttribute('aria-setsize') ??
+            0,
+        ) > before,
+      loaded,
+      { timeout: 30_000 },
+    );
+    loaded = await loadedRows(page);
+  }
+  return loaded;
+}
+
+interface FrameFigures {
+  frames: number;
+  longest: number;
+  p95: number;
+  mean: number;
+}
+
+/** Scrolls the feed from its top to near its end, one step a frame, timing every frame. */
+async function scrollThrough(page: Page, step: number): Promise<FrameFigures> {
+  await page.evaluate(`window.feedScroller = ${feedScroller.toString()}`);
+  return page.evaluate(
+    (stepPx) =>
+      new Promise<FrameFigures>((resolve, reject) => {
+        const element = (
+          window as unknown as { feedScroller: () => HTMLElement | null }
+        ).feedScroller();
+        if (!element) {
+          reject(new Error('no feed to scroll'));
+          return;
+        }
+        element.scrollTop = 0;
+        const durations: number[] = [];
+        let last = 0;
+        const frame = (now: number) => {
+          durations.push(now - last);
+          last = now;
+          const before = element.scrollTop;
+          element.scrollTop += stepPx;
+          // It stops short of where the feed asks for its next page (700 px before the end),
+          // so that no page arrives on the way and every run scrolls through the same rows.
+          const left = element.scrollHeight - element.clientHeight - element.scrollTop;
+          if (left > 800 && element.scrollTop > before) {
+            requestAnimationFrame(frame);
+            return;
+          }
+          const sorted = [...durations].sort((a, b) => a - b);
+          resolve({
+            frames: durations.length,
+            longest: sorted.at(-1) ?? 0,
+            p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
+            mean: durations.reduce((sum, d) => sum + d, 0) / Math.max(1, durations.length),
+          });
+        };
+        // Two frames first, so that the first timed frame starts from a drawn page.
+        requestAnimationFrame(() =>
+          requestAnimationFrame((now) => {
+            last = now;
+            requestAnimationFrame(frame);
+          }),
+        );
+      }),
+    step,
+  );
+}
+
+const { executablePath, env } = testBrowser();
+const browser = await chromium.launch({
+  executablePath,
+  env: { ...process.env, ...env },
+  args: ['--disable-gpu', '--no-first-run'],
+});
+
+/**
+ * Opens the app afresh, loads `count` rows by jumping to the feed's end page after page (which
+ * draws only the rows at the end), then scrolls once from the top through rows the feed has
+ * not drawn before: each is measured as it comes into view, as when a person scrolls on.
+ */
+async function firstScroll(count: number): Promise<{ loaded: number; figures: FrameFigures }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fa-IR',
+  });
+  try {
+    await context.addInitScript(() => localStorage.setItem('nilvara.onboarding_done', 'true'));
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(`${origin}/`);
+    await page.waitForSelector('[role="listitem"][aria-setsize]', { timeout: 60_000 });
+    const loaded = await loadRows(page, count);
+    return { loaded, figures: await scrollThrough(page, SCROLL_STEP_PX) };
+  } finally {
+    await context.close();
+  }
+}
+
+try {
+  // The counts take turns, so that both meet the same load of a busy machine.
+  const runs = new Map<number, { loaded: number; figures: FrameFigures[] }>(
+    ROW_COUNTS.map((count) => [count, { loaded: 0, figures: [] }]),
+  );
+  for (let run = 0; run < SCROLLS; run++) {
+    for (const count of ROW_COUNTS) {
+      const result = await firstScroll(count);
+      const runsOf = runs.get(count);
+      if (!runsOf) continue;
+      runsOf.loaded = result.loaded;
+      runsOf.figures.push(result.figures);
+    }
+  }
+  const longest = new Map<number, number>();
+  for (const [count, { loaded, figures: all }] of runs) {
+    const each = all.map((run) => run.longest.toFixed(1)).join(', ');
+    const sorted = [...all].sort((a, b) => a.longest - b.longest);
+    const figures = sorted[Math.floor(sorted.length / 2)];
+    if (!figures) throw new Error('no scroll was timed');
+    longest.set(count, figures.longest);
+    console.log(
+      `Scrolling ${loaded} loaded rows (CPU ×${CPU_SLOWDOWN}, ${SCROLL_STEP_PX} px a frame, ` +
+        `median of ${SCROLLS}): longest frame ${figures.longest.toFixed(1)} ms, ` +
+        `95th percentile ${figures.p95.toFixed(1)} ms, mean ${figures.mean.toFixed(1)} ms ` +
+        `over ${figures.frames} frames (longest of each run: ${each} ms)`,
+    );
+  }
+  const [few, many] = ROW_COUNTS.map((count) => longest.get(count) ?? 0);
+  if (few && many) {
+    console.log(
+      `Longest frame with ${ROW_COUNTS[1]} rows against ${ROW_COUNTS[0]}: ` +
+        `${(many / few).toFixed(2)}× (${many.toFixed(1)} ms against ${few.toFixed(1)} ms)`,
+    );
+  }
+} finally {
+  await browser.close();
+  await service.close();
+  rmSync(folder, { recursive: true, force: true });
+}
