@@ -1,10 +1,12 @@
-import type { ComponentType, ReactNode } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { matchRoute } from 'wouter';
 import { parse } from 'regexparam';
 import type { VersionInfo } from '../features/settings/data/models/version-info';
 import { SplashScreen } from '../features/auth/presentation/screens/splash-screen';
 import { HomeScreen } from '../features/home/presentation/screens/home-screen';
 import { haptics } from '../platform/haptics';
+import { AppLoading } from '../shared/widgets/app-loading';
 import { bindAndroidBackButton } from './android-back-button';
 import { lazyScreen } from './lazy-screen';
 import { MainShell } from './main-shell';
@@ -50,6 +52,26 @@ const BusinessDetailScreen: ComponentType<BusinessDetailRouteProps> = lazyScreen
     (m) => m.BusinessDetailScreen,
   ),
 );
+
+/**
+ * The business page asks for its record as soon as the route opens, while the screen's code is
+ * still on its way, instead of after it. The cell comes in a chunk of its own, much smaller
+ * than the screen's.
+ */
+function BusinessDetailRoute({ id }: BusinessDetailRouteProps) {
+  const client = useQueryClient();
+  useEffect(() => {
+    void import('../features/businesses/presentation/providers/business-detail').then(
+      ({ businessDetailProvider }) => client.prefetchQuery(businessDetailProvider(id)),
+    );
+  }, [client, id]);
+  // Its own boundary, so that this runs while the screen's code loads.
+  return (
+    <Suspense fallback={<AppLoading size={32} />}>
+      <BusinessDetailScreen id={id} />
+    </Suspense>
+  );
+}
 const BusinessListScreen: ComponentType<BusinessListRouteProps> = lazyScreen(() =>
   import('../features/businesses/presentation/screens/business-list-screen').then(
     (m) => m.BusinessListScreen,
@@ -234,7 +256,7 @@ export const appRoutes: readonly AppRoute[] = [
     redirect: inAppPath(query.get('redirect')),
   })),
   route(Routes.favorites, FavoritesScreen, none),
-  route(Routes.businessPattern, BusinessDetailScreen, ({ params }) => ({
+  route(Routes.businessPattern, BusinessDetailRoute, ({ params }) => ({
     id: intParam(params.id) ?? 0,
   })),
   route(Routes.businessReviewsPattern, BusinessReviewsScreen, ({ params, query }) => ({

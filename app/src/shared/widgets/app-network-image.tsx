@@ -83,6 +83,11 @@ export interface AppNetworkImageProps {
   fallbackText?: string | null;
   alt?: string;
   className?: string;
+  /**
+   * The picture is on the first screenful (a page's header): fetched at once and first, where
+   * other pictures wait until they come near the view.
+   */
+  eager?: boolean;
 }
 
 // Pictures that have loaded once: the browser holds them, so a row that comes back into view
@@ -108,6 +113,7 @@ export function AppNetworkImage({
   fallbackText,
   alt = '',
   className,
+  eager = false,
 }: AppNetworkImageProps) {
   const src = absoluteUrl(url);
   const [outcome, setOutcome] = useState<{ src: string; loaded: boolean } | null>(null);
@@ -138,7 +144,8 @@ export function AppNetworkImage({
           alt={alt}
           width={width}
           height={height}
-          loading="lazy"
+          loading={eager ? 'eager' : 'lazy'}
+          fetchPriority={eager ? 'high' : undefined}
           decoding="async"
           style={{ objectFit: fit }}
           onLoad={() => {

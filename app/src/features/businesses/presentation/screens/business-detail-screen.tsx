@@ -8,7 +8,7 @@ import { Helpers } from '../../../../core/utils/helpers';
 import { haptics } from '../../../../platform/haptics';
 import { shareSheet } from '../../../../platform/share';
 import { AppTopBar } from '../../../../routing/app-top-bar';
-import { ensureAuth, pushAuthed } from '../../../../routing/auth-gate';
+import { ensureAuth, pushAuthed, type GateNavigator } from '../../../../routing/auth-gate';
 import { useIsShown, useNavigator } from '../../../../routing/navigator-context';
 import { Routes } from '../../../../routing/route-names';
 import { AppButton } from '../../../../shared/widgets/app-button';
@@ -17,7 +17,6 @@ import { EmptyState } from '../../../../shared/widgets/empty-state';
 import { BannerSlot } from '../../../../shared/widgets/banner-slot';
 import { showSnack } from '../../../../shared/widgets/show-snack';
 import { useClaimFlow } from '../../../claims/presentation/widgets/claim-flow';
-import { showReportBusinessSheet } from '../../../claims/presentation/widgets/report-business-sheet';
 import { accountKeyProvider } from '../../../auth/presentation/providers/account-key';
 import { isFavoriteProvider } from '../../../favorites/presentation/providers/is-favorite';
 import { useToggleFavorite } from '../../../favorites/presentation/providers/toggle-favorite';
@@ -55,6 +54,13 @@ import { WorkingHoursCard } from '../widgets/detail/working-hours-card';
 import styles from './business-detail-screen.module.css';
 import { keptUnder } from '../../../../core/providers/connection-watch';
 import { KeptAge } from '../../../../shared/widgets/kept-age';
+
+/** The report sheet and its form are fetched when the customer asks to report. */
+async function reportBusiness(navigator: GateNavigator, businessId: number): Promise<void> {
+  const { showReportBusinessSheet } =
+    await import('../../../claims/presentation/widgets/report-business-sheet');
+  await showReportBusinessSheet({ navigator }, businessId);
+}
 
 const LINK_COPIED = 'پیوند کسب‌وکار کپی شد.';
 const SHARE_FAILED = 'اشتراک‌گذاری ممکن نشد.';
@@ -248,7 +254,7 @@ function BusinessPage({ detail }: { detail: BusinessDetail }) {
             variant="text"
             icon="flag"
             color="var(--color-text-muted)"
-            onPressed={() => void showReportBusinessSheet({ navigator }, detail.id)}
+            onPressed={() => void reportBusiness(navigator, detail.id)}
           />
         </div>
       </div>

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Formatters } from '../../../../../core/utils/formatters';
 import { useNavigator, useScrollContainer } from '../../../../../routing/navigator-context';
 import { AppIcon } from '../../../../../shared/widgets/app-icon';
+import { afterDrawn } from '../../../../../shared/widgets/after-drawn';
 import { AppNetworkImage, absoluteUrl } from '../../../../../shared/widgets/app-network-image';
 import { IdentityBadge } from '../../../../../shared/widgets/identity-badge';
 import type { BusinessDetail } from '../../../data/models/business-detail';
@@ -54,15 +55,20 @@ function useCollapsed(header: RefObject<HTMLElement | null>): boolean {
     if (!element) return;
     const threshold = HEADER_OPEN_HEIGHT - HEADER_BAR_HEIGHT - COLLAPSE_SLACK;
     const hidden = HEADER_OPEN_HEIGHT - HEADER_BAR_HEIGHT;
-    const onScroll = () => {
-      const top = element.scrollTop;
+    const follow = (top: number) => {
       setCollapsed(top >= threshold);
       const fade = Math.min(1, Math.max(0, (hidden - top) / HEADER_BAR_HEIGHT));
       header.current?.style.setProperty('--header-fade', String(fade));
     };
-    onScroll();
+    const onScroll = () => follow(element.scrollTop);
+    // The page opens at its top; where it really is is read once the page is drawn.
+    follow(0);
+    const stopReading = afterDrawn(element, onScroll);
     element.addEventListener('scroll', onScroll, { passive: true });
-    return () => element.removeEventListener('scroll', onScroll);
+    return () => {
+      stopReading();
+      element.removeEventListener('scroll', onScroll);
+    };
   }, [scrollElement, header]);
   return collapsed;
 }
@@ -80,6 +86,7 @@ function BrandedBackground({ detail }: { detail: BusinessDetail }) {
             height={96}
             radius={48}
             fallbackText={detail.name}
+            eager
           />
         ) : (
           <span className={styles.brandedLetter} aria-hidden>
@@ -149,6 +156,7 @@ export function DetailHeader({ detail }: DetailHeaderProps) {
                       height={60}
                       radius={12}
                       fallbackText={detail.name}
+                      eager
                     />
                   </span>
                 )}

@@ -1,10 +1,11 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useRef, type ReactNode } from 'react';
 import { Formatters } from '../../../../../core/utils/formatters';
 import { useNavigator } from '../../../../../routing/navigator-context';
 import { Routes } from '../../../../../routing/route-names';
 import { AppButton } from '../../../../../shared/widgets/app-button';
 import { AppIcon } from '../../../../../shared/widgets/app-icon';
 import { ShimmerBox } from '../../../../../shared/widgets/shimmer-box';
+import { useNear } from '../../../../../shared/widgets/use-near';
 import type { Category } from '../../../../categories/data/models/category';
 import type { Amenity } from '../../../../../shared/models/amenity';
 import type { BusinessDetail } from '../../../data/models/business-detail';
@@ -22,6 +23,9 @@ const BusinessMap = lazy(() =>
     default: m.BusinessMap,
   })),
 );
+
+/** How close the location card comes to the view before its map is fetched. */
+const MAP_NEAR_MARGIN_PX = 300;
 
 export interface DetailCardProps {
   title: string;
@@ -87,12 +91,23 @@ function AddressLine({ text }: { text: string }) {
 
 export function LocationCard({ detail, point }: { detail: BusinessDetail; point: MapPoint }) {
   const address = Formatters.displayAddress(detail.fullAddress ?? detail.address);
+  const place = useRef<HTMLDivElement>(null);
+  // The map's code and tiles are fetched only when the card comes near the view: the map is
+  // heavy, so nearer than the other parts.
+  const near = useNear(place, MAP_NEAR_MARGIN_PX);
+  const waiting = <ShimmerBox height={160} radius={16} />;
   return (
     <DetailCard title="موقعیت">
       {address && <AddressLine text={address} />}
-      <Suspense fallback={<ShimmerBox height={160} radius={16} />}>
-        <BusinessMap latitude={point.latitude} longitude={point.longitude} name={detail.name} />
-      </Suspense>
+      <div ref={place}>
+        {near ? (
+          <Suspense fallback={waiting}>
+            <BusinessMap latitude={point.latitude} longitude={point.longitude} name={detail.name} />
+          </Suspense>
+        ) : (
+          waiting
+        )}
+      </div>
     </DetailCard>
   );
 }

@@ -50,7 +50,7 @@ export function PicturePager({ pictures, name }: PicturePagerProps) {
               aria-label={`تصویر ${Formatters.toFa(i + 1)} از ${count}، ${name}`}
               onClick={() => setViewerAt(i)}
             >
-              <AppNetworkImage url={url} fit="cover" placeholderIcon="storefront" />
+              <AppNetworkImage url={url} fit="cover" placeholderIcon="storefront" eager={i === 0} />
             </button>
           ))}
         </div>

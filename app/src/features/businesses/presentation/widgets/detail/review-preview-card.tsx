@@ -1,10 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
 import { Formatters } from '../../../../../core/utils/formatters';
 import { pushAuthed } from '../../../../../routing/auth-gate';
 import { useNavigator } from '../../../../../routing/navigator-context';
 import { Routes } from '../../../../../routing/route-names';
 import { AppButton } from '../../../../../shared/widgets/app-button';
 import { AppLoading } from '../../../../../shared/widgets/app-loading';
+import { afterDrawn } from '../../../../../shared/widgets/after-drawn';
 import { businessReviewsProvider } from '../../../../reviews/presentation/providers/business-reviews';
 import { ReviewRows } from '../../../../reviews/presentation/widgets/review-row';
 import { DetailCard } from './detail-sections';
@@ -21,7 +23,16 @@ export interface ReviewPreviewCardProps {
 /** The newest reviews of the business, the way to all of them, and the way to write one. */
 export function ReviewPreviewCard({ businessId, name }: ReviewPreviewCardProps) {
   const navigator = useNavigator();
-  const reviews = useQuery(businessReviewsProvider(businessId));
+  const card = useRef<HTMLDivElement>(null);
+  // Asked for once the page has been drawn, so that its first screenful waits only for the
+  // business; not later, or the card would change height under a reader who scrolled past it.
+  const [drawn, setDrawn] = useState(() => typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const element = card.current;
+    if (drawn || !element) return;
+    return afterDrawn(element, () => setDrawn(true));
+  }, [drawn]);
+  const reviews = useQuery({ ...businessReviewsProvider(businessId), enabled: drawn });
 
   let body;
   if (reviews.isPending) {
@@ -55,7 +66,7 @@ export function ReviewPreviewCard({ businessId, name }: ReviewPreviewCardProps) 
 
   return (
     <DetailCard title="نظرها">
-      {body}
+      <div ref={card}>{body}</div>
       <div className={styles.cardAction}>
         <AppButton
           label="ثبت نظر"
