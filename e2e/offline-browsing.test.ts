@@ -2,6 +2,7 @@
 // says how old it is, and gives way to fresh answers when the connection returns. What belongs
 // to a signed-in customer is never among what the device keeps.
 import type { Page } from '@playwright/test';
+import { expectNoAxeViolations } from './support/accessibility.ts';
 import { openApp, screenButton, topScreen } from './support/app.ts';
 import { rows } from './support/business-list.ts';
 import { expect, test } from './support/fixtures.ts';
@@ -120,6 +121,7 @@ test('what was seen before opens offline with its age, and the connection coming
   await screenButton(page, 'نقشه').click();
   await expect(mapPill(page)).not.toHaveText(/^\s*۰ /);
   await expect(mapPill(page)).toContainText('روی نقشه');
+  await expect(topScreen(page).locator('img.leaflet-tile-loaded').first()).toBeVisible();
 
   await goOffline(context, page);
 
@@ -142,12 +144,13 @@ test('what was seen before opens offline with its age, and the connection coming
   await expect(rows(page).first()).toBeVisible();
   await expect(keptAge(page)).toBeVisible();
 
-  // The map's last points.
+  // The map's last points, over the streets drawn last time.
   await page.goto('/home');
   await screenButton(page, 'نقشه').click();
   await expect(mapPill(page)).toContainText('روی نقشه');
   await expect(mapPill(page)).not.toHaveText(/^\s*۰ /);
   await expect(keptAge(page)).toBeVisible();
+  await expect(topScreen(page).locator('img.leaflet-tile-loaded').first()).toBeVisible();
 
   // A search finds the business seen before, by a part of its name.
   await page.goto('/search');
@@ -202,3 +205,78 @@ test('a signed-in customer’s favourites, reviews and token are never kept on t
     expect(record.text).not.toContain(token);
   }
 });
+
+test('without a connection, signing in, a favourite, a claim and a review say so and keep what was typed', async ({
+  page,
+  context,
+  standin,
+}) => {
+  const business = await businessToVisit(page);
+  const connection = loose('اتصال به اینترنت برقرار نیست.');
+
+  // A guest's sign-in.
+  await openApp(page, '/home');
+  await expect(rows(page).first()).toBeVisible();
+  await controlledByWorker(page);
+  await goOffline(context, page);
+  await page.goto('/login');
+  const mobile = page.getByLabel('شماره موبایل');
+  await mobile.fill('09121234567');
+  await page.getByRole('button', { name: 'دریافت کد تأیید' }).click();
+  await expect(topScreen(page).getByText(connection)).toBeVisible();
+  await expect(mobile).toHaveValue('09121234567');
+
+  // A signed-in customer's favourite, claim and review of a page seen before.
+  await context.setOffline(false);
+  await page.goto('/login');
+  await signIn(page, standin);
+  await page.goto(`/business/${business.id}`);
+  await expect(topScreen(page).getByRole('heading', { name: business.name }).first()).toBeVisible();
+  await goOffline(context, page);
+  await page.reload();
+  await expect(banner(page)).toBeVisible();
+
+  await screenButton(page, 'علاقه‌مندی').click();
+  await expect(page.getByText(connection).first()).toBeVisible();
+  await expect(screenButton(page, 'علاقه‌مندی')).toHaveAttribute('aria-pressed', 'false');
+
+  // The claim's own message, once the favourite's has gone.
+  await expect(page.getByText(connection)).toHaveCount(0);
+  await screenButton(page, 'ادعای مالکیت').click();
+  await expect(page.getByText(connection).first()).toBeVisible();
+
+  await page.goto(
+    `/add-review?businessId=${business.id}&name=${encodeURIComponent(business.name)}`,
+  );
+  await topScreen(page).getByRole('radio', { name: '۴ ستاره' }).click();
+  const comment = topScreen(page).getByLabel('نظر شما');
+  await comment.fill('نان تازه و گرم، همیشه سر وقت.');
+  await screenButton(page, 'ثبت نظر').click();
+  await expect(topScreen(page).getByRole('alert')).toHaveText(connection);
+  await expect(comment).toHaveValue('نان تازه و گرم، همیشه سر وقت.');
+});
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`the offline strip and the age of what is shown read clearly (${colorScheme})`, async ({
+    page,
+    context,
+  }) => {
+    await page.emulateMedia({ colorScheme });
+    const business = await businessToVisit(page);
+    await openApp(page, '/home');
+    await expect(rows(page).first()).toBeVisible();
+    await controlledByWorker(page);
+    await page.goto(`/business/${business.id}`);
+    await expect(
+      topScreen(page).getByRole('heading', { name: business.name }).first(),
+    ).toBeVisible();
+
+    await goOffline(context, page);
+    for (const path of ['/home', `/business/${business.id}`, '/search']) {
+      await page.goto(path);
+      await expect(banner(page)).toBeVisible();
+      if (path !== '/search') await expect(keptAge(page)).toBeVisible();
+      await expectNoAxeViolations(page);
+    }
+  });
+}

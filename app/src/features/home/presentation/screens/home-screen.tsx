@@ -127,7 +127,7 @@ export function HomeScreen() {
   const chip = AppTheme.classes.chip;
 
   return (
-    <div className={styles.screen}>
+    <main className={styles.screen}>
       <HomeHeader
         cityName={city.name}
         onSearch={() => navigator.switchTab(2)}
@@ -199,6 +199,6 @@ export function HomeScreen() {
           </>
         )}
       </PullToRefresh>
-    </div>
+    </main>
   );
 }

@@ -2,6 +2,7 @@ import { waitFor } from '@testing-library/react';
 import L from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthorizedTileLayer } from './authorized-tile-layer';
+import type { TileStore } from './tile-store';
 
 const template = 'https://tiles.example/styles/nilvara/{z}/{x}/{y}.png';
 
@@ -168,5 +169,49 @@ describe('AuthorizedTileLayer', () => {
     await tilesShown();
     expect(map.getMaxZoom()).toBe(19);
     expect(requestedUrls().every((url) => url.includes('/nilvara/19/'))).toBe(true);
+  });
+
+  describe('without a connection', () => {
+    function memoryTiles() {
+      const kept = new Map<string, Blob>();
+      const tiles: TileStore = {
+        find: (url) => Promise.resolve(kept.get(url) ?? null),
+        keep: (url, picture) => void kept.set(url, picture),
+      };
+      return { kept, tiles };
+    }
+
+    it('draws the tiles drawn before from the device', async () => {
+      const { kept, tiles } = memoryTiles();
+      const first = new AuthorizedTileLayer({ url: template, token: 'tile-token' }, tiles);
+      first.addTo(map);
+      map.setView([35.7, 51.4], 12);
+      await tilesShown();
+      expect([...kept.keys()].sort()).toEqual([...new Set(requestedUrls())].sort());
+      first.remove();
+
+      fetchMock.mockImplementation(() => Promise.reject(new TypeError('Failed to fetch')));
+      const drawn = created.length;
+      new AuthorizedTileLayer({ url: template, token: 'tile-token' }, tiles).addTo(map);
+      await tilesShown();
+      expect(created.length).toBeGreaterThan(drawn);
+    });
+
+    it('leaves a tile never drawn, and one the server refused, to fail', async () => {
+      const { kept, tiles } = memoryTiles();
+      kept.set('https://tiles.example/styles/nilvara/12/2632/1612.png', new Blob(['png']));
+      const errors: unknown[] = [];
+      fetchMock.mockImplementation(async (input) =>
+        String(input).endsWith('/12/2632/1612.png')
+          ? new Response('no', { status: 401 })
+          : Promise.reject(new TypeError('Failed to fetch')),
+      );
+      const layer = new AuthorizedTileLayer({ url: template, token: 'tile-token' }, tiles);
+      layer.on('tileerror', (event) => errors.push(event));
+      layer.addTo(map);
+      map.setView([35.7, 51.4], 12);
+      await waitFor(() => expect(errors).toHaveLength(tileImages().length));
+      expect(created).toEqual([]);
+    });
   });
 });

@@ -1,5 +1,9 @@
 import L from 'leaflet';
 import type { TileSource } from './tile-source';
+import { createTileStore, type TileStore } from './tile-store';
+
+// One store for every map of the app.
+let sharedTiles: TileStore | null = null;
 
 interface TileRequest {
   readonly controller: AbortController;
@@ -16,8 +20,10 @@ export class AuthorizedTileLayer extends L.TileLayer {
   private url: string;
   private token: string | null;
   private readonly requests = new Map<HTMLElement, TileRequest>();
+  private readonly tiles: TileStore;
 
-  constructor(source: TileSource) {
+  /** `tiles` keeps the tiles drawn and gives them back when they cannot be fetched. */
+  constructor(source: TileSource, tiles?: TileStore) {
     super(source.url, {
       tileSize: 256,
       minZoom: 0,
@@ -28,6 +34,7 @@ export class AuthorizedTileLayer extends L.TileLayer {
     });
     this.url = source.url;
     this.token = source.token;
+    this.tiles = tiles ?? (sharedTiles ??= createTileStore());
     // Leaflet drops a tile with "tileunload" when it scrolls out or the layer is removed, and
     // with "tileabort" when a zoom change makes a tile that is still loading unwanted.
     const release = (event: L.TileEvent) => this.release(event.tile);
@@ -60,16 +67,28 @@ export class AuthorizedTileLayer extends L.TileLayer {
     // each request goes out in a task of its own after it, so that frame is not held up by
     // a dozen fetch calls. A tile that leaves before then is never asked for.
     const url = this.getTileUrl(coords);
+    const show = (picture: Blob) => {
+      request.objectUrl = URL.createObjectURL(picture);
+      tile.src = request.objectUrl;
+    };
     setTimeout(() => {
       if (signal.aborted) return;
       fetch(url, { headers: { Authorization: `Bearer ${token}` }, signal })
-        .then(async (response) => {
-          if (!response.ok) throw new Error(`tile answered ${response.status}`);
-          const blob = await response.blob();
-          if (signal.aborted) return;
-          request.objectUrl = URL.createObjectURL(blob);
-          tile.src = request.objectUrl;
-        })
+        .then(
+          async (response) => {
+            if (!response.ok) throw new Error(`tile answered ${response.status}`);
+            const blob = await response.blob();
+            if (signal.aborted) return;
+            this.tiles.keep(url, blob);
+            show(blob);
+          },
+          // No connection: the tile drawn last time, when there is one.
+          async (error: unknown) => {
+            const kept = signal.aborted ? null : await this.tiles.find(url);
+            if (!kept) throw error;
+            if (!signal.aborted) show(kept);
+          },
+        )
         .catch((error: unknown) => {
           if (signal.aborted) return;
           done(error instanceof Error ? error : new Error(String(error)), tile);
