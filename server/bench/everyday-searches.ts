@@ -46,6 +46,7 @@ const everyday: [string, string[]][] = [
   ['vsj,vhk', ['رستوران']],
   ['nhv,ohki', ['داروخانه']],
   ['hvhdaihi', ['آرایشگاه']],
+  ['mdjch', ['پیتزا']],
   // One letter off: added, dropped, changed, two swapped.
   ['نانواییی', ['نانوایی']],
   ['رستورن', ['رستوران']],

@@ -90,16 +90,14 @@ describe('digits', () => {
   });
 });
 
+// The app's category picker reads the Latin layout by the same table.
 describe('fromLatinLayout', () => {
-  it.each([
-    ['a word with the comma key', 'khk,hdd', 'نانوایی'],
-    ['a long word', 'fdlhvsjhk', 'بیمارستان'],
-    ['capitals as their keys', 'KHK,HDD', 'نانوایی'],
-    ['the bracket and quote keys', "[d]'", 'جیچگ'],
-    ['two words', 'vsj,vhk hdvhkd', 'رستوران ایرانی'],
-  ])('reads %s as the Persian letters of its keys', (_, typed, meant) => {
-    expect(fromLatinLayout(typed)).toBe(meant);
-  });
+  it.each([...cases.latinLayout, ['capitals as their keys', 'KHK,HDD', 'نانوایی']])(
+    'reads %s as the Persian letters of its keys',
+    (_, typed, meant) => {
+      expect(fromLatinLayout(typed ?? '')).toBe(meant);
+    },
+  );
 
   it.each(['نانوایی', '۱۲۳', ''])('leaves %j, which has no Latin letter, alone', (typed) => {
     expect(fromLatinLayout(typed)).toBeNull();

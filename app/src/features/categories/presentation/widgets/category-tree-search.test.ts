@@ -9,6 +9,7 @@ import {
   searchPickableCategories,
   toggleCategory,
 } from './category-tree-search';
+import cases from '../../../../core/utils/search-text.cases.json';
 
 const node = (id: number, name: string, children: JsonObject[] = []): JsonObject => ({
   id,
@@ -57,7 +58,12 @@ describe('normalizeForPicker', () => {
 
 describe('latinToPersianKeys', () => {
   it('turns every letter of the US layout into the Persian letter on its key', () => {
-    expect(latinToPersianKeys('qwertyuiopasdfghjklzxcvbnm')).toBe('ضصثقفغعهخحشسیبلاتنمظطزرذدئ');
+    expect(latinToPersianKeys('qwertyuiopasdfghjklzxcvbnm')).toBe('ضصثقفغعهخحشسیبلاتنمظطزرذدپ');
+  });
+
+  // The service reads a search typed on the Latin layout by the same table.
+  it.each(cases.latinLayout)('reads %s as the Persian letters of its keys', (_, typed, meant) => {
+    expect(latinToPersianKeys(typed ?? '')).toBe(meant);
   });
 
   it('leaves what is not a lower-case Latin letter as it is', () => {

@@ -28,7 +28,11 @@ export function normalizeForPicker(text: string): string {
     .trim();
 }
 
-/** For each letter of a US keyboard, the letter on the same key of the standard Persian layout. */
+/**
+ * For each key of a US keyboard that carries a Persian letter, the letter on the same key of
+ * the standard Persian layout: the letters, the brackets, semicolon, quote and comma, and the
+ * backslash that carries pe on the older layout.
+ */
 const PERSIAN_KEY_OF: Readonly<Record<string, string>> = {
   q: 'ض',
   w: 'ص',
@@ -40,6 +44,9 @@ const PERSIAN_KEY_OF: Readonly<Record<string, string>> = {
   i: 'ه',
   o: 'خ',
   p: 'ح',
+  '[': 'ج',
+  ']': 'چ',
+  '\\': 'پ',
   a: 'ش',
   s: 'س',
   d: 'ی',
@@ -49,18 +56,22 @@ const PERSIAN_KEY_OF: Readonly<Record<string, string>> = {
   j: 'ت',
   k: 'ن',
   l: 'م',
+  ';': 'ک',
+  "'": 'گ',
   z: 'ظ',
   x: 'ط',
   c: 'ز',
   v: 'ر',
   b: 'ذ',
   n: 'د',
-  m: 'ئ',
+  m: 'پ',
+  ',': 'و',
 };
 
 /**
  * What someone meant who typed Persian with the keyboard left on the Latin layout ("fdlhvsjhk"
- * for "بیمارستان"). Only lower-case Latin letters are turned; everything else stays.
+ * for "بیمارستان", "khk,hdd" for "نانوایی"). Only lower-case Latin letters and the keys above
+ * are turned; everything else stays. The service reads a search the same way.
  */
 export function latinToPersianKeys(text: string): string {
   return Array.from(text, (char) => PERSIAN_KEY_OF[char] ?? char).join('');
