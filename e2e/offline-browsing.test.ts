@@ -280,3 +280,32 @@ for (const colorScheme of ['light', 'dark'] as const) {
     }
   });
 }
+
+test('a favourite’s page is read in the background while the app runs online, and opens offline', async ({
+  page,
+  context,
+  standin,
+}) => {
+  const business = await businessToVisit(page);
+  await openApp(page, '/login');
+  await controlledByWorker(page);
+  const token = await signIn(page, standin);
+  // Marked as a favourite on another device: this one has never shown its page.
+  const marked = await page.request.post('/api/v1/favorites/toggle', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { business_id: business.id },
+  });
+  expect(marked.ok()).toBe(true);
+
+  const read = nextRequest(page, 'GET', `/api/v1/businesses/${business.id}`);
+  await page.goto('/home');
+  await read;
+  await expect
+    .poll(async () => (await keptRecords(page)).map((record) => record.key))
+    .toContain(`/businesses/${business.id}`);
+
+  await goOffline(context, page);
+  await page.goto(`/business/${business.id}`);
+  await expect(topScreen(page).getByRole('heading', { name: business.name }).first()).toBeVisible();
+  await expect(keptAge(page)).toBeVisible();
+});

@@ -1,8 +1,10 @@
 import type { VersionInfo } from '../features/settings/data/models/version-info';
-import { appStore } from '../core/providers/core-providers';
+import { appStore, connectionState, keptAnswers } from '../core/providers/core-providers';
 import { queryClient } from '../core/providers/query-client';
 import { analyticsServiceProvider } from '../core/services/analytics-service';
 import { authControllerProvider } from '../features/auth/presentation/providers/auth-controller';
+import { accountKeyProvider } from '../features/auth/presentation/providers/account-key';
+import { refreshFavouritePages } from '../features/favorites/presentation/providers/refresh-favourite-pages';
 import { prefetchHome } from '../features/home/presentation/providers/home-feed';
 import { mapConfigProvider } from '../features/map/presentation/providers/map-config';
 import { versionCheckProvider } from '../features/settings/presentation/providers/version-check';
@@ -64,8 +66,27 @@ export function createLaunchWork(tasks: LaunchTasks): LaunchWork {
   };
 }
 
+/** How long after the sign-in is restored the favourites' pages are looked at. */
+const FAVOURITES_REFRESH_DELAY_MS = 5_000;
+
+/**
+ * Restores the sign-in; a while later, once the first screens have what they need, the pages of
+ * the customer's favourites that are not kept fresh on the device are read in the background.
+ */
+async function restoreSignIn(): Promise<void> {
+  await authControllerProvider().bootstrap();
+  setTimeout(() => {
+    void refreshFavouritePages({
+      client: queryClient,
+      account: appStore.get(accountKeyProvider),
+      kept: keptAnswers,
+      offline: () => connectionState.offline,
+    });
+  }, FAVOURITES_REFRESH_DELAY_MS);
+}
+
 export const launchWork: LaunchWork = createLaunchWork({
-  bootstrap: () => authControllerProvider().bootstrap(),
+  bootstrap: restoreSignIn,
   appOpen: () => analyticsServiceProvider().appOpen(),
   loadMapConfig: () => queryClient.prefetchQuery(mapConfigProvider),
   prefetchHome: () => prefetchHome(queryClient, appStore),
