@@ -7,7 +7,7 @@ import { createBrowserDeviceInfo, type DeviceInfoSource } from '../../platform/d
 import type { Preferences } from '../../platform/preferences';
 import { browserSecureStore, type SecureStore } from '../../platform/secure-store';
 import { APP_BUILD_NUMBER, APP_VERSION, AppConfig } from '../constants/app-config';
-import { createBrowserKeptStore, type KeptStore } from '../../platform/kept-store';
+import type { KeptStore } from '../../platform/kept-store';
 import { createApiClient } from '../network/api-client';
 import { ConnectionState } from '../network/connection';
 import { KeptAnswers } from '../network/kept-answers';
@@ -86,12 +86,20 @@ export const connectionState = new ConnectionState(
   typeof navigator !== 'undefined' && navigator.onLine === false,
 );
 
-let keptStore: KeptStore | null = null;
+// Loaded on first use, after the first screen has asked for what it shows.
+let keptStore: Promise<KeptStore> | null = null;
 
 /** The last answers of the service's public reads, kept on the device. */
 export const keptAnswers = new KeptAnswers(() => {
-  keptStore ??= createBrowserKeptStore();
-  return Promise.resolve(keptStore);
+  keptStore ??= import('../../platform/kept-store').then(
+    (module) => module.createBrowserKeptStore(),
+    (error: unknown) => {
+      // Not loaded (no connection and no worker yet): tried again at the next use.
+      keptStore = null;
+      throw error;
+    },
+  );
+  return keptStore;
 });
 
 // Boxed: an axios instance is itself a function, which Jotai would take for an atom's reader.
