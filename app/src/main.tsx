@@ -8,6 +8,7 @@ import { queryClient } from './core/providers/query-client';
 import { useAppTheme } from './core/providers/theme-provider';
 import { CrashReportingService, CrashReportTypes } from './core/services/crash-reporting-service';
 import { keepDraftsWithTheirOwner } from './features/drafts/presentation/providers/drafts';
+import { isOnboardingDone } from './features/auth/presentation/screens/onboarding-flag';
 import { loadPreferences } from './platform/preferences';
 import {
   frameworkErrorHook,
@@ -70,6 +71,16 @@ function launchBesideTheSplash(): void {
   });
 }
 
+/**
+ * A launch on the splash that goes on to the home asks for the home's calls and the version
+ * check before the splash is even drawn; the splash then finds them on their way or answered.
+ */
+function askAheadOfTheSplash(): void {
+  if (appRouterProvider().top?.pathname !== Routes.splash || !isOnboardingDone(appStore)) return;
+  launchWork.prefetchHome();
+  void launchWork.versionCheck();
+}
+
 async function main(): Promise<void> {
   installUncaughtErrorHook(crashReports());
   try {
@@ -82,6 +93,7 @@ async function main(): Promise<void> {
     installPlatformErrorHook(crashReports());
 
     overrideSharedPreferences(await loadPreferences());
+    askAheadOfTheSplash();
     keepDraftsWithTheirOwner();
 
     const container = document.getElementById('root');
