@@ -67,7 +67,12 @@ function Buttons() {
       <Row>
         <AppButton label="پاک کردن" variant="text" onPressed={() => {}} />
         <AppButton label="تلاش دوباره" variant="outline" icon="reply" onPressed={() => {}} />
-        <AppButton label="خروج" variant="outline" color="var(--color-error)" onPressed={() => {}} />
+        <AppButton
+          label="خروج"
+          variant="outline"
+          color="var(--color-error-text)"
+          onPressed={() => {}}
+        />
       </Row>
       <Caption>در حال انجام و غیرفعال</Caption>
       <Row>
@@ -297,13 +302,13 @@ function Snacks() {
         <AppButton
           label="موفق"
           variant="outline"
-          color="var(--color-success)"
+          color="var(--color-success-text)"
           onPressed={() => showSnack('پروفایل به‌روزرسانی شد.', { isSuccess: true })}
         />
         <AppButton
           label="خطا"
           variant="outline"
-          color="var(--color-error)"
+          color="var(--color-error-text)"
           onPressed={() => showSnack('اتصال به اینترنت برقرار نیست.', { isError: true })}
         />
       </Row>

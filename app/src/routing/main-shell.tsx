@@ -95,7 +95,7 @@ export function MainShell({ currentTab, renderTab, haptics }: MainShellProps) {
         aria-label="ثبت کسب‌وکار"
         onClick={addBusiness}
       >
-        <AppIcon name="add" size={30} color="#fff" />
+        <AppIcon name="add" size={30} color="var(--color-on-secondary)" />
       </button>
     </div>
   );

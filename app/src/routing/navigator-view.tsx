@@ -209,6 +209,8 @@ function LayerView({ navigator, layer, mode, isTop, children, onLeft }: LayerVie
   return (
     <section
       ref={ref}
+      // The one screen shown is the page's main content; those under it are hidden.
+      role="main"
       className={`${styles.layer} ${layer.isShell ? styles.shellLayer : styles.screenLayer} ${styles[mode]}`}
       inert={!isTop}
       aria-hidden={!isTop || undefined}

@@ -53,12 +53,15 @@ export function renderPage(name: PageName): string {
       line-height: 1.9; color: #172B4D; background: #fff; max-width: 720px; margin-inline: auto; }
     h1 { font-size: 1.4rem; color: #0052CC; margin: 0 0 16px; }
     p { margin: 0 0 12px; }
-    @media (prefers-color-scheme: dark) { body { background: #121212; color: #E6E6E6; } }
+    @media (prefers-color-scheme: dark) {
+      body { background: #121212; color: #E6E6E6; }
+      h1 { color: #73A0E3; }
+    }
   </style>
 </head>
 <body>
-  <main>
-    <h1>${page.title}</h1>
+  <main aria-labelledby="title">
+    <h1 id="title">${page.title}</h1>
 ${body}
   </main>
 </body>

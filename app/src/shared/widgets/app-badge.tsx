@@ -56,7 +56,7 @@ function ServiceArea() {
   return (
     <Badge
       label="پیشه‌ور"
-      color="var(--color-secondary)"
+      color="var(--color-secondary-text)"
       background="var(--color-secondary-light)"
       icon="handyman"
     />

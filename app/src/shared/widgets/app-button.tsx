@@ -23,8 +23,8 @@ export interface AppButtonProps {
   className?: string;
 }
 
-// Filled buttons take the plain colours under their white text; outlined and text buttons draw
-// their text in the blue that reads on either theme.
+// Filled buttons take the plain colours under their text (white, or dark on the orange);
+// outlined and text buttons draw their text in the blue that reads on either theme.
 const variantColor: Record<AppButtonVariant, string> = {
   primary: 'var(--color-primary)',
   secondary: 'var(--color-secondary)',
@@ -44,7 +44,9 @@ export function AppButton({
   className,
 }: AppButtonProps) {
   const filled = variant === 'primary' || variant === 'secondary';
-  const foreground = filled ? '#FFFFFF' : 'var(--button-color)';
+  // White on the plain orange would not read.
+  const ink = variant === 'secondary' && !color ? 'var(--color-on-secondary)' : '#FFFFFF';
+  const foreground = filled ? ink : 'var(--button-color)';
   const classes = [styles.button, styles[variant], expand ? styles.expand : '', className ?? '']
     .filter(Boolean)
     .join(' ');
@@ -53,7 +55,9 @@ export function AppButton({
     <button
       type={type}
       className={classes}
-      style={{ '--button-color': color ?? variantColor[variant] } as CSSProperties}
+      style={
+        { '--button-color': color ?? variantColor[variant], '--button-ink': ink } as CSSProperties
+      }
       disabled={!onPressed}
       aria-disabled={loading || undefined}
       aria-busy={loading || undefined}

@@ -13,7 +13,7 @@ export interface CircularProgressProps {
 export function CircularProgress({
   size = 24,
   strokeWidth = 2.8,
-  color = 'var(--color-primary)',
+  color = 'var(--color-primary-text)',
   label = 'در حال بارگذاری',
 }: CircularProgressProps) {
   const radius = (size - strokeWidth) / 2;

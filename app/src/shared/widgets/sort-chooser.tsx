@@ -35,7 +35,7 @@ export function SortChooser({ look, options, current, onChoose }: SortChooserPro
   return options.map((option) => {
     const selected = option.key === current;
     const check = selected && (
-      <AppIcon name="check" size={sheet ? 22 : 18} color="var(--color-primary)" />
+      <AppIcon name="check" size={sheet ? 22 : 18} color="var(--color-primary-text)" />
     );
     return (
       <button

@@ -61,7 +61,7 @@ function layout(title: string, body: string, script = ''): string {
   </style>
 </head>
 <body>
-  <main>
+  <main aria-label="درگاه پرداخت">
 ${body}
   </main>${script}
 </body>

@@ -19,7 +19,7 @@ export function ForceUpdateScreen({ info, openUrl = Helpers.openUrl }: ForceUpda
   const notes = info.releaseNotes?.trim();
 
   return (
-    <main className={styles.screen}>
+    <div className={styles.screen}>
       <div className={styles.column}>
         <div className={styles.iconBox}>
           <img
@@ -29,7 +29,7 @@ export function ForceUpdateScreen({ info, openUrl = Helpers.openUrl }: ForceUpda
             height={68}
           />
         </div>
-        <AppIcon name="system_update" size={30} color="var(--color-primary)" />
+        <AppIcon name="system_update" size={30} color="var(--color-primary-text)" />
         <h1 className={styles.title}>نسخه‌ی جدید نیلوارا آماده است</h1>
         <p className={styles.text}>
           برای ادامه‌ی استفاده، لطفاً اپ را به‌روزرسانی کنید. این نسخه شامل بهبودها و رفع اشکال‌های
@@ -55,6 +55,6 @@ export function ForceUpdateScreen({ info, openUrl = Helpers.openUrl }: ForceUpda
           />
         </div>
       </div>
-    </main>
+    </div>
   );
 }

@@ -49,7 +49,7 @@ function SoftUpdateSheet({ info, onUpdate, onLater }: SoftUpdateSheetProps) {
       <SheetHandle width={42} height={4} gapAbove={0} gapBelow={16} />
       <div className={styles.header}>
         <div className={styles.iconBox}>
-          <AppIcon name="system_update" size={26} color="var(--color-primary)" />
+          <AppIcon name="system_update" size={26} color="var(--color-primary-text)" />
         </div>
         <div>
           <h2 className={styles.title}>نسخه‌ی جدید موجود است</h2>

@@ -65,7 +65,7 @@ export function LoginScreen({ redirect = null, openUrl = Helpers.openUrl }: Logi
       <AppTopBar />
       <div className={styles.content}>
         <div className={styles.badge}>
-          <AppIcon name="profile" size={36} color="var(--color-primary)" />
+          <AppIcon name="profile" size={36} color="var(--color-primary-text)" />
         </div>
         <h1 className={styles.title}>ورود یا ثبت‌نام</h1>
         <p className={styles.lead}>شماره موبایلت را وارد کن تا کد تأیید برایت پیامک شود.</p>

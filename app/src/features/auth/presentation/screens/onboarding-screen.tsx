@@ -115,7 +115,14 @@ export function OnboardingScreen() {
         <AppButton label="رد کردن" variant="text" onPressed={() => void finish()} />
       </div>
 
-      <div ref={track} className={styles.track}>
+      {/* The arrow keys turn the pages too, once the pager has the focus. */}
+      <div
+        ref={track}
+        className={styles.track}
+        tabIndex={0}
+        role="region"
+        aria-label="آشنایی با نیلوارا"
+      >
         {PAGES.map((each, index) => (
           <section
             key={each.icon}
@@ -125,7 +132,7 @@ export function OnboardingScreen() {
             aria-hidden={index !== page || undefined}
           >
             <div className={styles.iconCircle}>
-              <AppIcon name={each.icon} size={80} color="var(--color-primary)" />
+              <AppIcon name={each.icon} size={80} color="var(--color-primary-text)" />
             </div>
             <h2 className={styles.title}>{each.title}</h2>
             <p className={styles.text}>{each.text}</p>

@@ -48,7 +48,7 @@ export function SplashScreen({ work = launchWork }: SplashScreenProps) {
   }, [navigator, isShown, work, store]);
 
   return (
-    <main className={styles.screen}>
+    <div className={styles.screen}>
       <div className={styles.logoBox}>
         {!logoLoaded && <span className={styles.name}>نیلوارا</span>}
         <img
@@ -64,6 +64,6 @@ export function SplashScreen({ work = launchWork }: SplashScreenProps) {
       <div className={styles.progress}>
         <CircularProgress size={24} strokeWidth={2.5} />
       </div>
-    </main>
+    </div>
   );
 }

@@ -101,7 +101,7 @@ export function BusinessDetailScreen({ id }: BusinessDetailScreenProps) {
 function BusinessNotFound() {
   const navigator = useNavigator();
   return (
-    <main className={styles.failed}>
+    <div className={styles.failed}>
       <AppTopBar />
       <div className={styles.failedBody}>
         <EmptyState
@@ -118,7 +118,7 @@ function BusinessNotFound() {
           }
         />
       </div>
-    </main>
+    </div>
   );
 }
 
@@ -175,7 +175,7 @@ function BusinessPage({ detail }: { detail: BusinessDetail }) {
       key: 'favorite',
       icon: isFavorite ? 'favorite_filled' : 'favorite',
       label: isFavorite ? 'ذخیره شد' : 'علاقه‌مندی',
-      color: isFavorite ? 'var(--color-error)' : undefined,
+      color: isFavorite ? 'var(--color-error-text)' : undefined,
       pressed: isFavorite,
       busy: toggle.isPending,
       onPressed: toggleFavorite,

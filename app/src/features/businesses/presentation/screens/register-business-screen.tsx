@@ -644,7 +644,7 @@ export function RegisterBusinessScreen({ pictureDeps }: RegisterBusinessScreenPr
   );
 
   return (
-    <main className={styles.screen}>
+    <div className={styles.screen}>
       <AppTopBar
         title={RegisterTexts.title}
         onBack={step === 2 ? () => setStep(0) : undefined}
@@ -655,6 +655,6 @@ export function RegisterBusinessScreen({ pictureDeps }: RegisterBusinessScreenPr
         {kept.restored && step !== 1 && <DraftNote onDiscard={kept.discard} />}
         {step === 0 ? basicStep : step === 1 ? processingStep : reviewStep}
       </div>
-    </main>
+    </div>
   );
 }

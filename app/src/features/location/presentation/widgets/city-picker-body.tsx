@@ -106,7 +106,7 @@ export function CityPickerSheet({ detectAndOfferCity = detectWithDevice }: CityP
                   <AppIcon
                     name="check_circle"
                     size={22}
-                    color="var(--color-primary)"
+                    color="var(--color-primary-text)"
                     label="انتخاب‌شده"
                   />
                 )}

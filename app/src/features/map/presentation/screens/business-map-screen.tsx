@@ -108,7 +108,7 @@ function BusinessMapView({ args, data }: { args: MapFilter; data: MapData }) {
           </>
         ) : (
           <>
-            <AppIcon name="location" size={16} color="var(--color-primary)" />
+            <AppIcon name="location" size={16} color="var(--color-primary-text)" />
             <span>{`${Formatters.toFa(points.length)} کسب‌وکار روی نقشه`}</span>
           </>
         )}

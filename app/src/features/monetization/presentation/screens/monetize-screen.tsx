@@ -83,7 +83,7 @@ export function MonetizeScreen({ businessId, name }: BusinessActionRouteProps) {
     void client.invalidateQueries({ queryKey: featuredPackagesProvider().queryKey });
 
   return (
-    <main className={styles.screen} aria-label={MonetizeTexts.title}>
+    <div className={styles.screen}>
       <AppTopBar title={MonetizeTexts.title} />
       <div className={styles.content}>
         {name && <h2 className={styles.business}>{name}</h2>}
@@ -132,6 +132,6 @@ export function MonetizeScreen({ businessId, name }: BusinessActionRouteProps) {
           onBuy={() => start({ kind: 'boost' })}
         />
       </div>
-    </main>
+    </div>
   );
 }

@@ -117,7 +117,7 @@ function PaymentPage({ payment, webView }: { payment: PaymentRouteArgs; webView:
   };
 
   return (
-    <main className={styles.screen} aria-label={PaymentTexts.title}>
+    <div className={styles.screen}>
       <AppTopBar
         title={PaymentTexts.title}
         leading={
@@ -148,6 +148,6 @@ function PaymentPage({ payment, webView }: { payment: PaymentRouteArgs; webView:
           )
         )}
       </div>
-    </main>
+    </div>
   );
 }

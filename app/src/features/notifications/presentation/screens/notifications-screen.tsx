@@ -87,7 +87,7 @@ export function NotificationsScreen() {
 
   const showReadAll = list.isSuccess && notifications.length > 0;
   return (
-    <main className={styles.screen}>
+    <div className={styles.screen}>
       <AppTopBar
         title={NotificationsTexts.title}
         actions={
@@ -104,7 +104,7 @@ export function NotificationsScreen() {
         }
       />
       <div className={styles.body}>{body}</div>
-    </main>
+    </div>
   );
 }
 

@@ -53,10 +53,10 @@ export function EditProfileScreen() {
   else body = <ProfileForm customer={profile.data.customer} />;
 
   return (
-    <main className={styles.screen}>
+    <div className={styles.screen}>
       <AppTopBar title={EditProfileTexts.title} />
       {body}
-    </main>
+    </div>
   );
 }
 

@@ -65,7 +65,7 @@ const OWNED_SKELETONS = 5;
 /** The businesses the customer registered, and those they own, may claim or must defend. */
 export function MyBusinessesScreen() {
   return (
-    <main className={styles.screen}>
+    <div className={styles.screen}>
       <AppTopBar title={MyBusinessesTexts.title} />
       <AppTabs
         tabs={[
@@ -73,7 +73,7 @@ export function MyBusinessesScreen() {
           { label: MyBusinessesTexts.ownedTab, render: () => <OwnershipTab /> },
         ]}
       />
-    </main>
+    </div>
   );
 }
 

@@ -30,7 +30,7 @@ export const MyRequestsTexts = {
 /** The customer's ownership claims and edit suggestions, each with its review state. */
 export function MyRequestsScreen() {
   return (
-    <main className={styles.screen}>
+    <div className={styles.screen}>
       <AppTopBar title={MyRequestsTexts.title} />
       <AppTabs
         tabs={[
@@ -38,7 +38,7 @@ export function MyRequestsScreen() {
           { label: MyRequestsTexts.suggestionsTab, render: () => <SuggestionsTab /> },
         ]}
       />
-    </main>
+    </div>
   );
 }
 

@@ -70,7 +70,7 @@ export function ProfileScreen() {
   const navigator = useNavigator();
   const signedIn = useAtomValue(isAuthenticatedProvider);
   return (
-    <main className={styles.screen}>
+    <div className={styles.screen}>
       <AppTopBar
         title={ProfileTexts.title}
         showBack={false}
@@ -83,7 +83,7 @@ export function ProfileScreen() {
         }
       />
       {signedIn ? <SignedInBody /> : <GuestBody />}
-    </main>
+    </div>
   );
 }
 

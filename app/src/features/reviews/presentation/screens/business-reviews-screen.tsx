@@ -92,7 +92,7 @@ export function BusinessReviewsScreen({ businessId, name }: BusinessReviewsScree
   }
 
   return (
-    <main className={styles.screen}>
+    <div className={styles.screen}>
       <AppTopBar
         title={
           name === '' ? (
@@ -106,6 +106,6 @@ export function BusinessReviewsScreen({ businessId, name }: BusinessReviewsScree
         }
       />
       <div className={styles.body}>{body}</div>
-    </main>
+    </div>
   );
 }

@@ -126,7 +126,7 @@ function ReviewCard({ review }: { review: Review }) {
           }}
         >
           {deleting ? (
-            <CircularProgress size={18} color="var(--color-error)" label={null} />
+            <CircularProgress size={18} color="var(--color-error-text)" label={null} />
           ) : (
             <AppIcon name="delete" size={20} />
           )}

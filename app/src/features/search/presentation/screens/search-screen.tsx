@@ -307,7 +307,7 @@ function Suggestions({
         <li>
           <button type="button" className={styles.row} onClick={onAllCities}>
             <span className={`${styles.badge} ${styles.globeBadge}`}>
-              <AppIcon name="language" size={18} color="var(--color-secondary)" />
+              <AppIcon name="language" size={18} color="var(--color-secondary-text)" />
             </span>
             <span className={styles.rowText}>
               <span className={styles.rowTitle}>{texts.everywhere(query)}</span>
@@ -340,7 +340,7 @@ function SuggestionRow({ suggestion, onTap }: { suggestion: SearchSuggestion; on
           <AppIcon
             name={isCategory ? categoryIcon(suggestion.icon) : 'storefront'}
             size={18}
-            color="var(--color-primary)"
+            color="var(--color-primary-text)"
           />
         </span>
       )}

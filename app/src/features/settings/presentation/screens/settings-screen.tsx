@@ -75,7 +75,7 @@ export function SettingsScreen() {
   };
 
   return (
-    <main className={styles.screen}>
+    <div className={styles.screen}>
       <AppTopBar title={SettingsTexts.title} />
       <div className={styles.groups}>
         <MenuGroup>
@@ -138,6 +138,6 @@ export function SettingsScreen() {
           {SettingsTexts.version} {Formatters.toFa(APP_VERSION)}
         </p>
       </footer>
-    </main>
+    </div>
   );
 }

@@ -12,10 +12,10 @@ export function StaticPageScreen({ page, url }: StaticPageRouteProps) {
   const title = STATIC_PAGE_TITLES[page];
   if (url === null && settings.isPending) {
     return (
-      <main>
+      <div>
         <AppTopBar title={title} />
         <AppLoading size={32} />
-      </main>
+      </div>
     );
   }
   return <StaticWebScreen url={url ?? staticPageUrl(page, settings.data)} title={title} />;

@@ -26,7 +26,7 @@ export function showPhoneChooser(
           {phones.map((number, i) => (
             <li key={`${number}-${i}`}>
               <button type="button" className={styles.number} onClick={() => close(number)}>
-                <AppIcon name="call" size={22} color="var(--color-primary)" />
+                <AppIcon name="call" size={22} color="var(--color-primary-text)" />
                 <span className={styles.digits} dir="ltr">
                   {Formatters.toFa(number)}
                 </span>

@@ -36,7 +36,7 @@ export function OverlayBackButton({ opacity }: { opacity: number }) {
 export function VerifiedChip() {
   return (
     <span className={styles.verified}>
-      <AppIcon name="verified" size={15} color="var(--color-success)" />
+      <AppIcon name="verified" size={15} color="var(--color-success-text)" />
       تأییدشده
     </span>
   );

@@ -69,7 +69,7 @@ export function ServiceAreaCard({ detail }: { detail: BusinessDetail }) {
   return (
     <DetailCard title="محدوده‌ی خدمات">
       <p className={styles.iconLine}>
-        <AppIcon name="near_me" size={20} color="var(--color-secondary)" />
+        <AppIcon name="near_me" size={20} color="var(--color-secondary-text)" />
         <span>
           {city
             ? `این پیشه‌ور سیار است و در محدوده‌ی ${city} خدمت می‌دهد (مکانِ ثابت ندارد).`
@@ -126,7 +126,7 @@ export function AmenitiesCard({ amenities }: { amenities: readonly Amenity[] }) 
       <div className={styles.wrap}>
         {amenities.map((amenity) => (
           <span key={amenity.id} className={styles.amenityPill}>
-            <AppIcon name="check_circle" size={16} color="var(--color-success)" />
+            <AppIcon name="check_circle" size={16} color="var(--color-success-text)" />
             {amenity.name}
           </span>
         ))}

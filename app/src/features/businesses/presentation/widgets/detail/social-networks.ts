@@ -43,7 +43,7 @@ const NETWORKS: Readonly<Record<string, SocialNetwork>> = {
 const OTHER: SocialNetwork = {
   name: null,
   icon: 'task',
-  color: 'var(--color-primary)',
+  color: 'var(--color-primary-text)',
   open: openUrl,
 };
 
