@@ -1,14 +1,33 @@
-import type { Raster } from './raster.ts';
+import type { Raster, Rgb } from './raster.ts';
 import { rgb } from './raster.ts';
 
 /** Metres on the ground per unit of the Mercator square, at the equator. */
 const EQUATOR_METRES = 40_075_016.686;
 
-const PARK = rgb('#D3E6C1');
-const BUILDING = rgb('#E3DBCF');
-const BUILDING_EDGE = rgb('#D2C7B8');
-const CASING = rgb('#D9CFC1');
-const STREET = rgb('#FFFFFF');
+/** The colours of a city's streets, blocks, parks and houses. */
+export interface CityColours {
+  park: Rgb;
+  building: Rgb;
+  buildingEdge: Rgb;
+  casing: Rgb;
+  street: Rgb;
+}
+
+export const lightCityColours: CityColours = {
+  park: rgb('#D3E6C1'),
+  building: rgb('#E3DBCF'),
+  buildingEdge: rgb('#D2C7B8'),
+  casing: rgb('#D9CFC1'),
+  street: rgb('#FFFFFF'),
+};
+
+export const darkCityColours: CityColours = {
+  park: rgb('#1F2B22'),
+  building: rgb('#2A2D33'),
+  buildingEdge: rgb('#343840'),
+  casing: rgb('#1A1C20'),
+  street: rgb('#3B4048'),
+};
 
 /** Widths on the ground, and the thinnest a street may get on screen (CSS pixels). */
 const AVENUE_METRES = 22;
@@ -113,7 +132,15 @@ export function paintStreetPlan(
   mask: Float32Array,
   plan: StreetPlan,
   frame: TextureFrame,
+  colours: CityColours = lightCityColours,
 ) {
+  const {
+    park: PARK,
+    building: BUILDING,
+    buildingEdge: BUILDING_EDGE,
+    casing: CASING,
+    street: STREET,
+  } = colours;
   const { zoom, pixelRatio: ratio, scale, left, top } = frame;
   if (zoom < 11) return;
   const { width, height, pixels } = raster;

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAP_TOKEN_LIFETIME_MS } from './map-tokens.ts';
 import { messages, tilesPlugin } from './plugin.ts';
 import type { CityOutline } from './renderer.ts';
-import { palette } from './renderer.ts';
+import { darkPalette, palette } from './renderer.ts';
 
 const stripZwnj = (text: string) => text.replaceAll('\u200c', '');
 
@@ -71,15 +71,15 @@ describe('map tiles', () => {
     };
   };
 
-  const tile = (path: string, token?: string) =>
+  const tile = (path: string, token?: string, style = 'nilvara') =>
     app.inject({
       method: 'GET',
-      url: `/styles/nilvara/${path}`,
+      url: `/styles/${style}/${path}`,
       headers: token === undefined ? {} : { authorization: `Bearer ${token}` },
     });
 
-  const decoded = async (path: string, token: string) => {
-    const response = await tile(path, token);
+  const decoded = async (path: string, token: string, style = 'nilvara') => {
+    const response = await tile(path, token, style);
     expect(response.statusCode).toBe(200);
     return PNG.sync.read(response.rawPayload);
   };
@@ -184,6 +184,30 @@ describe('map tiles', () => {
         0.02,
       );
       expect(share(small, palette.water)).toBeGreaterThan(0.1);
+    });
+
+    it.each([
+      ['the Caspian Sea', 42.3, 51.3, 8, 'water'],
+      ['Tehran', TEHRAN.lat, TEHRAN.lng, 13, 'city'],
+      ['open country', 34.5, 54.5, 10, 'land'],
+    ] as const)(
+      'the dark style draws %s in its own dark colour',
+      async (_name, lat, lng, z, area) => {
+        const [x, y] = tileAt(lat, lng, z);
+        const dark = await decoded(`${z}/${x}/${y}.png`, token, 'nilvara-dark');
+        const light = await decoded(`${z}/${x}/${y}.png`, token);
+        expect(share(dark, darkPalette[area], 10)).toBeGreaterThan(0.5);
+        expect(share(light, darkPalette[area], 10)).toBe(0);
+      },
+    );
+
+    it('the dark style asks for a token, and a style it does not have is not found', async () => {
+      expect((await tile('3/1/2.png', undefined, 'nilvara-dark')).statusCode).toBe(401);
+      for (const style of ['nilvara-sepia', 'toString', '__proto__']) {
+        const response = await tile('3/1/2.png', token, style);
+        expect(response.statusCode).toBe(404);
+        expect(stripZwnj(response.json().message)).toBe(stripZwnj(messages.noSuchTile));
+      }
     });
 
     it.each([

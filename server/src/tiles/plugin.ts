@@ -3,13 +3,15 @@ import { bearerToken } from '../http/auth.ts';
 import { envelopeSchema } from '../http/envelope.ts';
 import { MapTokens } from './map-tokens.ts';
 import type { CityOutline } from './renderer.ts';
-import { MAX_ZOOM, TileRenderer } from './renderer.ts';
+import { MAX_ZOOM, mapStyles, TileRenderer } from './renderer.ts';
 import { TileCache } from './tile-cache.ts';
 
 export type { CityOutline } from './renderer.ts';
 
 export const MAP_CONFIG_PATH = '/api/v1/map/config';
 export const TILE_PATH = '/styles/nilvara';
+/** The same tiles drawn for a dark screen. */
+export const DARK_TILE_PATH = '/styles/nilvara-dark';
 
 export interface TilesPluginOptions {
   /** The cities' outlines as latitude, longitude pairs; read once, on the first tile. */
@@ -98,17 +100,19 @@ export const tilesPlugin: FastifyPluginAsync<TilesPluginOptions> = async (app, o
     return reply;
   };
 
-  app.get<{ Params: { z: string; x: string; file: string } }>(
-    `${TILE_PATH}/:z/:x/:file`,
+  app.get<{ Params: { style: string; z: string; x: string; file: string } }>(
+    '/styles/:style/:z/:x/:file',
     { onRequest: requireMapToken },
     async (request, reply) => {
+      const { style: name } = request.params;
+      const style = Object.hasOwn(mapStyles, name) ? mapStyles[name] : undefined;
       const address = tileAddress(request.params.z, request.params.x, request.params.file);
-      if (!address) return reply.code(404).send({ message: messages.noSuchTile });
+      if (!style || !address) return reply.code(404).send({ message: messages.noSuchTile });
       const { z, x, y, pixelRatio } = address;
-      const key = `${z}/${x}/${y}@${pixelRatio}`;
+      const key = `${name}/${z}/${x}/${y}@${pixelRatio}`;
       let tile = cache.get(key);
       if (!tile) {
-        tile = renderer.render(z, x, y, pixelRatio);
+        tile = renderer.render(z, x, y, pixelRatio, style);
         cache.set(key, tile);
       }
       // Private: every response answers a request that carried a token.

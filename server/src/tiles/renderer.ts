@@ -1,5 +1,5 @@
-import type { StreetPlan } from './city-texture.ts';
-import { paintStreetPlan, streetPlan } from './city-texture.ts';
+import type { CityColours, StreetPlan } from './city-texture.ts';
+import { darkCityColours, lightCityColours, paintStreetPlan, streetPlan } from './city-texture.ts';
 import type { AreaLayer, AtlasScale, LineLayer } from './geodata.ts';
 import {
   AreaLayerBuilder,
@@ -22,18 +22,57 @@ export interface CityOutline {
   outline: Array<[lat: number, lng: number]>;
 }
 
-export const palette = {
+export interface Palette {
+  water: Rgb;
+  coast: Rgb;
+  land: Rgb;
+  city: Rgb;
+  /** Cities are a few pixels across below zoom 9: a deeper tone keeps them visible. */
+  cityFar: Rgb;
+  cityOutline: Rgb;
+  border: Rgb;
+  borderHalo: Rgb;
+  province: Rgb;
+}
+
+export const palette: Palette = {
   water: rgb('#AAD3DF'),
   coast: rgb('#93C2D2'),
   land: rgb('#F2EFE9'),
   city: rgb('#E9E2D7'),
-  /** Cities are a few pixels across below zoom 9: a deeper tone keeps them visible. */
   cityFar: rgb('#DCCDB9'),
   cityOutline: rgb('#CDBDA8'),
   border: rgb('#9C958F'),
   borderHalo: rgb('#DCD5CE'),
   province: rgb('#B3ACA5'),
-} as const;
+};
+
+/** The same map for a dark screen: near-black land, deep blue-grey water, faint lines. */
+export const darkPalette: Palette = {
+  water: rgb('#0F1A24'),
+  coast: rgb('#1C2C3A'),
+  land: rgb('#1B1D21'),
+  city: rgb('#23262B'),
+  cityFar: rgb('#34373D'),
+  cityOutline: rgb('#3E424A'),
+  border: rgb('#6B7079'),
+  borderHalo: rgb('#2A2D33'),
+  province: rgb('#4A4F57'),
+};
+
+/** A look of the base map: the colours of its areas and lines and of its cities' plans. */
+export interface MapStyle {
+  palette: Palette;
+  city: CityColours;
+}
+
+export const lightStyle: MapStyle = { palette, city: lightCityColours };
+
+/** The styles served, by the name in their address: a light and a dark one. */
+export const mapStyles: Record<string, MapStyle> = {
+  nilvara: lightStyle,
+  'nilvara-dark': { palette: darkPalette, city: darkCityColours },
+};
 
 /** The cities as one area layer, shape i being city i, with their street plans. */
 interface Cities {
@@ -68,8 +107,9 @@ export class TileRenderer {
     this.cityOutlines = cityOutlines;
   }
 
-  /** The PNG of tile (z, x, y), 256 pixels square, or 512 with `pixelRatio` 2. */
-  render(z: number, x: number, y: number, pixelRatio: 1 | 2): Buffer {
+  /** The PNG of tile (z, x, y), 256 pixels square, or 512 with `pixelRatio` 2, in a style. */
+  render(z: number, x: number, y: number, pixelRatio: 1 | 2, style: MapStyle = lightStyle): Buffer {
+    const { palette } = style;
     const size = TILE_SIZE * pixelRatio;
     const frame: Frame = {
       zoom: z,
@@ -96,7 +136,7 @@ export class TileRenderer {
       const coverage = raster.resolve();
       raster.paint(coverage, z >= 9 ? palette.city : palette.cityFar);
       const plan = cities.plans[i];
-      if (plan) paintStreetPlan(raster, coverage, plan, frame);
+      if (plan) paintStreetPlan(raster, coverage, plan, frame, style.city);
     }
 
     if (z >= 4) {
