@@ -49,8 +49,8 @@ export const palette: Palette = {
 
 /** The same map for a dark screen: near-black land, deep blue-grey water, faint lines. */
 export const darkPalette: Palette = {
-  water: rgb('#0F1A24'),
-  coast: rgb('#1C2C3A'),
+  water: rgb('#0E2233'),
+  coast: rgb('#1B3347'),
   land: rgb('#1B1D21'),
   city: rgb('#23262B'),
   cityFar: rgb('#34373D'),

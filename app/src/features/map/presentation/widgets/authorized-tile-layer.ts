@@ -1,9 +1,13 @@
 import L from 'leaflet';
 import type { TileSource } from './tile-source';
 import { createTileStore, type TileStore } from './tile-store';
+import './tile-layer.css';
 
 // One store for every map of the app.
 let sharedTiles: TileStore | null = null;
+
+/** The class of a layer whose light tiles are darkened for the dark theme. */
+export const DIMMED_TILES_CLASS = 'nilvara-tiles-dimmed';
 
 interface TileRequest {
   readonly controller: AbortController;
@@ -19,6 +23,7 @@ interface TileRequest {
 export class AuthorizedTileLayer extends L.TileLayer {
   private url: string;
   private token: string | null;
+  private dimmed: boolean;
   private readonly requests = new Map<HTMLElement, TileRequest>();
   private readonly tiles: TileStore;
 
@@ -31,10 +36,12 @@ export class AuthorizedTileLayer extends L.TileLayer {
       maxNativeZoom: 19,
       zoomOffset: 0,
       detectRetina: false,
+      className: source.dimmed === true ? DIMMED_TILES_CLASS : '',
     });
     this.url = source.url;
     this.token = source.token;
     this.tiles = tiles ?? (sharedTiles ??= createTileStore());
+    this.dimmed = source.dimmed === true;
     // Leaflet drops a tile with "tileunload" when it scrolls out or the layer is removed, and
     // with "tileabort" when a zoom change makes a tile that is still loading unwanted.
     const release = (event: L.TileEvent) => this.release(event.tile);
@@ -44,6 +51,11 @@ export class AuthorizedTileLayer extends L.TileLayer {
 
   /** Switches to another source; the tiles on screen are dropped and drawn again from it. */
   setSource(source: TileSource): this {
+    const dimmed = source.dimmed === true;
+    if (dimmed !== this.dimmed) {
+      this.dimmed = dimmed;
+      this.getContainer()?.classList.toggle(DIMMED_TILES_CLASS, dimmed);
+    }
     if (source.url === this.url && source.token === this.token) return this;
     this.url = source.url;
     this.token = source.token;

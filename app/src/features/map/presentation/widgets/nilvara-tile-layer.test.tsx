@@ -1,5 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
+import { Provider } from 'jotai';
 import L from 'leaflet';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -9,10 +10,12 @@ import {
   appStore,
   overrideSharedPreferences,
 } from '../../../../core/providers/core-providers';
+import { themeModeProvider } from '../../../../core/providers/theme-provider';
 import { createQueryClient } from '../../../../core/providers/query-client';
 import { createMemoryPreferences } from '../../../../platform/preferences';
 import { epochSeconds, type MapConfig } from '../../data/models/map-config';
 import { mapConfigProvider } from '../providers/map-config';
+import { DIMMED_TILES_CLASS } from './authorized-tile-layer';
 import { NilvaraTileLayer } from './nilvara-tile-layer';
 
 const server = setupTestServer();
@@ -25,6 +28,16 @@ let fetchMock: ReturnType<typeof vi.fn<typeof fetch>>;
 function imageSources(): string[] {
   return [...map.getContainer().querySelectorAll('img')].map(
     (img) => img.getAttribute('src') ?? '',
+  );
+}
+
+function renderLayer(client: ReturnType<typeof createQueryClient>) {
+  render(
+    <Provider store={appStore}>
+      <QueryClientProvider client={client}>
+        <NilvaraTileLayer map={map} />
+      </QueryClientProvider>
+    </Provider>,
   );
 }
 
@@ -47,6 +60,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  appStore.set(themeModeProvider, 'system');
   map.remove();
   vi.useRealTimers();
   vi.unstubAllGlobals();
@@ -64,11 +78,7 @@ describe('NilvaraTileLayer', () => {
       }),
     );
     const client = createQueryClient();
-    render(
-      <QueryClientProvider client={client}>
-        <NilvaraTileLayer map={map} />
-      </QueryClientProvider>,
-    );
+    renderLayer(client);
 
     expect(imageSources().length).toBeGreaterThan(0);
     expect(imageSources().every((src) => src.includes('/shiveh/xyz/1.0.0/'))).toBe(true);
@@ -101,11 +111,7 @@ describe('NilvaraTileLayer', () => {
       tokenExpires: epochSeconds() + 60,
     };
     client.setQueryData(mapConfigProvider.queryKey, config);
-    render(
-      <QueryClientProvider client={client}>
-        <NilvaraTileLayer map={map} />
-      </QueryClientProvider>,
-    );
+    renderLayer(client);
     vi.advanceTimersByTime(0);
     expect(fetchMock).toHaveBeenCalled();
     fetchMock.mockClear();
@@ -117,5 +123,39 @@ describe('NilvaraTileLayer', () => {
     vi.advanceTimersByTime(1_000);
     expect(fetchMock).not.toHaveBeenCalled();
     expect(imageSources().some((src) => src.includes('/shiveh/xyz/1.0.0/'))).toBe(true);
+  });
+
+  it('draws the dark style on the dark theme, and the light one again when the theme changes', async () => {
+    const client = createQueryClient();
+    client.setQueryData(mapConfigProvider.queryKey, {
+      tileUrl: ownTemplate,
+      tileUrl2x: ownTemplate,
+      token: 'tile-token',
+      tokenExpires: epochSeconds() + 6 * 3600,
+    } satisfies MapConfig);
+    appStore.set(themeModeProvider, 'dark');
+    renderLayer(client);
+    const asked = () => fetchMock.mock.calls.map(([url]) => String(url));
+    await expect.poll(() => asked().length).toBeGreaterThan(0);
+    expect(asked().every((url) => url.includes('/styles/nilvara-dark/12/'))).toBe(true);
+
+    fetchMock.mockClear();
+    act(() => appStore.set(themeModeProvider, 'light'));
+    await expect.poll(() => asked().length).toBeGreaterThan(0);
+    expect(asked().every((url) => url.includes('/styles/nilvara/12/'))).toBe(true);
+  });
+
+  it('darkens the outside service’s tiles on the dark theme only', () => {
+    appStore.set(themeModeProvider, 'dark');
+    const client = createQueryClient();
+    server.use(http.get(`${TEST_API}/map/config`, () => new Promise<Response>(() => {})));
+    renderLayer(client);
+    const dimmed = () => map.getContainer().querySelectorAll(`.${DIMMED_TILES_CLASS} img`).length;
+    expect(imageSources().every((src) => src.includes('/shiveh/xyz/1.0.0/'))).toBe(true);
+    expect(dimmed()).toBe(imageSources().length);
+
+    act(() => appStore.set(themeModeProvider, 'light'));
+    expect(imageSources().length).toBeGreaterThan(0);
+    expect(dimmed()).toBe(0);
   });
 });

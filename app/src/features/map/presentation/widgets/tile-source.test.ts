@@ -34,4 +34,34 @@ describe('chooseTileSource', () => {
       'https://fallback.example/shiveh/xyz/1.0.0/Shiveh:Shiveh@EPSG:3857@png/{z}/{x}/{y}.png?x-api-key=eyJh.eyJz.sig-_',
     );
   });
+
+  it.each([
+    [
+      'the own server draws its dark style',
+      {
+        ...own,
+        tileUrl: 'https://tiles.example/styles/nilvara/{z}/{x}/{y}.png',
+        token: 't',
+        tokenExpires: now + 1,
+      },
+      { url: 'https://tiles.example/styles/nilvara-dark/{z}/{x}/{y}.png', token: 't' },
+    ],
+    [
+      'another template of the own server is darkened by the layer',
+      { ...own, token: 't', tokenExpires: now + 1 },
+      { url: 'https://tiles.example/{z}/{x}/{y}.png', token: 't', dimmed: true },
+    ],
+    [
+      'the outside service is darkened by the layer',
+      undefined,
+      {
+        url: 'https://fallback.example/shiveh/xyz/1.0.0/Shiveh:Shiveh@EPSG:3857@png/{z}/{x}/{y}.png',
+        token: null,
+        dimmed: true,
+      },
+    ],
+  ])('on the dark theme, %s', (_name, config, source) => {
+    vi.stubEnv('VITE_FALLBACK_TILE_ORIGIN', 'https://fallback.example');
+    expect(chooseTileSource(config, now, 'dark')).toStrictEqual(source);
+  });
 });
