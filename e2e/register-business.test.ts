@@ -116,7 +116,7 @@ test('a guest signs in from the add button; the smart fill with two photos fills
   await expectNoAxeViolations(page);
   await fillBasics(page, 'کافه باران', OWN, 'کافه دنج با قهوه دمی و کیک خانگی');
   await addPhotos(page, ['one.png', 'two.png']);
-  await expect(page.getByText(loose('افزودنِ عکسِ بیشتر (2/10)'))).toBeVisible();
+  await expect(page.getByText(loose('افزودنِ عکسِ بیشتر (\u2066۲/۱۰\u2069)'))).toBeVisible();
 
   await smartFill(page);
   expect(await lastFormTo(page, '/businesses/draft')).toEqual([
@@ -129,13 +129,15 @@ test('a guest signs in from the add button; the smart fill with two photos fills
   await expect(
     page.getByText(loose('فرم را برایتان پر کردیم. بررسی و در صورت نیاز ویرایش کنید.')),
   ).toBeVisible();
-  await expect(page.getByText(loose('1 دسته انتخاب شده'))).toBeVisible();
+  await expect(page.getByText(loose('۱ دسته انتخاب شده'))).toBeVisible();
   await expect(page.getByText(/\(اصلی\)$/)).toBeVisible();
   await expect(page.getByLabel(loose('نام کسب‌وکار'))).not.toHaveValue('');
   await expect(
     page.getByText(loose('این شماره موبایلِ خودِ شماست؛ نیازی به تأیید نیست.')),
   ).toBeVisible();
-  await expect(page.getByText(`شهر: تبریز • تماس: ${OWN} • 2 عکس`)).toBeVisible();
+  await expect(
+    page.getByText(`شهر: تبریز • تماس: \u2066${toPersian(OWN)}\u2069 • ۲ عکس`),
+  ).toBeVisible();
   await expectNoAxeViolations(page);
 });
 

@@ -1,3 +1,4 @@
+import { Formatters } from '../../../../core/utils/formatters';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { ValidationException, type FieldErrors } from '../../../../core/network/api-exceptions';
@@ -80,7 +81,7 @@ export const RegisterTexts = {
   manualBanner: 'لطفاً فرم را تکمیل کنید.',
   categories: 'دسته‌ها *',
   noCategories: 'انتخابِ دسته‌ها (می‌توانی چند تا انتخاب کنی)',
-  categoryCount: (n: number) => `${n} دسته انتخاب شده`,
+  categoryCount: (n: number) => `${Formatters.toFa(n)} دسته انتخاب شده`,
   mainCategory: ' (اصلی)',
   removeCategory: (name: string) => `حذفِ ${name}`,
   ownership: 'این کسب‌وکار مالِ کیست؟',
@@ -99,7 +100,7 @@ export const RegisterTexts = {
   extraNumber: 'شماره‌ی اضافه (اختیاری)',
   extraNumberHint: 'یک شماره‌ی تماسِ دیگر',
   summary: (city: string, mobile: string, photos: number) =>
-    `شهر: ${city} • تماس: ${mobile}${photos > 0 ? ` • ${photos} عکس` : ''}`,
+    `شهر: ${city} • تماس: \u2066${Formatters.toFa(mobile)}\u2069${photos > 0 ? ` • ${Formatters.toFa(photos)} عکس` : ''}`,
   submit: 'ثبت کسب‌وکار',
   reviewNote: 'پس از بررسی توسط کارشناسان، کسب‌وکار منتشر می‌شود.',
   noDraft: 'تکمیلِ خودکار در دسترس نبود؛ فرم را تکمیل کنید.',

@@ -79,7 +79,7 @@ const chips = () =>
     .map((chip) => plain(chip.firstElementChild?.textContent));
 const countText = () =>
   within(sheet())
-    .getByText(/\d+\/10/)
+    .getByText(/[۰-۹]+\/۱۰/)
     .textContent?.replace(/[\u2066\u2069]/g, '');
 
 describe('the category tree picker', () => {
@@ -109,14 +109,14 @@ describe('the category tree picker', () => {
     fireEvent.click(row('بیمارستان'));
     fireEvent.click(row('آزمایشگاه'));
     expect(chips()).toEqual(['کتابفروشی (اصلی)', 'بیمارستان', 'آزمایشگاه']);
-    expect(countText()).toBe('3/10');
+    expect(countText()).toBe('۳/۱۰');
     expect(row('بیمارستان')).toHaveAttribute('aria-checked', 'true');
 
     // Taking out the main one makes the next the main one.
     fireEvent.click(within(sheet()).getByRole('button', { name: 'برداشتن کتابفروشی' }));
     expect(chips()).toEqual(['بیمارستان (اصلی)', 'آزمایشگاه']);
 
-    expect(confirmButton()).toHaveTextContent(plain('تأیید (2 دسته)'));
+    expect(confirmButton()).toHaveTextContent(plain('تأیید (۲ دسته)'));
     fireEvent.click(confirmButton());
     await waitFor(() => expect(picker.closed).toBe(true));
     expect(picker.value?.map((each) => each.id)).toEqual([10, 12]);
@@ -142,7 +142,7 @@ describe('the category tree picker', () => {
     expect(confirmButton()).toBeDisabled();
     expect(confirmButton()).toHaveTextContent(plain('حداقل یک دسته انتخاب کنید'));
     expect(within(sheet()).queryByRole('list', { name: named('دسته‌های انتخاب‌شده') })).toBeNull();
-    expect(countText()).toBe('0/10');
+    expect(countText()).toBe('۰/۱۰');
   });
 
   it('refuses an eleventh category with a message, and takes one once another is out', async () => {

@@ -86,7 +86,7 @@ export function CategoryTreePickerSheet({ initial, onConfirm }: CategoryTreePick
       <div className={styles.header} data-sheet-drag="">
         <h2 className={styles.title}>{TITLE}</h2>
         <span className={styles.count}>
-          {`\u2066${selected.length}/${MAX_PICKED_CATEGORIES}\u2069`}
+          {`\u2066${Formatters.toFa(`${selected.length}/${MAX_PICKED_CATEGORIES}`)}\u2069`}
         </span>
       </div>
       <div className={styles.search}>
@@ -135,7 +135,9 @@ export function CategoryTreePickerSheet({ initial, onConfirm }: CategoryTreePick
       <div className={styles.footer}>
         <AppButton
           label={
-            selected.length > 0 ? `تأیید (${selected.length} دسته)` : 'حداقل یک دسته انتخاب کنید'
+            selected.length > 0
+              ? `تأیید (${Formatters.toFa(selected.length)} دسته)`
+              : 'حداقل یک دسته انتخاب کنید'
           }
           expand
           className={styles.confirm}

@@ -89,7 +89,9 @@ describe('the photo box', () => {
       gallery: [file('a.jpg'), file('b.jpg')],
     });
     render(<Photos initial={pictures(9)} with={given} />);
-    await userEvent.click(screen.getByRole('button', { name: named('افزودنِ عکسِ بیشتر (9/10)') }));
+    await userEvent.click(
+      screen.getByRole('button', { name: named('افزودنِ عکسِ بیشتر (\u2066۹/۱۰\u2069)') }),
+    );
     await waitFor(() => expect(shownPhotos).toHaveLength(10));
     expect(requests).toEqual([{ kind: 'images', request: { quality: 90, limit: 1 } }]);
     expect(names().at(-1)).toBe('a.jpg');
@@ -99,7 +101,9 @@ describe('the photo box', () => {
   it('appends a camera picture at quality 90', async () => {
     const { deps: given, requests } = deps('camera', { camera: file('cam.jpg') });
     render(<Photos initial={pictures(2)} with={given} />);
-    await userEvent.click(screen.getByRole('button', { name: named('افزودنِ عکسِ بیشتر (2/10)') }));
+    await userEvent.click(
+      screen.getByRole('button', { name: named('افزودنِ عکسِ بیشتر (\u2066۲/۱۰\u2069)') }),
+    );
     await waitFor(() => expect(names()).toEqual(['p1.jpg', 'p2.jpg', 'cam.jpg']));
     expect(requests).toEqual([{ kind: 'camera', request: { quality: 90 } }]);
   });
@@ -111,7 +115,9 @@ describe('the photo box', () => {
   ])('changes nothing after %s', async (_, source, answers) => {
     const { deps: given } = deps(source, answers);
     render(<Photos initial={pictures(1)} with={given} />);
-    await userEvent.click(screen.getByRole('button', { name: named('افزودنِ عکسِ بیشتر (1/10)') }));
+    await userEvent.click(
+      screen.getByRole('button', { name: named('افزودنِ عکسِ بیشتر (\u2066۱/۱۰\u2069)') }),
+    );
     await act(() => Promise.resolve());
     expect(shownPhotos).toEqual([]);
     expect(screen.getAllByRole('listitem')).toHaveLength(1);

@@ -37,7 +37,8 @@ export const PictureTexts = {
   photosLabel: 'تصاویر (اختیاری — تا ۱۰ عکس)',
   reorderHint: 'برای جابه‌جایی، تصویر را نگه‌دارید و بکشید. اولین تصویر، عکسِ اصلیِ کارت است.',
   addFirst: 'افزودن عکس (دوربین یا گالری)',
-  addMore: (count: number) => `افزودنِ عکسِ بیشتر (${count}/${MAX_PHOTOS})`,
+  addMore: (count: number) =>
+    `افزودنِ عکسِ بیشتر (\u2066${Formatters.toFa(`${count}/${MAX_PHOTOS}`)}\u2069)`,
   main: 'اصلی',
   photo: (n: number) => `عکسِ ${Formatters.toFa(String(n))}`,
   removePhoto: 'حذفِ عکس',
