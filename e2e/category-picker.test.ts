@@ -54,7 +54,7 @@ test('finds a hospital typed on the Latin layout, takes ten categories and refus
   const sheet = await openPicker(page, standin);
   const confirm = sheet.getByRole('button', { name: /^تأیید|^حداقل/ });
   await expect(confirm).toBeDisabled();
-  await expect(sheet.getByText('0/10')).toBeVisible();
+  await expect(sheet.getByText('۰/۱۰')).toBeVisible();
 
   // The keys of "بیمارستان" with the keyboard left on English.
   await search(sheet).pressSequentially('fdlhvsjhk');
@@ -82,30 +82,30 @@ test('finds a hospital typed on the Latin layout, takes ten categories and refus
       await row.click();
     }
   }
-  await expect(sheet.getByText('10/10')).toBeVisible();
+  await expect(sheet.getByText('۱۰/۱۰')).toBeVisible();
   await expect(chips(sheet)).toHaveCount(10);
 
   await sheet.getByRole('button', { expanded: false }).first().click();
   const eleventh = sheet.getByRole('checkbox', { checked: false }).first();
   await eleventh.click();
-  await expect(page.getByText(loose('حداکثر 10 دسته می‌توانی انتخاب کنی.'))).toBeVisible();
+  await expect(page.getByText(loose('حداکثر ۱۰ دسته می‌توانی انتخاب کنی.'))).toBeVisible();
   await expect(eleventh).toHaveAttribute('aria-checked', 'false');
   await expect(chips(sheet)).toHaveCount(10);
 
-  await expect(confirm).toHaveText(loose('تأیید (10 دسته)'));
+  await expect(confirm).toHaveText(loose('تأیید (۱۰ دسته)'));
   await confirm.click();
   await expect(sheet).toBeHidden();
-  await expect(categoriesField(page)).toHaveText(loose('10 دسته انتخاب شده', false));
+  await expect(categoriesField(page)).toHaveText(loose('۱۰ دسته انتخاب شده', false));
 
   // Opened again it starts from that choice; what is changed and then dismissed is dropped.
   await categoriesField(page).click();
   await expect(chips(sheet)).toHaveCount(10);
   await sheet.getByRole('button', { name: 'برداشتن بیمارستان' }).click();
   await expect(chips(sheet).first()).toHaveText(`${ticked[1]} (اصلی)`);
-  await expect(sheet.getByText('9/10')).toBeVisible();
+  await expect(sheet.getByText('۹/۱۰')).toBeVisible();
   await page.touchscreen.tap(195, 20);
   await expect(sheet).toBeHidden();
-  await expect(categoriesField(page)).toHaveText(loose('10 دسته انتخاب شده', false));
+  await expect(categoriesField(page)).toHaveText(loose('۱۰ دسته انتخاب شده', false));
 });
 
 for (const theme of ['light', 'dark'] as const) {

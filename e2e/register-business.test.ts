@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoAxeViolations } from './support/accessibility.ts';
-import { skipOnboarding } from './support/app.ts';
+import { skipOnboarding, topScreen } from './support/app.ts';
 import { queuedTasksRun } from './support/motion.ts';
 import { expect, test } from './support/fixtures.ts';
 import { signIn } from './support/sign-in.ts';
@@ -169,6 +169,29 @@ test('manual completion keeps a typed description when the user comes back to it
   await expect(page.getByText(loose('حداقل یک دسته انتخاب کنید.'))).toBeVisible();
 });
 
+test.describe('with the on-screen keyboard up', () => {
+  // The keyboard leaves the page a short viewport.
+  test.use({ viewport: { width: 390, height: 500 } });
+
+  test('each step opens at its top, not where the last one was scrolled to', async ({
+    page,
+    standin,
+  }) => {
+    await signedInRegistration(page, standin);
+    await fillBasics(page, 'نانوایی سنگک', OWN, 'نان تازه');
+    const screen = topScreen(page);
+    await page.getByRole('button', { name: loose('تکمیل دستی') }).click();
+    await expect(page.getByText(loose('لطفاً فرم را تکمیل کنید.'))).toBeInViewport();
+    expect(await screen.evaluate((element) => element.scrollTop)).toBe(0);
+
+    await submitButton(page).scrollIntoViewIfNeeded();
+    await page.getByRole('button', { name: loose('بازگشت به اطلاعات اولیه') }).click();
+    await expect(page.getByText(loose('فقط نام، شهر و یک شماره', false))).toBeInViewport();
+    expect(await screen.evaluate((element) => element.scrollTop)).toBe(0);
+    await expectNoAxeViolations(page);
+  });
+});
+
 test('a service-area business with a contact in Persian digits sends no place and ASCII digits', async ({
   page,
   standin,
@@ -195,7 +218,9 @@ test('a service-area business with a contact in Persian digits sends no place an
   await expect(ownNumber).toBeVisible();
   await page.getByRole('radio', { name: loose('پیشه‌ور (سیار)', false) }).click();
   await expect(page.getByLabel(loose('آدرس'))).toBeHidden();
-  await expect(page.getByText(`تماس: ${toPersian(OWN)}`, { exact: false })).toBeVisible();
+  await expect(
+    page.getByText(`تماس: \u2066${toPersian(OWN)}\u2069`, { exact: false }),
+  ).toBeVisible();
 
   const submitted = page.waitForRequest(
     (r) => r.method() === 'POST' && r.url().endsWith('/api/v1/businesses'),

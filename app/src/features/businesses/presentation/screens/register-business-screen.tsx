@@ -5,7 +5,11 @@ import { ValidationException, type FieldErrors } from '../../../../core/network/
 import { friendlyError, toApiException } from '../../../../core/network/error-utils';
 import { imagePicker } from '../../../../platform/image-picker';
 import { AppTopBar } from '../../../../routing/app-top-bar';
-import { useIsShown, useNavigator } from '../../../../routing/navigator-context';
+import {
+  useIsShown,
+  useNavigator,
+  useScrollContainer,
+} from '../../../../routing/navigator-context';
 import { AppButton } from '../../../../shared/widgets/app-button';
 import { AppIcon } from '../../../../shared/widgets/app-icon';
 import { CircularProgress } from '../../../../shared/widgets/app-loading';
@@ -221,6 +225,16 @@ export function RegisterBusinessScreen({ pictureDeps }: RegisterBusinessScreenPr
     },
     customerOnly: true,
   });
+
+  // Each step starts at its top, not where the last one was left scrolled.
+  const scrollElement = useScrollContainer();
+  const shownStep = useRef(step);
+  useEffect(() => {
+    if (shownStep.current === step) return;
+    shownStep.current = step;
+    const element = scrollElement();
+    if (element) element.scrollTop = 0;
+  }, [step, scrollElement]);
 
   // Every picture shown has an object address; all of them go when the screen closes.
   const pictureUrls = useRef(new Set<string>());

@@ -150,7 +150,7 @@ describe('the category tree picker', () => {
     fireEvent.click(await waitFor(() => group('پزشکی و سلامت')));
     fireEvent.click(row('بیمارستان'));
     expect(await shownSnack()).toEqual({
-      text: plain('حداکثر 10 دسته می‌توانی انتخاب کنی.'),
+      text: plain('حداکثر ۱۰ دسته می‌توانی انتخاب کنی.'),
       kind: 'plain',
     });
     expect(row('بیمارستان')).toHaveAttribute('aria-checked', 'false');

@@ -65,7 +65,7 @@ export function CategoryTreePickerSheet({ initial, onConfirm }: CategoryTreePick
   const toggle = (category: Category) => {
     const next = toggleCategory(selected, category);
     if (next === null) {
-      showSnack(`حداکثر ${MAX_PICKED_CATEGORIES} دسته می‌توانی انتخاب کنی.`, {
+      showSnack(`حداکثر ${Formatters.toFa(MAX_PICKED_CATEGORIES)} دسته می‌توانی انتخاب کنی.`, {
         duration: FULL_SNACK_MS,
       });
       return;

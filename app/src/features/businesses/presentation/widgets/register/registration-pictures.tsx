@@ -43,7 +43,7 @@ export const PictureTexts = {
   photo: (n: number) => `عکسِ ${Formatters.toFa(String(n))}`,
   removePhoto: 'حذفِ عکس',
   cropPhoto: 'برشِ عکس',
-  tooMany: `حداکثر ${MAX_PHOTOS} عکس می‌توانید اضافه کنید.`,
+  tooMany: `حداکثر ${Formatters.toFa(MAX_PHOTOS)} عکس می‌توانید اضافه کنید.`,
   pickFailed: 'انتخاب تصویر ممکن نشد.',
   logoFailed: 'انتخابِ لوگو ممکن نشد.',
   dragHelp:
