@@ -117,7 +117,7 @@ export function EditSuggestionScreen({ businessId, name }: BusinessActionRoutePr
   };
 
   return (
-    <main className={styles.screen}>
+    <div className={styles.screen}>
       <AppTopBar
         title={EditSuggestionTexts.title}
         actions={
@@ -171,6 +171,6 @@ export function EditSuggestionScreen({ businessId, name }: BusinessActionRoutePr
           onPressed={submit}
         />
       </div>
-    </main>
+    </div>
   );
 }

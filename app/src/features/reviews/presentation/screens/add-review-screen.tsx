@@ -104,7 +104,7 @@ export function AddReviewScreen({ businessId, name }: BusinessActionRouteProps) 
   };
 
   return (
-    <main className={styles.screen}>
+    <div className={styles.screen}>
       <AppTopBar title={AddReviewTexts.title} />
       <div className={styles.content}>
         {draft.restored && <DraftNote onDiscard={draft.discard} />}
@@ -164,6 +164,6 @@ export function AddReviewScreen({ businessId, name }: BusinessActionRouteProps) 
         />
         <p className={styles.caption}>{AddReviewTexts.moderation}</p>
       </div>
-    </main>
+    </div>
   );
 }
