@@ -238,7 +238,7 @@ function BusinessPage({ detail }: { detail: BusinessDetail }) {
   };
 
   return (
-    <main className={styles.page}>
+    <div className={styles.page}>
       <div className={styles.content}>
         <DetailHeader detail={detail} />
         <KeptAge matches={pageReads} />
@@ -268,6 +268,6 @@ function BusinessPage({ detail }: { detail: BusinessDetail }) {
         }}
         point={point}
       />
-    </main>
+    </div>
   );
 }

@@ -127,7 +127,7 @@ export function HomeScreen() {
   const chip = AppTheme.classes.chip;
 
   return (
-    <main className={styles.screen}>
+    <div className={styles.screen}>
       <HomeHeader
         cityName={city.name}
         onSearch={() => navigator.switchTab(2)}
@@ -199,6 +199,6 @@ export function HomeScreen() {
           </>
         )}
       </PullToRefresh>
-    </main>
+    </div>
   );
 }
