@@ -328,7 +328,11 @@ test('a similar business opens over the page, and back returns to it where it wa
   await page.goBack();
   await expect(page).toHaveURL(new RegExp(`/business/${business.id}$`));
   await expect(screen(page).getByRole('heading', { level: 2 }).first()).toHaveText(business.name);
-  expect(await screen(page).evaluate((element) => element.scrollTop)).toBe(scrolled);
+  // The page stands where it was left, to the pixel that a screen of two pixels per point may
+  // round either way.
+  await expect
+    .poll(async () => Math.abs((await screen(page).evaluate((e) => e.scrollTop)) - scrolled))
+    .toBeLessThanOrEqual(1);
 });
 
 test('markup and script links in a description show as plain text', async ({ page }) => {
