@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectNoAxeViolations } from './support/accessibility.ts';
 import { skipOnboarding } from './support/app.ts';
 import { expect, test } from './support/fixtures.ts';
 import { nextRequest } from './support/network.ts';
@@ -20,32 +21,36 @@ async function startSignIn(page: Page, mobile: string) {
   await expect(page).toHaveURL(/\/login\/verify/);
 }
 
-test('too many wrong codes: the code screen says how long to wait, and offers no new code before then', async ({
-  page,
-  standin,
-}) => {
-  const mobile = freshMobile();
-  await startSignIn(page, mobile);
-  const field = page.getByLabel('کد تأیید', { exact: true });
-  const error = page.getByRole('alert');
-  const wrong = wrongFor(await standin.lastCode(mobile));
+for (const scheme of ['light', 'dark'] as const) {
+  test(`too many wrong codes: the code screen says how long to wait, and offers no new code before then (${scheme})`, async ({
+    page,
+    standin,
+  }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    const mobile = freshMobile();
+    await startSignIn(page, mobile);
+    const field = page.getByLabel('کد تأیید', { exact: true });
+    const error = page.getByRole('alert');
+    const wrong = wrongFor(await standin.lastCode(mobile));
 
-  await field.fill(wrong);
-  await expect(error).toHaveText(loose('کد واردشده درست نیست.'));
-  await field.fill('');
-  await field.fill(wrong);
-  await expect(error).toHaveText(lockedText);
-  await expect(page.getByText(loose('ارسال دوباره تا ۲۴ ساعت'))).toBeVisible();
-  await expect(page.getByRole('button', { name: loose('ارسال دوباره‌ی کد') })).toHaveCount(0);
+    await field.fill(wrong);
+    await expect(error).toHaveText(loose('کد واردشده درست نیست.'));
+    await field.fill('');
+    await field.fill(wrong);
+    await expect(error).toHaveText(lockedText);
+    await expect(page.getByText(loose('ارسال دوباره تا ۲۴ ساعت'))).toBeVisible();
+    await expect(page.getByRole('button', { name: loose('ارسال دوباره‌ی کد') })).toHaveCount(0);
+    await expectNoAxeViolations(page);
 
-  // Not even the right code is taken now.
-  const verified = nextRequest(page, 'POST', '/auth/verify-otp');
-  await field.fill('');
-  await field.fill(await standin.lastCode(mobile));
-  await verified;
-  await expect(error).toHaveText(lockedText);
-  await expect(page).toHaveURL(/\/login\/verify/);
-});
+    // Not even the right code is taken now.
+    const verified = nextRequest(page, 'POST', '/auth/verify-otp');
+    await field.fill('');
+    await field.fill(await standin.lastCode(mobile));
+    await verified;
+    await expect(error).toHaveText(lockedText);
+    await expect(page).toHaveURL(/\/login\/verify/);
+  });
+}
 
 test('too many wrong codes in the removal sheet: the sheet says how long to wait and keeps what was typed', async ({
   page,
@@ -80,5 +85,6 @@ test('too many wrong codes in the removal sheet: the sheet says how long to wait
   await confirm.click();
   await expect(error).toHaveText(lockedText);
   await expect(reason).toHaveValue('این فروشگاه دو بار ثبت شده است.');
+  await expectNoAxeViolations(page);
   await expect(codeField).toHaveValue(wrongFor(code));
 });
