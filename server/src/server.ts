@@ -16,7 +16,7 @@ import { authHooks, TokenStore } from './http/auth.ts';
 import { API_PREFIX, DevConfig, devRoutes, installDevBehaviour } from './http/dev.ts';
 import { installErrorHandling, messages } from './http/errors.ts';
 import { installJsonBody } from './http/json-body.ts';
-import { installSecurityHeaders } from './http/security-headers.ts';
+import { installSecurityHeaders, pageHeaders, type WebSettings } from './http/security-headers.ts';
 import { OneTimeCodes } from './http/one-time-codes.ts';
 import { limitsWith, type Limits } from './http/rate-limits.ts';
 import { installCompression } from './http/compression.ts';
@@ -140,7 +140,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     // without the address itself.
     frameworkErrors: (error, request, reply) => {
       request.log.info({ code: error.code }, 'refused by the router');
-      void (reply as FastifyReply).status(400).send({ message: messages.badRequest });
+      // The router answers before any hook runs, so the security headers are set here.
+      void (reply as FastifyReply)
+        .status(400)
+        .headers(pageHeaders(web, '/'))
+        .header('x-request-id', request.id)
+        .send({ message: messages.badRequest });
     },
     ajv: {
       customOptions: { allErrors: true, verbose: true, keywords: ['errorMessage'] },
@@ -158,6 +163,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const publicOrigin = () =>
     (typeof givenOrigin === 'function' ? givenOrigin() : givenOrigin).replace(/\/+$/, '');
   const reads = new Reads(db, now, options.dbPath, options.readers ?? defaultReaders());
+  const web: WebSettings = {
+    publicOrigin,
+    appOrigins: options.appOrigins ?? DEFAULT_APP_ORIGINS,
+    fallbackTileOrigin: options.fallbackTileOrigin ?? 'https://map.ir',
+  };
   const context: ModuleContext = {
     db,
     reads,
@@ -177,11 +187,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.decorateRequest('customer', null);
   installErrorHandling(app);
-  installSecurityHeaders(app, {
-    publicOrigin,
-    appOrigins: options.appOrigins ?? DEFAULT_APP_ORIGINS,
-    fallbackTileOrigin: options.fallbackTileOrigin ?? 'https://map.ir',
-  });
+  installSecurityHeaders(app, web);
   installJsonBody(app);
   installCompression(app);
   if (context.dev) installDevBehaviour(app, devConfig);

@@ -49,6 +49,8 @@ describe('a request the service cannot read', () => {
     expect(Object.keys(body)).toEqual(['message']);
     expect(body.message).toMatch(/^[\u0600-\u06FF\u200C\s.]+$/);
     expect(reply.body).not.toContain('script');
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.headers['content-security-policy']).toContain("script-src 'self'");
   });
 });
 

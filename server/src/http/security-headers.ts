@@ -57,6 +57,20 @@ export function appPolicy(settings: WebSettings): string {
   ].join('; ');
 }
 
+/** The headers of an answer that is not an uploaded picture, framed only where the app frames it. */
+export function pageHeaders(settings: WebSettings, path: string): Record<string, string> {
+  const framed = FRAMED_PAGES.some((page) => path === page || path.startsWith(`${page}/`));
+  const ancestors = framed
+    ? ["'self'", settings.publicOrigin(), ...settings.appOrigins].join(' ')
+    : "'none'";
+  return {
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'strict-origin-when-cross-origin',
+    'content-security-policy': `${appPolicy(settings)} ${ancestors}`,
+    ...(framed ? {} : { 'x-frame-options': 'DENY' }),
+  };
+}
+
 /**
  * Security headers on every answer, and the CORS answers for the app's configured origins:
  * `nosniff`, a referrer kept to the origin across sites, a CSP (the app's own, or the locked
@@ -108,12 +122,7 @@ export function installSecurityHeaders(app: FastifyInstance, settings: WebSettin
       reply.header('cross-origin-resource-policy', 'cross-origin');
       return payload;
     }
-    const framed = FRAMED_PAGES.some((page) => path === page || path.startsWith(`${page}/`));
-    const ancestors = framed
-      ? ["'self'", settings.publicOrigin(), ...settings.appOrigins].join(' ')
-      : "'none'";
-    reply.header('content-security-policy', `${appPolicy(settings)} ${ancestors}`);
-    if (!framed) reply.header('x-frame-options', 'DENY');
+    reply.headers(pageHeaders(settings, path));
     return payload;
   });
 }
