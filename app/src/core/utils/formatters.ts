@@ -14,9 +14,19 @@ const POP_DIRECTIONAL_ISOLATE = '\u2069';
 
 const BUSINESSES = 'کسب‌وکار';
 
+// The string form of anything; a value that refuses to be one (an object whose toString
+// throws, or one without a prototype) gives the empty text, as nothing here throws.
+function textOf(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
+}
+
 function toFa(value: unknown): string {
   if (value === null || value === undefined) return '';
-  return String(value).replace(/[0-9]/g, (digit) =>
+  return textOf(value).replace(/[0-9]/g, (digit) =>
     String.fromCharCode(PERSIAN_ZERO + digit.charCodeAt(0) - ASCII_ZERO),
   );
 }
