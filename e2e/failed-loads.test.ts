@@ -27,9 +27,10 @@ const offline = (page: Page) =>
   page.getByRole('alert').filter({ hasText: loose('اتصالِ اینترنت برقرار نیست', false) });
 
 test('a tab whose code did not arrive says so in its pane and loads on retry', async ({ page }) => {
+  // Cut off from the start: the app fetches other screens' code ahead once it is idle.
+  const search = await cutOff(page, 'search-screen');
   await openApp(page, '/home');
   await expect(rows(page).first()).toBeVisible();
-  const search = await cutOff(page, 'search-screen');
 
   await page.getByRole('navigation').getByRole('button', { name: 'جستجو', exact: true }).click();
   await expect(offline(page)).toBeVisible();
@@ -46,10 +47,10 @@ test('a tab whose code did not arrive says so in its pane and loads on retry', a
 test('a screen whose code did not arrive keeps its back arrow and opens on retry', async ({
   page,
 }) => {
+  const detail = await cutOff(page, 'business-detail-screen');
   await openApp(page, '/home');
   const first = rows(page).first();
   await expect(first).toBeVisible();
-  const detail = await cutOff(page, 'business-detail-screen');
 
   await first.click();
   await expect(offline(page)).toBeVisible();
