@@ -240,6 +240,141 @@ describe('something shown over the screens', () => {
   });
 });
 
+describe('something shown over the bottom screen', () => {
+  // The app's first entry: back from it would leave the app.
+  const atBottom = (history: MemoryHistory) => {
+    expect(history.index).toBe(0);
+    expect(history.location()).toBe('/home');
+  };
+
+  it('takes the browser back, and once it has gone the next back leaves the app', async () => {
+    const { history, nav } = await started('/home');
+    const close = vi.fn();
+    const remove = nav.addBackHandler(close);
+    await history.settled();
+
+    history.back();
+    await history.settled();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(stack(nav)).toEqual(['/home']);
+    expect(history.location()).toBe('/home');
+
+    remove();
+    await history.settled();
+    atBottom(history);
+  });
+
+  it.each([
+    ['it is closed by a tap', false],
+    ['the back button closes it', true],
+  ])('when %s, its extra entry goes with it', async (_case, byBackButton) => {
+    const { history, nav } = await started('/home');
+    const remove = nav.addBackHandler(() => undefined);
+    await history.settled();
+    if (byBackButton) expect(nav.back()).toBe(true);
+    remove();
+    await history.settled();
+    atBottom(history);
+    expect(historyLocations(history)).toEqual(['/home']);
+  });
+
+  it('two stacked sheets take one back each', async () => {
+    const { history, nav } = await started('/home');
+    const lower = vi.fn();
+    const upper = vi.fn();
+    const removeLower = nav.addBackHandler(lower);
+    const removeUpper = nav.addBackHandler(upper);
+    await history.settled();
+
+    history.back();
+    await history.settled();
+    expect(upper).toHaveBeenCalledTimes(1);
+    removeUpper();
+    await history.settled();
+
+    history.back();
+    await history.settled();
+    expect(lower).toHaveBeenCalledTimes(1);
+    removeLower();
+    await history.settled();
+    atBottom(history);
+    expect(stack(nav)).toEqual(['/home']);
+  });
+
+  it('a handler taken away and given again in one go, as a component drawn again does, moves nothing', async () => {
+    const { history, nav } = await started('/home');
+    const first = nav.addBackHandler(() => undefined);
+    await history.settled();
+    const listen = vi.fn();
+    const stopListening = history.listen(listen);
+    first();
+    const second = nav.addBackHandler(() => undefined);
+    await history.settled();
+    expect(listen).not.toHaveBeenCalled();
+    expect(history.index).toBe(1);
+    stopListening();
+    second();
+    await history.settled();
+    atBottom(history);
+  });
+
+  it.each([
+    ['a screen', '/business/3', ['/home', '/business/3']],
+    ['another tab', '/search', ['/home', '/search']],
+  ])(
+    '%s opened while it is shown takes the place of the extra entry',
+    async (_case, to, expected) => {
+      const { history, nav } = await started('/home');
+      const remove = nav.addBackHandler(() => undefined);
+      await history.settled();
+      nav.push(to);
+      remove();
+      await history.settled();
+      expect(historyLocations(history)).toEqual(expected);
+      expect(history.entries).toHaveLength(expected.length);
+
+      history.back();
+      await history.settled();
+      expect(stack(nav)).toEqual(['/home']);
+      atBottom(history);
+    },
+  );
+
+  it('go while it is shown leaves one entry', async () => {
+    const { history, nav } = await started('/home');
+    const remove = nav.addBackHandler(() => undefined);
+    await history.settled();
+    nav.go('/login');
+    remove();
+    await history.settled();
+    expect(historyLocations(history)).toEqual(['/login']);
+    expect(history.index).toBe(0);
+  });
+
+  it('forward onto the extra entry once it is given up goes back to the screen', async () => {
+    const { history, nav } = await started('/home');
+    const remove = nav.addBackHandler(() => undefined);
+    await history.settled();
+    history.back();
+    await history.settled();
+    remove();
+    await history.settled();
+
+    history.forward();
+    await history.settled();
+    atBottom(history);
+    expect(stack(nav)).toEqual(['/home']);
+  });
+
+  it('is not kept over a screen with one of ours beneath it', async () => {
+    const { history, nav } = await started('/business/4');
+    const remove = nav.addBackHandler(() => undefined);
+    await history.settled();
+    expect(history.entries.map((entry) => entry.location)).toEqual(['/home', '/business/4']);
+    remove();
+  });
+});
+
 describe('a move through the history while something is shown over the screens', () => {
   it('forward is undone by going back to the entry the user was on', async () => {
     const { history, nav } = await started('/home');

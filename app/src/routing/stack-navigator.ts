@@ -11,6 +11,12 @@ import { HOME_TAB, Routes, tabOf, tabPaths, type TabIndex } from './route-names'
 // The stack changes at once; the history follows in a microtask, one step at a time, because a
 // move back through the history is only finished when its popstate arrives. A pop, another pop
 // and a push made in one go therefore become one move back by two and one push.
+//
+// Something shown over the screens (a sheet, a dialog, a menu) takes the next back. Over a
+// screen with an entry of ours beneath it, a back is undone by moving forward again. Over the
+// bottom screen there is nothing of ours to go back to (back would leave the app), so while it
+// is shown the navigator keeps one extra entry above the bottom one, of the same address, for
+// that back to take.
 
 export interface NavEntry {
   /** Unique for each mounted screen; a screen keeps its key while it stays on the stack. */
@@ -36,6 +42,8 @@ interface EntryState {
   session: string;
   idx: number;
   data?: unknown;
+  /** The extra entry kept above the bottom screen while something shown over it takes back. */
+  guard?: boolean;
 }
 
 const STATE_KEY = 'nilvara';
@@ -48,6 +56,7 @@ const MOVE_WAIT_MS = 1500;
 
 type Command =
   | { kind: 'back'; steps: number }
+  | { kind: 'guard'; over: NavEntry }
   | { kind: 'push'; entry: NavEntry }
   | { kind: 'replace'; entry: NavEntry };
 
@@ -75,6 +84,9 @@ export class StackNavigator {
   private awaitedSession: string | null = null;
   private moveTimer: ReturnType<typeof setTimeout> | null = null;
   private unlisten: (() => void) | null = null;
+  /** Whether the extra entry above the bottom screen is in the history (or on its way). */
+  private guarded = false;
+  private guardCheckScheduled = false;
 
   constructor(history: NavHistory, options: StackNavigatorOptions = {}) {
     this.history = history;
@@ -132,6 +144,7 @@ export class StackNavigator {
       this.switchTab(tab);
       return;
     }
+    this.leaveGuard();
     const top = this.top;
     const entry = this.makeEntry(location, top ? top.idx + 1 : 0, data);
     this.entries = [...this.entries, entry];
@@ -152,6 +165,7 @@ export class StackNavigator {
       this.push(location, data);
       return;
     }
+    this.leaveGuard();
     const entry = this.makeEntry(location, top.idx, data);
     this.entries = [...this.entries.slice(0, -1), entry];
     this.enqueue({ kind: 'replace', entry });
@@ -160,6 +174,7 @@ export class StackNavigator {
 
   /** Replaces the whole stack with one location, so that back does not return anywhere. */
   go(location: string, data?: unknown): void {
+    this.leaveGuard();
     const top = this.top;
     if (top && top.idx > 0) this.enqueue({ kind: 'back', steps: top.idx });
     const { pathname } = splitLocation(location);
@@ -181,6 +196,7 @@ export class StackNavigator {
   /** Removes the top entry (a screen, or the current non-home tab). */
   pop(): boolean {
     if (this.entries.length <= 1) return false;
+    this.leaveGuard();
     this.entries = this.entries.slice(0, -1);
     this.enqueue({ kind: 'back', steps: 1 });
     this.publish();
@@ -223,6 +239,7 @@ export class StackNavigator {
       for (const listener of [...this.tabResetListeners]) listener(tab);
       return;
     }
+    this.leaveGuard();
     if (screensAbove > 0) {
       this.entries = this.entries.slice(0, shellTop + 1);
       this.enqueue({ kind: 'back', steps: screensAbove });
@@ -271,13 +288,48 @@ export class StackNavigator {
   addBackHandler(handler: () => void): () => void {
     const own = () => handler();
     this.backHandlers.push(own);
+    this.scheduleGuardCheck();
     return () => {
       const at = this.backHandlers.lastIndexOf(own);
       if (at >= 0) this.backHandlers.splice(at, 1);
+      this.scheduleGuardCheck();
     };
   }
 
   // ---- internals ----
+
+  /**
+   * Keeps the extra entry above the bottom screen exactly while something shown over it takes
+   * back. Checked once the handlers have settled, so that a handler removed and added again in
+   * one go (a component drawn again) moves nothing.
+   */
+  private scheduleGuardCheck(): void {
+    if (this.guardCheckScheduled) return;
+    this.guardCheckScheduled = true;
+    queueMicrotask(() => {
+      this.guardCheckScheduled = false;
+      const top = this.top;
+      const wanted = top !== undefined && this.entries.length === 1 && this.backHandlers.length > 0;
+      if (wanted && !this.guarded) {
+        this.guarded = true;
+        this.enqueue({ kind: 'guard', over: top });
+      } else if (!wanted) {
+        this.dropGuard();
+      }
+    });
+  }
+
+  /** Takes the extra entry out of the history before the stack changes. */
+  private leaveGuard(): void {
+    this.dropGuard();
+    this.scheduleGuardCheck();
+  }
+
+  private dropGuard(): void {
+    if (!this.guarded) return;
+    this.guarded = false;
+    this.enqueue({ kind: 'back', steps: 1 });
+  }
 
   private runBackHandler(): boolean {
     const handler = this.backHandlers.at(-1);
@@ -326,6 +378,8 @@ export class StackNavigator {
    * the earlier run's screens.
    */
   private rebuild(location: string, state: EntryState | null): void {
+    this.guarded = false;
+    this.scheduleGuardCheck();
     const data = state?.data;
     if (state && state.idx > 0) this.enqueue({ kind: 'back', steps: state.idx });
     const { pathname, search } = splitLocation(location);
@@ -363,6 +417,20 @@ export class StackNavigator {
     }
 
     const top = this.top;
+    if (state?.guard && state.session === this.session) {
+      if (this.guarded) return;
+      // Forward onto an extra entry that is no longer kept: back to the screen beneath it.
+      this.waitFor(state.idx - 1, this.session);
+      this.history.go(-1);
+      return;
+    }
+    if (this.guarded && top && state?.session === this.session && state.idx === top.idx) {
+      // Back took the extra entry: the user stays on the screen, and what is shown over it goes.
+      this.guarded = false;
+      this.runBackHandler();
+      this.scheduleGuardCheck();
+      return;
+    }
     if (top && (this.backHandlers.length > 0 || this.isBackBlocked())) {
       // The move is undone: the user stays where they were. Their entry is still in the
       // history, so the navigator moves back to it; pushing a copy instead would leave the
@@ -427,6 +495,9 @@ export class StackNavigator {
         const from = current ? current.idx : command.steps;
         this.waitFor(from - command.steps, current ? current.session : this.session);
         this.history.go(-command.steps);
+      } else if (command.kind === 'guard') {
+        const state: EntryState = { session: this.session, idx: command.over.idx + 1, guard: true };
+        this.history.push(command.over.location, { [STATE_KEY]: state });
       } else if (command.kind === 'push') {
         this.history.push(command.entry.location, this.stateOf(command.entry));
       } else {
@@ -463,11 +534,11 @@ function readState(raw: unknown): EntryState | null {
   if (raw === null || typeof raw !== 'object') return null;
   const state = (raw as Record<string, unknown>)[STATE_KEY];
   if (state === null || typeof state !== 'object') return null;
-  const { session, idx, data } = state as Record<string, unknown>;
+  const { session, idx, data, guard } = state as Record<string, unknown>;
   if (typeof session !== 'string' || typeof idx !== 'number' || !Number.isInteger(idx)) {
     return null;
   }
-  return { session, idx, data };
+  return guard === true ? { session, idx, data, guard } : { session, idx, data };
 }
 
 /** Splits a location into its path (without a trailing slash) and its query string. */
