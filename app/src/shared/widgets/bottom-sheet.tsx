@@ -11,6 +11,7 @@ import { useModalDialog } from './modal-dialog';
 import { dismissAllSheets, useOpenSheets, type OpenSheet, type SheetControls } from './open-sheets';
 import { useSheetClosing, type BackChannel } from './sheet-closing';
 import { useSheetDrag } from './sheet-drag';
+import { CLOSING_ATTRIBUTE } from './snack-layer';
 import styles from './bottom-sheet.module.css';
 
 // Modal bottom sheets (and, drawn the same way, dialogs). `showBottomSheet` opens one and
@@ -75,6 +76,7 @@ function Sheet({ sheet, backChannel }: { sheet: OpenSheet; backChannel?: BackCha
     <dialog
       ref={dialog}
       className={closing ? `${styles.dialog} ${styles.closing}` : styles.dialog}
+      {...{ [CLOSING_ATTRIBUTE]: closing ? '' : undefined }}
       aria-label={sheet.options.label}
       onCancel={(event) => {
         event.preventDefault();
