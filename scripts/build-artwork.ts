@@ -1,6 +1,7 @@
 // Draws the app's own pictures and writes them to app/public:
 //   assets/images/logo.svg            the mark with the name, shown by the splash screen
-//   assets/images/app-icon-512.png    the app icon (also 192 and a maskable 512 for the manifest)
+//   assets/images/app-icon-512.png    the app icon (also 192, and maskable at 512 and 192, for the
+//                                     manifest)
 //   assets/images/verified-badge.webp the blue rosette of a checked identity
 //   favicon.svg
 //
@@ -139,9 +140,14 @@ try {
   await writeFile(join(imagesDir, 'logo.svg'), await logoSvg());
   await writeFile(join(imagesDir, 'app-icon-512.png'), await rasterise(appIcon, 512, 'image/png'));
   await writeFile(join(imagesDir, 'app-icon-192.png'), await rasterise(appIcon, 192, 'image/png'));
+  const maskable = maskableIconSvg();
   await writeFile(
     join(imagesDir, 'app-icon-maskable-512.png'),
-    await rasterise(maskableIconSvg(), 512, 'image/png'),
+    await rasterise(maskable, 512, 'image/png'),
+  );
+  await writeFile(
+    join(imagesDir, 'app-icon-maskable-192.png'),
+    await rasterise(maskable, 192, 'image/png'),
   );
   // Shown at up to about 24 points on screens of up to 4 pixels a point.
   await writeFile(

@@ -27,11 +27,15 @@ describe('precacheManifest', () => {
   });
 
   it('stores the pictures of the public folder with their digests, and nothing else of it', async () => {
-    const webManifest = { icons: [{ src: '/assets/images/app-icon-512.png' }] };
+    const webManifest = {
+      icons: [{ src: '/assets/images/app-icon-512.png' }],
+      screenshots: [{ src: '/assets/screenshots/home.webp' }],
+    };
     const manifest = await precacheManifest(files, 'assets', '<html></html>', [
       { name: 'manifest.webmanifest', bytes: bytes(JSON.stringify(webManifest)) },
       // Fetched by the system when the app is installed, not drawn by the app.
       { name: 'assets/images/app-icon-512.png', bytes: bytes('PNG') },
+      { name: 'assets/screenshots/home.webp', bytes: bytes('RIFF') },
       { name: 'assets/icons/wifi_off.svg', bytes: bytes('<svg/>') },
       { name: 'assets/icons/README.md', bytes: bytes('# Icons') },
       { name: 'assets/images/badge.webp', bytes: bytes('RIFF') },

@@ -2,8 +2,8 @@
 // stores on install: index.html, every hashed file of the same build (the scripts of all
 // routes, the styles, the fonts, the pictures the styles use) and the pictures of the public
 // folder (the icons, the logo, the badges), which the app draws offline too. The web
-// manifest's own icons are left out: the system fetches them when the app is installed, and
-// the large ones would double what a first visit downloads.
+// manifest's own icons and screenshots are left out: the system fetches them when the app is
+// installed, and they would double what a first visit downloads.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
@@ -16,15 +16,16 @@ const MANIFEST_MARK = '__PRECACHE_MANIFEST__';
 const PICTURE_FILE = /\.(svg|png|webp|jpe?g|gif|avif)$/i;
 const WEB_MANIFEST = 'manifest.webmanifest';
 
-/** The public-folder names of the icons the web manifest lists. */
+/** The public-folder names of the icons and the screenshots the web manifest lists. */
 function webManifestIcons(files: readonly PublicFile[]): Set<string> {
   const file = files.find((candidate) => candidate.name === WEB_MANIFEST);
   if (!file) return new Set();
   const manifest = JSON.parse(new TextDecoder().decode(file.bytes)) as {
     icons?: { src?: unknown }[];
+    screenshots?: { src?: unknown }[];
   };
   return new Set(
-    (manifest.icons ?? [])
+    [...(manifest.icons ?? []), ...(manifest.screenshots ?? [])]
       .map((icon) => icon.src)
       .filter((src): src is string => typeof src === 'string')
       .map((src) => src.replace(/^\/+/, '')),
