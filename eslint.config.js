@@ -49,6 +49,8 @@ export default tseslint.config(
       'playwright-report/**',
       'server/data/**',
       'coverage/**',
+      // The Android project npm run android generates, with a copy of the built app inside.
+      'app/android/**',
     ],
   },
   js.configs.recommended,

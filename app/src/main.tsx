@@ -9,12 +9,15 @@ import { useAppTheme } from './core/providers/theme-provider';
 import { CrashReportingService, CrashReportTypes } from './core/services/crash-reporting-service';
 import { keepDraftsWithTheirOwner } from './features/drafts/presentation/providers/drafts';
 import { isOnboardingDone } from './features/auth/presentation/screens/onboarding-flag';
+import { isNativeApp, startNativePlatform } from './platform/native-app';
+import type { NativePlatform } from './platform/native/native-platform';
 import { loadPreferences } from './platform/preferences';
 import {
   frameworkErrorHook,
   installPlatformErrorHook,
   installUncaughtErrorHook,
 } from './routing/app-error-hooks';
+import { openAppLink, routeOfLink } from './routing/app-links';
 import { appRouterProvider, AppRouter } from './routing/app-router';
 import { launchWork } from './routing/launch-work';
 import { NavigatorContext } from './routing/navigator-context';
@@ -81,9 +84,30 @@ function askAheadOfTheSplash(): void {
   void launchWork.versionCheck();
 }
 
+/**
+ * Inside the native app: its platform layers in place of the browser's, before anything reads
+ * them. Should they fail to start, the app runs on the browser's.
+ */
+async function startNative(): Promise<NativePlatform | null> {
+  if (!isNativeApp()) return null;
+  try {
+    return await startNativePlatform();
+  } catch {
+    return null;
+  }
+}
+
+/** A link that opened the native app is the route the app starts on. */
+function startOnLaunchLink(native: NativePlatform | null): void {
+  const route = native?.launchUrl ? routeOfLink(native.launchUrl) : null;
+  if (route) history.replaceState(null, '', route);
+}
+
 async function main(): Promise<void> {
   installUncaughtErrorHook(crashReports());
   try {
+    const native = await startNative();
+
     document.documentElement.lang = 'fa';
     document.documentElement.dir = 'rtl';
     document.title = 'نیلوارا';
@@ -92,7 +116,8 @@ async function main(): Promise<void> {
 
     installPlatformErrorHook(crashReports());
 
-    overrideSharedPreferences(await loadPreferences());
+    overrideSharedPreferences(native?.preferences ?? (await loadPreferences()));
+    startOnLaunchLink(native);
     askAheadOfTheSplash();
     keepDraftsWithTheirOwner();
 
@@ -121,6 +146,7 @@ async function main(): Promise<void> {
           idle: browserIdle,
         }),
     );
+    native?.onOpenUrl((url) => openAppLink(appRouterProvider(), url));
   } catch (error) {
     const stack = error instanceof Error ? error.stack : null;
     void crashReports().reportError(error, stack, true, CrashReportTypes.uncaught);

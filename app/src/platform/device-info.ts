@@ -2,6 +2,8 @@
 // version check. In a browser the build comes from the app's build constants and the device
 // from the user agent, which names far less than a native platform would.
 
+import { switchable, type Switchable } from './switchable';
+
 export interface PackageInfo {
   /** The version name, such as 1.0.2. */
   readonly version: string;
@@ -92,6 +94,18 @@ export function createBrowserDeviceInfo(
         : Promise.reject(new Error('The user agent does not describe the device'));
     },
   };
+}
+
+let appDeviceInfoSource: Switchable<DeviceInfoSource> | null = null;
+
+/** The app's device information, from the browser's until the native app's is put in place. */
+export function appDeviceInfo(browser: DeviceInfoSource): DeviceInfoSource {
+  appDeviceInfoSource ??= switchable(browser);
+  return appDeviceInfoSource.layer;
+}
+
+export function replaceDeviceInfo(next: DeviceInfoSource): void {
+  appDeviceInfoSource?.replace(next);
 }
 
 /** Device information for tests; a missing part fails like an unreadable platform. */

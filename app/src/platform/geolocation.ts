@@ -1,6 +1,8 @@
 // The device's position, with the user's consent. The browser cannot tell whether the device's
 // location service is switched on, nor open its settings; the native app's layer can.
 
+import { switchable } from './switchable';
+
 export type LocationPermission =
   /** Not granted yet; asking shows the platform's prompt. */
   | 'denied'
@@ -187,3 +189,9 @@ export function createFakeGeolocation(init: Partial<FakeGeolocation> = {}): Fake
   };
   return fake;
 }
+
+const appGeolocation = switchable<Geolocation>(createBrowserGeolocation());
+
+/** The app's device location: the browser's, or the native app's once it is put in place. */
+export const geolocation: Geolocation = appGeolocation.layer;
+export const replaceGeolocation = appGeolocation.replace;

@@ -1,6 +1,8 @@
 // Short vibrations as touch feedback. Where the device cannot vibrate (desktop browsers, iOS
 // Safari) they do nothing; they never fail.
 
+import { switchable } from './switchable';
+
 export interface Haptics {
   /** A light tick: primary buttons, the central add button. */
   light(): void;
@@ -30,8 +32,11 @@ export function createBrowserHaptics(
   return { light: buzz('light'), medium: buzz('medium'), selection: buzz('selection') };
 }
 
-/** The app's haptics. */
-export const haptics: Haptics = createBrowserHaptics();
+const appHaptics = switchable<Haptics>(createBrowserHaptics());
+
+/** The app's haptics: the browser's, or the native app's once they are put in place. */
+export const haptics: Haptics = appHaptics.layer;
+export const replaceHaptics = appHaptics.replace;
 
 /** Haptics for tests: records each one given. */
 export class RecordingHaptics implements Haptics {

@@ -19,14 +19,14 @@ export interface Preferences {
 
 /** Where the values are kept between launches. */
 interface PreferenceBackend {
-  save(key: string, value: PreferenceValue | null): boolean;
+  save(key: string, value: PreferenceValue | null): boolean | Promise<boolean>;
 }
 
 function isStringList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((item) => typeof item === 'string');
 }
 
-function isPreferenceValue(value: unknown): value is PreferenceValue {
+export function isPreferenceValue(value: unknown): value is PreferenceValue {
   return (
     typeof value === 'string' ||
     typeof value === 'boolean' ||
@@ -146,6 +146,17 @@ function parseStored(text: string | null): PreferenceValue | undefined {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * Preferences read from values loaded elsewhere (the native app's store), each write kept by
+ * `save`, which answers whether the platform kept it.
+ */
+export function createStoredPreferences(
+  values: ReadonlyMap<string, PreferenceValue>,
+  save: (key: string, value: PreferenceValue | null) => Promise<boolean>,
+): Preferences {
+  return new StoredPreferences(new Map(values), { save });
 }
 
 /** Preferences in memory only, for tests. */

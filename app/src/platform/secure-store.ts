@@ -5,6 +5,8 @@
 // no script can read its bytes, and the stored values alone are useless. Each value is bound to
 // its name as additional data, so a value copied under another name does not open.
 
+import { switchable } from './switchable';
+
 export interface SecureStore {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
@@ -147,6 +149,12 @@ export function createBrowserSecureStore(options: BrowserSecureStoreOptions = {}
 
 /** The app's secure store. Nothing is opened until it is first used. */
 export const browserSecureStore: SecureStore = createBrowserSecureStore();
+
+const appSecureStore = switchable<SecureStore>(browserSecureStore);
+
+/** The app's secure store: the browser's, or the native app's once it is put in place. */
+export const secureStore: SecureStore = appSecureStore.layer;
+export const replaceSecureStore = appSecureStore.replace;
 
 /** A secure store in memory, for tests. */
 export class MemorySecureStore implements SecureStore {

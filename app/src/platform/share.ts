@@ -1,6 +1,8 @@
 // The platform share sheet. Browsers without the Web Share API (most desktop ones) copy the text
 // to the clipboard instead, and say so, so the screen can tell the user.
 
+import { switchable } from './switchable';
+
 export interface ShareContent {
   text: string;
   subject?: string;
@@ -40,8 +42,11 @@ export function createBrowserShareSheet(nav: ShareNavigator = navigator): ShareS
   };
 }
 
-/** The app's share sheet. */
-export const shareSheet: ShareSheet = createBrowserShareSheet();
+const appShareSheet = switchable<ShareSheet>(createBrowserShareSheet());
+
+/** The app's share sheet: the browser's, or the native app's once it is put in place. */
+export const shareSheet: ShareSheet = appShareSheet.layer;
+export const replaceShareSheet = appShareSheet.replace;
 
 /** A share sheet for tests: records what was shared and answers as told. */
 export class FakeShareSheet implements ShareSheet {

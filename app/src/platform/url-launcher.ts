@@ -1,5 +1,7 @@
 // Opens addresses outside the app: web pages, the dialler, mail and map apps.
 
+import { switchable } from './switchable';
+
 export type LaunchMode = 'platformDefault' | 'externalApplication';
 
 export interface UrlLauncher {
@@ -48,8 +50,11 @@ export function createBrowserUrlLauncher(win: LauncherWindow = window): UrlLaunc
   };
 }
 
-/** The app's launcher. */
-export const urlLauncher: UrlLauncher = createBrowserUrlLauncher();
+const appUrlLauncher = switchable<UrlLauncher>(createBrowserUrlLauncher());
+
+/** The app's launcher: the browser's, or the native app's once it is put in place. */
+export const urlLauncher: UrlLauncher = appUrlLauncher.layer;
+export const replaceUrlLauncher = appUrlLauncher.replace;
 
 /** A launcher for tests: records what was opened and answers as told. */
 export class FakeUrlLauncher implements UrlLauncher {

@@ -40,6 +40,21 @@ describe('the Android back button', () => {
     expect(plugin.exitApp).toHaveBeenCalledTimes(1);
   });
 
+  it('closes a sheet first, also on the home tab, and only then closes the app', async () => {
+    const { nav, plugin } = await setUp('/home');
+    const closeSheet = vi.fn();
+    const remove = nav.addBackHandler(() => {
+      closeSheet();
+      remove();
+    });
+    plugin.press();
+    expect(closeSheet).toHaveBeenCalledTimes(1);
+    expect(nav.top?.location).toBe('/home');
+    expect(plugin.exitApp).not.toHaveBeenCalled();
+    plugin.press();
+    expect(plugin.exitApp).toHaveBeenCalledTimes(1);
+  });
+
   it('neither goes back nor closes the app on a screen that holds back', async () => {
     const { nav, plugin } = await setUp('/');
     nav.go('/force-update');

@@ -1,13 +1,9 @@
+import { isNativeApp } from '../platform/native-app';
 import type { StackNavigator } from './stack-navigator';
 
 interface BackButtonPlugin {
   addListener(event: 'backButton', listener: () => void): Promise<{ remove(): Promise<void> }>;
   exitApp(): Promise<void>;
-}
-
-function isNativeApp(): boolean {
-  const capacitor = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  return capacitor?.isNativePlatform?.() === true;
 }
 
 /**

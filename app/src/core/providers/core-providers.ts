@@ -3,9 +3,13 @@
 
 import type { AxiosInstance } from 'axios';
 import { atom, createStore } from 'jotai';
-import { createBrowserDeviceInfo, type DeviceInfoSource } from '../../platform/device-info';
+import {
+  appDeviceInfo,
+  createBrowserDeviceInfo,
+  type DeviceInfoSource,
+} from '../../platform/device-info';
 import type { Preferences } from '../../platform/preferences';
-import { browserSecureStore, type SecureStore } from '../../platform/secure-store';
+import { secureStore, type SecureStore } from '../../platform/secure-store';
 import { APP_BUILD_NUMBER, APP_VERSION, AppConfig } from '../constants/app-config';
 import type { KeptStore } from '../../platform/kept-store';
 import { createApiClient } from '../network/api-client';
@@ -19,7 +23,7 @@ export type AppStore = typeof appStore;
 /** The secure-store key of the bearer token. */
 export const AUTH_TOKEN_KEY = 'auth_token';
 
-export const secureStorageProvider = atom<SecureStore>(browserSecureStore);
+export const secureStorageProvider = atom<SecureStore>(secureStore);
 
 /** The bearer token of the signed-in customer; none at every launch until the sign-in restores. */
 export const tokenProvider = atom<string | null>(null);
@@ -123,7 +127,6 @@ export function apiClient(store: AppStore = appStore): AxiosInstance {
 }
 
 /** This build and the device it runs on, for crash reports and the version check. */
-export const deviceInfo: DeviceInfoSource = createBrowserDeviceInfo({
-  version: APP_VERSION,
-  buildNumber: APP_BUILD_NUMBER,
-});
+export const deviceInfo: DeviceInfoSource = appDeviceInfo(
+  createBrowserDeviceInfo({ version: APP_VERSION, buildNumber: APP_BUILD_NUMBER }),
+);

@@ -5,7 +5,7 @@ import {
 } from '../../../../shared/widgets/app-dialog';
 import { showSnack, type SnackOptions } from '../../../../shared/widgets/show-snack';
 import {
-  createBrowserGeolocation,
+  geolocation as appGeolocation,
   type GeoPosition,
   type Geolocation,
 } from '../../../../platform/geolocation';
@@ -26,11 +26,9 @@ export interface LocationDeps {
   serviceWaitMs: number;
 }
 
-const browserGeolocation = createBrowserGeolocation();
-
 export function defaultLocationDeps(): LocationDeps {
   return {
-    geolocation: browserGeolocation,
+    geolocation: appGeolocation,
     confirm: showConfirmDialog,
     snack: showSnack,
     serviceWaitMs: SERVICE_WAIT_MS,

@@ -4,6 +4,7 @@ import {
   type WebView,
   type WebViewController,
 } from '../../../../platform/web-view';
+import { takeAppLinks } from '../../../../routing/app-links';
 import { AppTopBar } from '../../../../routing/app-top-bar';
 import { useHoldBack, useIsShown, useNavigator } from '../../../../routing/navigator-context';
 import { NotFoundPage } from '../../../../routing/not-found-page';
@@ -107,6 +108,17 @@ function PaymentPage({ payment, webView }: { payment: PaymentRouteArgs; webView:
       page.current = null;
     };
   }, [webView, payment.paymentUrl]);
+
+  // In the native app the gateway's return address comes back to the app as a link.
+  useEffect(
+    () =>
+      takeAppLinks((url) => {
+        if (!url.startsWith(PAYMENT_RETURN_PREFIX)) return false;
+        latestStart.current();
+        return true;
+      }),
+    [],
+  );
 
   useEffect(() => () => stopAsking.current?.abort(), []);
 
