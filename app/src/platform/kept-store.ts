@@ -3,6 +3,8 @@
 // object store of plain records; a platform without IndexedDB (a private window that refuses
 // it) keeps nothing, and every read answers none.
 
+import { committed, openedOnce, settled } from './indexed-db';
+
 /** One kept answer: the body the service sent for a read, and when it came. */
 export interface KeptRecord {
   readonly key: string;
@@ -24,21 +26,6 @@ export interface KeptStore {
 
 const RECORDS = 'records';
 
-function settled<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function committed(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'));
-    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'));
-  });
-}
-
 export interface BrowserKeptStoreOptions {
   databaseName?: string;
   indexedDB?: IDBFactory;
@@ -46,31 +33,11 @@ export interface BrowserKeptStoreOptions {
 
 export function createBrowserKeptStore(options: BrowserKeptStoreOptions = {}): KeptStore {
   const databaseName = options.databaseName ?? 'nilvara-kept';
-  let database: Promise<IDBDatabase> | null = null;
-
-  function open(): Promise<IDBDatabase> {
-    database ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const factory = options.indexedDB ?? globalThis.indexedDB;
-      if (!factory) throw new Error('IndexedDB is not available');
-      const request = factory.open(databaseName, 1);
-      request.onupgradeneeded = () => {
-        request.result.createObjectStore(RECORDS, { keyPath: 'key' });
-      };
-      request.onsuccess = () => {
-        const db = request.result;
-        db.onversionchange = () => {
-          db.close();
-          database = null;
-        };
-        resolve(db);
-      };
-      request.onerror = () => reject(request.error ?? new Error('IndexedDB is not available'));
-    }).catch((error: unknown) => {
-      database = null;
-      throw error;
-    });
-    return database;
-  }
+  const open = openedOnce(
+    databaseName,
+    () => options.indexedDB ?? globalThis.indexedDB,
+    (db) => db.createObjectStore(RECORDS, { keyPath: 'key' }),
+  );
 
   async function write(change: (records: IDBObjectStore) => void): Promise<void> {
     const transaction = (await open()).transaction(RECORDS, 'readwrite');

@@ -5,6 +5,7 @@
 // no script can read its bytes, and the stored values alone are useless. Each value is bound to
 // its name as additional data, so a value copied under another name does not open.
 
+import { committed, openedOnce, settled } from './indexed-db';
 import { switchable } from './switchable';
 
 export interface SecureStore {
@@ -29,52 +30,18 @@ const VALUES = 'values';
 const MAIN_KEY = 'main';
 const IV_BYTES = 12;
 
-function settled<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function committed(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'));
-    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'));
-  });
-}
-
 export function createBrowserSecureStore(options: BrowserSecureStoreOptions = {}): SecureStore {
   const databaseName = options.databaseName ?? 'nilvara-secure';
   const factory = () => options.indexedDB ?? indexedDB;
   const subtle = () => (options.crypto ?? crypto).subtle;
   const encoder = new TextEncoder();
 
-  let database: Promise<IDBDatabase> | null = null;
   let sealingKey: Promise<CryptoKey> | null = null;
 
-  function open(): Promise<IDBDatabase> {
-    database ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = factory().open(databaseName, 1);
-      request.onupgradeneeded = () => {
-        request.result.createObjectStore(KEYS);
-        request.result.createObjectStore(VALUES);
-      };
-      request.onsuccess = () => {
-        const db = request.result;
-        db.onversionchange = () => {
-          db.close();
-          database = null;
-        };
-        resolve(db);
-      };
-      request.onerror = () => reject(request.error ?? new Error('IndexedDB is not available'));
-    }).catch((error: unknown) => {
-      database = null;
-      throw error;
-    });
-    return database;
-  }
+  const open = openedOnce(databaseName, factory, (db) => {
+    db.createObjectStore(KEYS);
+    db.createObjectStore(VALUES);
+  });
 
   async function storedKey(): Promise<CryptoKey | undefined> {
     const db = await open();
