@@ -3,6 +3,7 @@ import { openBusiness, screenButton as button, topScreen as screen } from './sup
 import { expect, test } from './support/fixtures.ts';
 import { signIn } from './support/sign-in.ts';
 import { loose, toPersian } from './support/text.ts';
+import { phonesOf } from './support/business-detail.ts';
 import { finger, swipe } from './support/touch.ts';
 
 // The journeys pick the seeded businesses they need by what the service says of them, so a
@@ -23,21 +24,6 @@ interface Detail {
   has_identity_badge: boolean;
 }
 
-const NUMBER_FIELDS = [
-  'primary_phone',
-  'primary_mobile',
-  'secondary_phone_1',
-  'secondary_phone_2',
-  'secondary_phone_3',
-  'secondary_mobile_1',
-  'secondary_mobile_2',
-];
-
-/** The numbers a business can be called on, in the order the page offers them. */
-const phonesOf = (detail: Detail) =>
-  NUMBER_FIELDS.map((key) => detail.contact?.[key]).filter(
-    (value): value is string => typeof value === 'string' && value.trim() !== '',
-  );
 const picturesOf = (detail: Detail) =>
   (detail.media?.cover_url ? 1 : 0) + (detail.media?.gallery.length ?? 0);
 const isLocated = (detail: Detail) =>

@@ -9,6 +9,7 @@ import { expect, test } from './support/fixtures.ts';
 import { nextRequest } from './support/network.ts';
 import { controlledByWorker, goOffline, keptRecords } from './support/offline.ts';
 import { signIn } from './support/sign-in.ts';
+import { phonesOf } from './support/business-detail.ts';
 import { loose, toPersian } from './support/text.ts';
 
 interface Detail {
@@ -19,22 +20,6 @@ interface Detail {
   contact: Record<string, unknown> | null;
   media: { cover_url: string | null; gallery: unknown[] } | null;
 }
-
-const NUMBER_FIELDS = [
-  'primary_phone',
-  'primary_mobile',
-  'secondary_phone_1',
-  'secondary_phone_2',
-  'secondary_phone_3',
-  'secondary_mobile_1',
-  'secondary_mobile_2',
-];
-
-/** The numbers a business can be called on. */
-const phonesOf = (detail: Detail) =>
-  NUMBER_FIELDS.map((key) => detail.contact?.[key]).filter(
-    (value): value is string => typeof value === 'string' && value.trim() !== '',
-  );
 
 const banner = (page: Page) =>
   page.getByRole('status').filter({ hasText: loose('بدون اتصال به اینترنت', false) });
