@@ -5,14 +5,14 @@
 //      the two should be alike however many rows are loaded.
 // It builds the app when there is no build, seeds a private database and serves both from the
 // stand-in on a free port. It reports figures and fails only when it cannot measure.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { buildServer } from '../server/src/server.ts';
 import { seedFile } from '../server/src/seed/seed-file.ts';
 import { testBrowser } from './test-browser.ts';
+import { ensureAppBuilt } from './app-build.ts';
 
 const CPU_SLOWDOWN = 4;
 const FIRST_PAGE_ROWS = 24;
@@ -27,10 +27,7 @@ const SCROLL_STEP_PX = 90;
 const root = join(import.meta.dirname, '..');
 const appDist = join(root, 'app', 'dist');
 
-if (!existsSync(join(appDist, 'index.html'))) {
-  const build = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
+ensureAppBuilt();
 
 const folder = mkdtempSync(join(tmpdir(), 'nilvara-bench-'));
 const dbPath = join(folder, 'directory.sqlite');

@@ -6,14 +6,14 @@
 // It builds the app when there is no build, seeds a private database (the full seed, whose
 // default city has thousands of businesses) and serves both from the stand-in on a free port.
 // It reports figures and fails only when it cannot measure.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { buildServer } from '../server/src/server.ts';
 import { seedFile } from '../server/src/seed/seed-file.ts';
 import { testBrowser } from './test-browser.ts';
+import { ensureAppBuilt } from './app-build.ts';
 
 const CPU_SLOWDOWN = 4;
 const ROW_COUNTS = [96, 1008];
@@ -27,10 +27,7 @@ const root = join(import.meta.dirname, '..');
 // The build it serves: APP_DIST names another one, such as a build of an earlier version.
 const appDist = process.env.APP_DIST ?? join(root, 'app', 'dist');
 
-if (!process.env.APP_DIST && !existsSync(join(appDist, 'index.html'))) {
-  const build = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
+if (!process.env.APP_DIST) ensureAppBuilt();
 
 const folder = mkdtempSync(join(tmpdir(), 'nilvara-bench-scroll-'));
 const dbPath = join(folder, 'directory.sqlite');

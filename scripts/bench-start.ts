@@ -9,8 +9,7 @@
 // browser's own emulation. It builds the app when there is no build, seeds a private database
 // and serves both pages from the stand-in, each on a free port. It reports figures and fails
 // only when it cannot measure.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,6 +19,7 @@ import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildServer } from '../server/src/server.ts';
 import { seedFile } from '../server/src/seed/seed-file.ts';
+import { ensureAppBuilt } from './app-build.ts';
 import { testBrowser } from './test-browser.ts';
 
 const CPU_SLOWDOWN = 4;
@@ -33,10 +33,7 @@ const MINIMAL_ROWS = 20;
 const root = join(import.meta.dirname, '..');
 const appDist = join(root, 'app', 'dist');
 
-if (!existsSync(join(appDist, 'index.html'))) {
-  const built = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit' });
-  if (built.status !== 0) process.exit(built.status ?? 1);
-}
+ensureAppBuilt();
 
 // The minimal page is built inside node_modules/.cache, so that it finds React where the app
 // does, and removed at the end.

@@ -1,19 +1,16 @@
 // `npm run size`: the gzipped JavaScript that the first route loads (the entry script and the
 // modules it preloads), against the budget. Builds the app first when there is no build.
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { firstRouteScripts } from './first-route-scripts.ts';
+import { ensureAppBuilt } from './app-build.ts';
 
 const BUDGET_KB = 150;
 const root = join(import.meta.dirname, '..');
 const dist = join(root, 'app', 'dist');
 
-if (!existsSync(join(dist, 'index.html'))) {
-  const build = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
+ensureAppBuilt();
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 let total = 0;
