@@ -989,7 +989,7 @@ describe('promotion and payment', () => {
     ).json().data;
     const paid = await app.inject({
       method: 'POST',
-      url: `/pay/${bought.payment_number}/complete`,
+      url: `${new URL(bought.payment_url).pathname}/complete`,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: '',
     });

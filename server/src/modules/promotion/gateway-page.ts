@@ -69,9 +69,14 @@ ${body}
 `;
 }
 
+/** The gateway page of one payment, opened with the key its purchase gave out. */
+export function gatewayPath(paymentNumber: string, gatewayKey: string): string {
+  return `/pay/${encodeURIComponent(paymentNumber)}/${encodeURIComponent(gatewayKey)}`;
+}
+
 /** The page of an open payment: what is paid for, the amount, and the two buttons. */
-export function paymentPage(payment: PaymentRow): string {
-  const action = `/pay/${encodeURIComponent(payment.payment_number)}`;
+export function paymentPage(payment: PaymentRow, gatewayKey: string): string {
+  const action = escapeHtml(gatewayPath(payment.payment_number, gatewayKey));
   return layout(
     'پرداخت',
     `    <h1>درگاه پرداخت نیلوارا</h1>

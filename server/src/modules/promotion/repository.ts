@@ -1,4 +1,4 @@
-import { randomBytes, randomInt } from 'node:crypto';
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { parseJson, transaction, type Database } from '../../db/connection.ts';
 
 export const promotionSchema = `
@@ -29,6 +29,10 @@ CREATE TABLE IF NOT EXISTS payments (
   settled_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS payments_customer ON payments(customer_id, created_at DESC);
+CREATE TABLE IF NOT EXISTS payment_gateway_keys (
+  payment_id INTEGER PRIMARY KEY REFERENCES payments(id) ON DELETE CASCADE,
+  key_hash TEXT NOT NULL
+);
 `;
 
 /** What can be bought: a featured package, a search boost or the professional subscription. */
@@ -148,6 +152,10 @@ export interface NewPayment {
   amount: number;
 }
 
+function hashOf(gatewayKey: string): string {
+  return createHash('sha256').update(gatewayKey).digest('hex');
+}
+
 export class PromotionRepository {
   private readonly db: Database;
 
@@ -168,10 +176,15 @@ export class PromotionRepository {
     return row ? packageJson(row) : null;
   }
 
-  /** Opens a payment; its number is random, since whoever holds it can open the gateway page. */
-  open(payment: NewPayment, at: number): string {
+  /**
+   * Opens a payment: its number, which the payer's app asks the status with, and the key of its
+   * gateway page. Only the key's hash is kept: the page is opened and paid with the key, which
+   * only the purchase's answer carries, never with the number alone.
+   */
+  open(payment: NewPayment, at: number): { number: string; gatewayKey: string } {
     const number = `NV-${randomBytes(8).toString('hex').toUpperCase()}`;
-    this.db
+    const gatewayKey = randomBytes(24).toString('base64url');
+    const { lastInsertRowid } = this.db
       .prepare(
         `INSERT INTO payments (payment_number, customer_id, business_id, kind, package_id, duration_days, amount, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -186,7 +199,23 @@ export class PromotionRepository {
         payment.amount,
         at,
       );
-    return number;
+    this.db
+      .prepare('INSERT INTO payment_gateway_keys (payment_id, key_hash) VALUES (?, ?)')
+      .run(lastInsertRowid, hashOf(gatewayKey));
+    return { number, gatewayKey };
+  }
+
+  /** The payment whose gateway page this number and key open, or null for a wrong pair. */
+  byGatewayKey(number: string, gatewayKey: string): PaymentRow | null {
+    const payment = this.byNumber(number);
+    if (!payment) return null;
+    const kept = this.db
+      .prepare('SELECT key_hash FROM payment_gateway_keys WHERE payment_id = ?')
+      .get(payment.id) as { key_hash: string } | undefined;
+    if (!kept) return null;
+    const given = Buffer.from(hashOf(gatewayKey), 'hex');
+    const expected = Buffer.from(kept.key_hash, 'hex');
+    return given.length === expected.length && timingSafeEqual(given, expected) ? payment : null;
   }
 
   byNumber(number: string): PaymentRow | null {

@@ -99,7 +99,7 @@ describe('paying on the gateway page', () => {
     expect(page.body).toMatch(/<button[^>]*>پرداخت<\/button>/);
     expect(page.body).toMatch(/<button[^>]*>انصراف<\/button>/);
     const action = /action="([^"]+\/complete)"/.exec(page.body)?.[1] ?? '';
-    expect(action).toBe(`/pay/${number}/complete`);
+    expect(action).toBe(`${gatewayPath(paymentUrl)}/complete`);
 
     const paid = await app.inject({
       method: 'POST',
@@ -196,10 +196,60 @@ describe('paying on the gateway page', () => {
     ).json().data;
     expect((await status(number, stranger)).statusCode).toBe(404);
     expect((await status('NV-0000000000000000')).statusCode).toBe(404);
-    expect((await app.inject({ url: '/pay/NV-0000000000000000' })).statusCode).toBe(404);
+    expect((await app.inject({ url: '/pay/NV-0000000000000000/key' })).statusCode).toBe(404);
     expect(
-      (await app.inject({ url: '/pay/NV-0000000000000000/complete', method: 'POST', payload: {} }))
-        .statusCode,
+      (
+        await app.inject({
+          url: '/pay/NV-0000000000000000/key/complete',
+          method: 'POST',
+          payload: {},
+        })
+      ).statusCode,
     ).toBe(404);
+  });
+
+  it('opens and settles a payment only with the key its purchase gave out', async () => {
+    const businessId = fixtures.businesses.owned;
+    const before = promotionOf(businessId);
+    const mine = (await buy('/boosts/purchase', { business_id: businessId })).json().data;
+    const other = (await buy('/boosts/purchase', { business_id: businessId })).json().data;
+    const number: string = mine.payment_number;
+    const key = gatewayPath(mine.payment_url).split('/').at(-1) ?? '';
+    const otherKey = gatewayPath(other.payment_url).split('/').at(-1) ?? '';
+    expect(key).toMatch(/^[A-Za-z0-9_-]{32}$/);
+    expect(key).not.toBe(otherKey);
+    expect(mine.payment_url).not.toContain(otherKey);
+
+    // The number alone, someone else's key, a changed key, or no key at all.
+    for (const page of [
+      `/pay/${number}`,
+      `/pay/${number}/${otherKey}`,
+      `/pay/${number}/${key.slice(0, -1)}${key.endsWith('A') ? 'B' : 'A'}`,
+      `/pay/${number}/${key.slice(0, 16)}`,
+    ]) {
+      const shown = await app.inject({ url: page });
+      expect(shown.statusCode, page).toBe(404);
+      expect(shown.body).not.toContain(number);
+      for (const action of ['complete', 'cancel']) {
+        const pressed = await app.inject({
+          method: 'POST',
+          url: `${page}/${action}`,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: '',
+        });
+        expect(pressed.statusCode, `${page}/${action}`).toBe(404);
+      }
+    }
+    expect((await status(number)).json().data.status).toBe('pending');
+    expect(promotionOf(businessId)).toEqual(before);
+
+    const paid = await app.inject({
+      method: 'POST',
+      url: `${gatewayPath(mine.payment_url)}/complete`,
+      payload: {},
+    });
+    expect(paid.statusCode).toBe(200);
+    expect((await status(number)).json().data.status).toBe('completed');
+    expect((await status(other.payment_number)).json().data.status).toBe('pending');
   });
 });

@@ -7,6 +7,7 @@ import { customersOwn, Ownership, type BusinessFacts } from '../../http/ownershi
 import { toPersianDigits } from '../../text/persian.ts';
 import { NotificationRepository } from '../notifications/repository.ts';
 import {
+  gatewayPath,
   missingPage,
   paymentPage,
   RETURN_SCRIPT_PATH,
@@ -24,15 +25,16 @@ import {
 import {
   businessBody,
   featuredBody,
+  gatewayParams,
   packagesReply,
   paymentParams,
   purchaseReply,
   statusReply,
 } from './schemas.ts';
 
-/** Where the app is sent to pay: the gateway page of this service. */
-function gatewayUrl(origin: string, paymentNumber: string): string {
-  return `${origin}/pay/${encodeURIComponent(paymentNumber)}`;
+/** Where the app is sent to pay: the gateway page of this service for this one purchase. */
+function gatewayUrl(origin: string, paymentNumber: string, gatewayKey: string): string {
+  return `${origin}${gatewayPath(paymentNumber, gatewayKey)}`;
 }
 
 export const promotionModule: FeatureModule = {
@@ -53,10 +55,10 @@ export const promotionModule: FeatureModule = {
     };
 
     const purchase = (request: FastifyRequest, payment: NewPayment) => {
-      const number = promotion.open(payment, now());
+      const { number, gatewayKey } = promotion.open(payment, now());
       return envelope(
         {
-          payment_url: gatewayUrl(publicOrigin(), number),
+          payment_url: gatewayUrl(publicOrigin(), number, gatewayKey),
           payment_number: number,
           amount: payment.amount,
         },
@@ -139,8 +141,11 @@ export const promotionModule: FeatureModule = {
 };
 
 /**
- * The gateway pages, outside /api/v1: GET /pay/:ref shows the payment, and the two buttons
- * post to /pay/:ref/complete and /pay/:ref/cancel.
+ * The gateway pages, outside /api/v1: GET /pay/:ref/:key shows the payment, and the two buttons
+ * post to /pay/:ref/:key/complete and /pay/:ref/:key/cancel. The key is the one the purchase's
+ * answer gave out in its payment address: without it (the payment's number alone, which the
+ * status, the notifications and the return address carry) a page is answered as missing, so
+ * only the payer's app can open, pay or cancel its payment.
  */
 export async function gatewayRoutes(app: ApiInstance, { db, now }: ModuleContext): Promise<void> {
   const promotion = new PromotionRepository(db);
@@ -159,23 +164,27 @@ export async function gatewayRoutes(app: ApiInstance, { db, now }: ModuleContext
     reply.type('text/javascript; charset=utf-8').send(returnScript),
   );
 
-  app.get('/pay/:ref', { schema: { params: paymentParams } }, async (request, reply) => {
-    const payment = promotion.byNumber(request.params.ref);
+  app.get('/pay/:ref/:key', { schema: { params: gatewayParams } }, async (request, reply) => {
+    const { ref, key } = request.params;
+    const payment = promotion.byGatewayKey(ref, key);
     if (!payment) return reply.status(404).type(html).send(missingPage());
     return reply
       .type(html)
-      .send(payment.status === 'pending' ? paymentPage(payment) : settledPage(payment));
+      .send(payment.status === 'pending' ? paymentPage(payment, key) : settledPage(payment));
   });
 
   for (const action of ['complete', 'cancel'] as const) {
     app.post(
-      `/pay/:ref/${action}`,
-      { schema: { params: paymentParams } },
+      `/pay/:ref/:key/${action}`,
+      { schema: { params: gatewayParams } },
       async (request, reply) => {
-        const number = request.params.ref;
+        const { ref, key } = request.params;
+        if (!promotion.byGatewayKey(ref, key)) {
+          return reply.status(404).type(html).send(missingPage());
+        }
         const completed = action === 'complete';
-        const settled = promotion.settle(number, completed, now());
-        const payment = promotion.byNumber(number);
+        const settled = promotion.settle(ref, completed, now());
+        const payment = promotion.byNumber(ref);
         if (!payment) return reply.status(404).type(html).send(missingPage());
         if (settled && completed) {
           notifications.create(

@@ -48,6 +48,16 @@ export const paymentParams = {
   properties: { ref: { type: 'string', pattern: '^[A-Za-z0-9-]{1,64}$' } },
 } as const;
 
+/** A gateway page's address: the payment's number and the key its purchase gave out. */
+export const gatewayParams = {
+  type: 'object',
+  required: ['ref', 'key'],
+  properties: {
+    ref: paymentParams.properties.ref,
+    key: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' },
+  },
+} as const;
+
 export const statusReply = envelopeSchema({
   type: 'object',
   properties: {
