@@ -52,13 +52,27 @@ describe('a 401', () => {
     expect((await client.get('/echo')).data.data).toBeNull();
   });
 
-  it('signs out also on a call that carried no token', async () => {
-    const token = testToken(null);
-    server.use(http.get(`${TEST_API}/me`, () => new HttpResponse(null, { status: 401 })));
-    await testClient(token)
+  it.each<[string, string | null, string | null, number]>([
+    ['the token it carried is still held', 'held', 'held', 1],
+    ['it carried no token and none is held', null, null, 0],
+    // The stored sign-in was not read back yet when the call went out.
+    ['it carried no token but one is held now', null, 'held', 0],
+    // A new sign-in replaced the refused token meanwhile.
+    ['it carried a token since replaced', 'old', 'new', 0],
+  ])('signs out only when %s', async (_, sent, heldAtAnswer, discards) => {
+    const token = testToken(sent);
+    server.use(
+      http.get(`${TEST_API}/me`, () => {
+        token.value = heldAtAnswer;
+        return new HttpResponse(null, { status: 401 });
+      }),
+    );
+    const error = await testClient(token)
       .get('/me')
-      .catch(() => undefined);
-    expect(token.discards).toBe(1);
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(UnauthorizedException);
+    expect(token.discards).toBe(discards);
+    expect(token.value).toBe(discards ? null : heldAtAnswer);
   });
 
   it.each([403, 404, 500])('is the only status that discards the token (%i)', async (status) => {

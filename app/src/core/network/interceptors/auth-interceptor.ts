@@ -21,9 +21,15 @@ export class AuthInterceptor {
     return config;
   };
 
-  // Any 401 signs the customer out, also on a call that carried no token.
+  // A 401 signs the customer out when the token it refused is the one still held. A call that
+  // went out without it (before the stored sign-in was read back at launch) or with one replaced
+  // since (a new sign-in) says nothing about the token held now, and leaves it.
   readonly onError = (error: unknown): Promise<never> => {
-    if (isAxiosError(error) && error.response?.status === 401) this.token.discard();
+    if (isAxiosError(error) && error.response?.status === 401) {
+      const sent = error.config?.headers.get('Authorization');
+      const current = this.token.current();
+      if (current && sent === `Bearer ${current}`) this.token.discard();
+    }
     return Promise.reject(error);
   };
 }

@@ -12,7 +12,12 @@ import {
 import { MemorySecureStore } from '../../../../platform/secure-store';
 import { Customer } from '../../data/models/customer';
 import { profileServiceProvider } from '../../../profile/data/services/profile-service';
-import { AuthController, currentCustomerProvider } from './auth-controller';
+import {
+  AuthController,
+  currentCustomerProvider,
+  signInRestoredProvider,
+  whenSignInRestored,
+} from './auth-controller';
 
 const server = setupTestServer();
 
@@ -111,6 +116,60 @@ describe('AuthController.bootstrap', () => {
     answer(HttpResponse.json({ data: { customer: { id: 7, name: 'سارا' } } }));
     await restoring;
     expect(state()).toEqual({ token: 'new', signedIn: true, customer: ali, stored: 'new' });
+  });
+});
+
+/** A secure store whose reads wait until released. */
+class SlowSecureStore extends MemorySecureStore {
+  release = () => {};
+  private readonly held = new Promise<void>((resolve) => {
+    this.release = resolve;
+  });
+  constructor(
+    values: Record<string, string>,
+    private readonly fails = false,
+  ) {
+    super(values);
+  }
+  override async read(key: string): Promise<string | null> {
+    await this.held;
+    if (this.fails) throw new Error('keystore locked');
+    return super.read(key);
+  }
+}
+
+describe('the restored sign-in', () => {
+  it.each<[string, Record<string, string>, boolean, string | null]>([
+    ['a stored token', { [AUTH_TOKEN_KEY]: 'tok' }, false, 'tok'],
+    ['no stored token', {}, false, null],
+    ['a store that cannot be read', { [AUTH_TOKEN_KEY]: 'tok' }, true, null],
+  ])('with %s is awaited until the store has been read', async (_, values, fails, token) => {
+    me(() => HttpResponse.json({ data: { customer: { id: 7, name: 'سارا' } } }));
+    const secure = new SlowSecureStore(values, fails);
+    const { store, controller } = launch(secure);
+    let restored = false;
+    const waiting = whenSignInRestored(store).then(() => {
+      restored = true;
+      // What a call made now would carry.
+      return store.get(tokenProvider);
+    });
+    const launched = controller.bootstrap();
+    await Promise.resolve();
+    expect(store.get(signInRestoredProvider)).toBe(false);
+    expect(restored).toBe(false);
+
+    secure.release();
+    expect(await waiting).toBe(token);
+    expect(store.get(signInRestoredProvider)).toBe(true);
+    await launched;
+  });
+
+  it('holds at once while a token is held, however it came', async () => {
+    const { store } = launch();
+    expect(store.get(signInRestoredProvider)).toBe(false);
+    store.set(tokenProvider, 'fresh');
+    expect(store.get(signInRestoredProvider)).toBe(true);
+    await whenSignInRestored(store);
   });
 });
 

@@ -21,6 +21,33 @@ const customerState = atom<Customer | null>(null);
 /** The signed-in customer, or none. */
 export const currentCustomerProvider = atom((get) => get(customerState));
 
+// Set once the launch has read the stored token back (or found none).
+const storedTokenRead = atom(false);
+
+/**
+ * Whether a request made now carries the sign-in there is: the launch has read the stored token
+ * back into memory (or found none), or a token is held already. Until then a call that needs the
+ * customer would go out without the token.
+ */
+export const signInRestoredProvider = atom(
+  (get) => get(storedTokenRead) || get(tokenProvider) !== null,
+);
+
+/** Resolves once `signInRestoredProvider` holds, at once when it already does. */
+export function whenSignInRestored(store: AppStore = appStore): Promise<void> {
+  return new Promise((resolve) => {
+    if (store.get(signInRestoredProvider)) {
+      resolve();
+      return;
+    }
+    const stop = store.sub(signInRestoredProvider, () => {
+      if (!store.get(signInRestoredProvider)) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
 /** Owns the customer record and the moves between signed out and signed in. */
 export class AuthController {
   constructor(private readonly store: AppStore) {
@@ -42,10 +69,12 @@ export class AuthController {
       token = null;
     }
     if (!token) {
+      this.store.set(storedTokenRead, true);
       this.setCustomer(null);
       return;
     }
     this.store.set(tokenProvider, token);
+    this.store.set(storedTokenRead, true);
     try {
       const customer = await authServiceProvider(this.store).me();
       // A sign-in or sign-out that happened meanwhile has the last word.

@@ -1,4 +1,5 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { whenSignInRestored } from '../../../auth/presentation/providers/auth-controller';
 import { businessDetailProvider } from '../../../businesses/presentation/providers/business-detail';
 import { featuredBusinessesKey } from '../../../businesses/presentation/providers/featured-businesses';
 import type { PaymentStatus } from '../../data/models/payment-status';
@@ -54,11 +55,15 @@ export interface PromotionPurchaseSteps {
  * One purchase for a business, from the service's offer to the payment's outcome: null when
  * the promotion screen closed before the payment page opened. A completed payment refreshes the
  * business's page and the featured rows, whether or not the promotion screen is still shown.
+ * Opened as the app's first screen, a purchase tapped before the stored sign-in is read back
+ * waits for it (busy meanwhile), so it goes out with the customer's token.
  */
 export function usePromotionPurchase(businessId: number, steps: PromotionPurchaseSteps) {
   const client = useQueryClient();
   return useMutation({
     mutationFn: async (choice: PurchaseChoice): Promise<PaymentOutcome | null> => {
+      await whenSignInRestored();
+      if (!steps.isShown()) return null;
       const result = await buy(businessId, choice);
       if (!steps.isShown()) return null;
       return paymentOutcome(await steps.pay(result));

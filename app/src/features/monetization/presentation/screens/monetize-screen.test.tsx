@@ -2,13 +2,20 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setupTestServer, TEST_API } from '../../../../core/network/testing/test-api';
-import { appStore, tokenProvider } from '../../../../core/providers/core-providers';
+import {
+  appStore,
+  AUTH_TOKEN_KEY,
+  secureStorageProvider,
+  tokenProvider,
+} from '../../../../core/providers/core-providers';
+import { MemorySecureStore } from '../../../../platform/secure-store';
 import { FakeWebView } from '../../../../platform/web-view';
 import { renderInStack } from '../../../../routing/testing/render-in-stack';
 import { SnackHost } from '../../../../shared/widgets/snack-host';
 import { dismissSnacks, named, plain, shownSnack } from '../../../../testing/test-kit';
 import { businessDetailProvider } from '../../../businesses/presentation/providers/business-detail';
 import { featuredBusinessesProvider } from '../../../businesses/presentation/providers/featured-businesses';
+import { authControllerProvider } from '../../../auth/presentation/providers/auth-controller';
 import { MonetizeScreen } from './monetize-screen';
 import { PaymentScreen } from './payment-screen';
 
@@ -42,6 +49,8 @@ interface Purchase {
   body: unknown;
 }
 
+let authorizations: (string | null)[];
+
 let purchases: Purchase[];
 let statusRequests: number;
 /** Holds the purchase answers back until released, when set. */
@@ -50,12 +59,14 @@ let holdPurchases: Promise<void> | null;
 beforeEach(() => {
   appStore.set(tokenProvider, 'token');
   purchases = [];
+  authorizations = [];
   statusRequests = 0;
   holdPurchases = null;
   server.use(
     http.get(`${TEST_API}/featured-packages`, () => HttpResponse.json({ data: packages })),
     http.post(`${TEST_API}/:kind/purchase`, async ({ request }) => {
       purchases.push({ path: new URL(request.url).pathname, body: await request.json() });
+      authorizations.push(request.headers.get('Authorization'));
       if (holdPurchases) await holdPurchases;
       return HttpResponse.json(
         { data: { payment_url: 'http://127.0.0.1/pay/NV-9', payment_number: 'NV-9', amount: 1 } },
@@ -141,6 +152,46 @@ describe('MonetizeScreen', () => {
     act(() => release());
     await waitFor(() => expect(harness.stack().at(-1)).toBe('/payment'));
     expect(purchases).toHaveLength(1);
+  });
+
+  it('opened at launch, holds a purchase tapped before the stored sign-in is read back, then sends it with the token', async () => {
+    let release = () => {};
+    const read = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    class SlowSecureStore extends MemorySecureStore {
+      override async read(key: string) {
+        await read;
+        return super.read(key);
+      }
+    }
+    appStore.set(tokenProvider, null);
+    appStore.set(secureStorageProvider, new SlowSecureStore({ [AUTH_TOKEN_KEY]: 'stored' }));
+    server.use(
+      http.get(`${TEST_API}/auth/me`, () =>
+        HttpResponse.json({ data: { customer: { id: 7, name: 'سارا' } } }),
+      ),
+    );
+    const { harness } = open();
+    const launched = authControllerProvider(appStore).bootstrap();
+
+    fireEvent.click(await buyOn('ماهانه'));
+    await waitFor(() =>
+      expect(
+        within(screen.getByRole('article', { name: 'ماهانه' })).getByRole('button'),
+      ).toHaveAttribute('aria-busy', 'true'),
+    );
+    fireEvent.click(await buyOn('بوست جستجو'));
+    expect(purchases).toEqual([]);
+
+    act(() => release());
+    await waitFor(() => expect(harness.stack().at(-1)).toBe('/payment'));
+    expect(authorizations).toEqual(['Bearer stored']);
+    expect(purchases).toEqual([
+      { path: '/api/v1/featured/purchase', body: { business_id: 3, package_id: 2 } },
+    ]);
+    await launched;
+    expect(appStore.get(tokenProvider)).toBe('stored');
   });
 
   it.each([
