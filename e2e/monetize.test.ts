@@ -3,7 +3,7 @@ import { expectNoAxeViolations } from './support/accessibility.ts';
 import { skipOnboarding, topScreen as screen } from './support/app.ts';
 import { expect, test } from './support/fixtures.ts';
 import { requestsSeen, requestsTo } from './support/network.ts';
-import { signIn } from './support/sign-in.ts';
+import { holdStoredSignIn, signIn } from './support/sign-in.ts';
 import type { Standin } from './support/standin.ts';
 import { loose, plain } from './support/text.ts';
 
@@ -78,6 +78,34 @@ test('paying a package settles at the first status answer, says so, and the busi
     .getByRole('button', { name: loose(NAME, false) })
     .first();
   await expect(row.getByText('ویژه', { exact: true })).toBeVisible();
+});
+
+test('opened at launch, a purchase tapped before the sign-in is read back waits for it and keeps the customer signed in', async ({
+  page,
+  standin,
+}) => {
+  const purchases = requestsTo(page, /\/purchase$/, 'POST');
+  await skipOnboarding(page);
+  await page.goto('/login');
+  const token = await signIn(page, standin, OWNER);
+  const release = await holdStoredSignIn(page);
+  await page.goto(PROMOTION);
+
+  await buy(page, 'بوست جستجو').click();
+  await expect(buy(page, 'بوست جستجو')).toHaveAttribute('aria-busy', 'true');
+  await requestsSeen(page);
+  expect(purchases).toHaveLength(0);
+
+  await release();
+  await gateway(page);
+  expect(purchases.map((r) => r.headers()['authorization'])).toEqual([`Bearer ${token}`]);
+  await screen(page).getByRole('button', { name: 'بستن' }).click();
+  await snack(page, 'وضعیت پرداخت در حال بررسی است.');
+
+  // The next launch still finds the customer's sign-in.
+  const restored = page.waitForResponse((r) => r.url().endsWith('/api/v1/auth/me'));
+  await page.reload();
+  expect((await restored).status()).toBe(200);
 });
 
 test('cancelling on the gateway settles the payment as failed', async ({ page, standin }) => {

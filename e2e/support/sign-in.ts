@@ -24,3 +24,30 @@ export async function signIn(page: Page, standin: Standin, mobile = freshMobile(
   await expect(page).not.toHaveURL(/\/login/);
   return body.data.token;
 }
+
+/**
+ * Makes the next load of the page read the stored sign-in back only when the answered function
+ * is called: the secure store's decryption waits until then, as on a slow phone at launch.
+ */
+export async function holdStoredSignIn(page: Page): Promise<() => Promise<void>> {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('e2e.hold-sign-in') !== 'next') return;
+    sessionStorage.removeItem('e2e.hold-sign-in');
+    const decrypt = SubtleCrypto.prototype.decrypt;
+    const held = new Promise<void>((resolve) => {
+      Object.assign(window, { releaseStoredSignIn: resolve });
+    });
+    SubtleCrypto.prototype.decrypt = async function (
+      this: SubtleCrypto,
+      ...args: Parameters<SubtleCrypto['decrypt']>
+    ) {
+      await held;
+      return decrypt.apply(this, args);
+    };
+  });
+  await page.evaluate(() => sessionStorage.setItem('e2e.hold-sign-in', 'next'));
+  return () =>
+    page.evaluate(() =>
+      (window as unknown as { releaseStoredSignIn(): void }).releaseStoredSignIn(),
+    );
+}
