@@ -3,7 +3,7 @@
 // itself. None of these throws on an odd shape: it gives the empty object, the empty list, null
 // or the default page block.
 
-import type { AxiosResponse } from 'axios';
+import type { HttpResponse } from './http-client';
 import {
   intOrNull,
   isJsonObject,
@@ -13,9 +13,9 @@ import {
 } from '../utils/json-converters';
 
 /** A reply of the client, or the body of one. */
-export type Reply = AxiosResponse | JsonValue | undefined;
+export type Reply = HttpResponse | JsonValue | undefined;
 
-function isAxiosResponse(reply: unknown): reply is AxiosResponse {
+function isHttpResponse(reply: unknown): reply is HttpResponse {
   return (
     isJsonObject(reply) &&
     'data' in reply &&
@@ -26,7 +26,7 @@ function isAxiosResponse(reply: unknown): reply is AxiosResponse {
 }
 
 function bodyOf(reply: Reply | unknown): unknown {
-  return isAxiosResponse(reply) ? reply.data : reply;
+  return isHttpResponse(reply) ? reply.data : reply;
 }
 
 /** The "data" of an object body (null when absent), otherwise the whole body. */

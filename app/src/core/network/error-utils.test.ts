@@ -1,4 +1,3 @@
-import { AxiosError, AxiosHeaders, CanceledError, type AxiosResponse } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { ParseError } from '../utils/json-converters';
 import {
@@ -10,9 +9,11 @@ import {
   type ApiException,
 } from './api-exceptions';
 import { friendlyError, toApiException } from './error-utils';
+import { HttpError, type HttpResponse } from './http-client';
 
-function responseOf(status: number, data: unknown): AxiosResponse {
-  return { status, statusText: '', data, headers: {}, config: { headers: new AxiosHeaders() } };
+function responseOf(status: number, data: unknown): HttpResponse {
+  const config = { method: 'get', url: '/thing', baseURL: '', headers: {} } as const;
+  return { status, statusText: '', data, headers: {}, config };
 }
 
 describe('toApiException', () => {
@@ -23,7 +24,7 @@ describe('toApiException', () => {
 
   it('finds the API exception carried inside a transport error', () => {
     const inner = new NotFoundException();
-    const transport = new AxiosError('Request failed', AxiosError.ERR_BAD_REQUEST);
+    const transport = new HttpError('Request failed', 'ERR_BAD_REQUEST');
     transport.cause = inner;
     expect(toApiException(transport)).toBe(inner);
   });
@@ -43,26 +44,20 @@ describe('toApiException', () => {
     expect(friendlyError(thrown)).toBe('خطای سرور رخ داد. کمی بعد دوباره تلاش کنید.');
   });
 
-  it.each<[string, AxiosError, new (...args: never[]) => ApiException, string]>([
-    [
-      'a time-out',
-      new AxiosError('timeout', AxiosError.ETIMEDOUT),
-      TimeoutException,
-      ApiErrorTexts.timeout,
-    ],
-    [
-      'an unclarified time-out',
-      new AxiosError('timeout of 1000ms exceeded', AxiosError.ECONNABORTED),
-      TimeoutException,
-      ApiErrorTexts.timeout,
-    ],
+  it.each<[string, HttpError, new (...args: never[]) => ApiException, string]>([
+    ['a time-out', new HttpError('timeout', 'ETIMEDOUT'), TimeoutException, ApiErrorTexts.timeout],
     [
       'a lost connection',
-      new AxiosError('Network Error', AxiosError.ERR_NETWORK),
+      new HttpError('Network Error', 'ERR_NETWORK'),
       NetworkException,
       ApiErrorTexts.network,
     ],
-    ['a cancelled request', new CanceledError(), NetworkException, ApiErrorTexts.cancelled],
+    [
+      'a cancelled request',
+      new HttpError('canceled', 'ERR_CANCELED'),
+      NetworkException,
+      ApiErrorTexts.cancelled,
+    ],
   ])('maps a bare transport error: %s', (_case, error, kind, text) => {
     const mapped = toApiException(error);
     expect(mapped).toBeInstanceOf(kind);
@@ -71,11 +66,10 @@ describe('toApiException', () => {
   });
 
   it('does not read the message of a bare bad response', () => {
-    const error = new AxiosError(
+    const error = new HttpError(
       'Request failed',
-      AxiosError.ERR_BAD_REQUEST,
+      'ERR_BAD_REQUEST',
       undefined,
-      null,
       responseOf(404, { message: 'پیام' }),
     );
     const mapped = toApiException(error);
@@ -85,7 +79,7 @@ describe('toApiException', () => {
   });
 
   it('gives status 500 to a bare failure without a response', () => {
-    const mapped = toApiException(new AxiosError('odd', AxiosError.ERR_BAD_OPTION));
+    const mapped = toApiException(new HttpError('odd', 'ERR_BAD_RESPONSE'));
     expect((mapped as ServerException).statusCode).toBe(500);
   });
 });

@@ -1,4 +1,4 @@
-import { AxiosError, isAxiosError } from 'axios';
+import { HttpErrorCodes, isHttpError, type HttpError } from './http-client';
 import {
   ApiErrorTexts,
   ApiException,
@@ -8,11 +8,8 @@ import {
 } from './api-exceptions';
 
 /** A request that ran out of time, whichever client it came from. */
-export function isTimeoutError(error: AxiosError): boolean {
-  return (
-    error.code === AxiosError.ETIMEDOUT ||
-    (error.code === AxiosError.ECONNABORTED && /timeout/i.test(error.message))
-  );
+export function isTimeoutError(error: HttpError): boolean {
+  return error.code === HttpErrorCodes.timeout;
 }
 
 /**
@@ -22,13 +19,13 @@ export function isTimeoutError(error: AxiosError): boolean {
  */
 export function toApiException(error: unknown): ApiException {
   if (error instanceof ApiException) return error;
-  if (!isAxiosError(error)) return new ServerException(0, ApiErrorTexts.server, { cause: error });
+  if (!isHttpError(error)) return new ServerException(0, ApiErrorTexts.server, { cause: error });
   if (error.cause instanceof ApiException) return error.cause;
   if (isTimeoutError(error)) return new TimeoutException({ cause: error });
-  if (error.code === AxiosError.ERR_NETWORK) {
+  if (error.code === HttpErrorCodes.network) {
     return new NetworkException(ApiErrorTexts.network, { cause: error });
   }
-  if (error.code === AxiosError.ERR_CANCELED) {
+  if (error.code === HttpErrorCodes.canceled) {
     return new NetworkException(ApiErrorTexts.cancelled, { cause: error });
   }
   return new ServerException(error.response?.status || 500, ApiErrorTexts.server, {

@@ -1,4 +1,3 @@
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryKeptStore, type KeptRecord } from '../../platform/kept-store';
@@ -6,6 +5,7 @@ import { createApiClient } from './api-client';
 import { NetworkException, ServerException } from './api-exceptions';
 import { ConnectionState } from './connection';
 import { toApiException } from './error-utils';
+import { HttpError, type RequestConfig } from './http-client';
 import {
   KEPT_MAX_AGE_MS,
   KeptAnswers,
@@ -201,10 +201,10 @@ describe('a client that keeps answers', () => {
     const kept = new KeptAnswers(() => Promise.resolve(store));
     await kept.save('/cities', { data: [{ id: 1, name: 'تبریز' }] });
     const connection = new ConnectionState();
-    const timedOut = (config: InternalAxiosRequestConfig) =>
-      Promise.reject(new AxiosError('timeout of 20000ms exceeded', AxiosError.ETIMEDOUT, config));
-    const adapter = withKeptAnswers(timedOut, kept, connection);
-    const reply = await adapter({ url: '/cities', method: 'get' } as InternalAxiosRequestConfig);
+    const timedOut = (config: RequestConfig) =>
+      Promise.reject(new HttpError('timeout of 20000ms exceeded', 'ETIMEDOUT', config));
+    const transport = withKeptAnswers(timedOut, kept, connection);
+    const reply = await transport({ url: '/cities', method: 'get', baseURL: '', headers: {} });
     expect(JSON.parse(reply.data as string)).toEqual({ data: [{ id: 1, name: 'تبریز' }] });
     expect(connection.offline).toBe(false);
   });

@@ -5,18 +5,18 @@
 // (their favourites, reviews, businesses, requests, notifications, profile), no token and no
 // payment is ever kept: only the reads named here are, whoever is signed in.
 
-import {
-  AxiosError,
-  AxiosHeaders,
-  isAxiosError,
-  type AxiosAdapter,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import type { KeptRecord, KeptStore } from '../../platform/kept-store';
 import { isJsonObject } from '../utils/json-converters';
 import type { ConnectionState } from './connection';
 import { isTimeoutError } from './error-utils';
+import {
+  HttpError,
+  HttpErrorCodes,
+  isHttpError,
+  type HttpResponse,
+  type RequestConfig,
+  type Transport,
+} from './http-client';
 
 /** A kept answer older than this is never shown, and is dropped. */
 export const KEPT_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
@@ -97,8 +97,8 @@ export function keptRuleOf(path: string, params: Params = {}): KeptRule | null {
 }
 
 /** The path of a request relative to the API base, whether its address is relative or whole. */
-function apiPath(config: InternalAxiosRequestConfig): string {
-  const url = config.url ?? '';
+function apiPath(config: RequestConfig): string {
+  const { url } = config;
   if (!/^[a-z]+:\/\//i.test(url)) return url.startsWith('/') ? url : `/${url}`;
   const base = config.baseURL ? new URL(config.baseURL).pathname.replace(/\/+$/, '') : '';
   const { pathname } = new URL(url);
@@ -239,12 +239,11 @@ export class KeptAnswers {
 
 /** A failure for want of an answer: no connection, or a time limit that ran out. */
 function isConnectionFailure(error: unknown): boolean {
-  if (!isAxiosError(error) || error.response) return false;
-  if (error.code === AxiosError.ERR_CANCELED) return false;
-  return error.code === AxiosError.ERR_NETWORK || isTimeoutError(error) || !error.response;
+  if (!isHttpError(error) || error.response) return false;
+  return error.code !== HttpErrorCodes.canceled;
 }
 
-// The adapter hands on the body as the service sent it, and axios reads the JSON after it.
+// The transport hands on the body as the service sent it, and the client reads the JSON after it.
 function bodyOf(data: unknown): unknown {
   if (typeof data !== 'string') return data;
   try {
@@ -254,48 +253,39 @@ function bodyOf(data: unknown): unknown {
   }
 }
 
-function keptResponse(
-  config: InternalAxiosRequestConfig,
-  record: KeptRecord,
-): AxiosResponse<unknown> {
-  return {
-    data: JSON.stringify(record.body),
-    status: 200,
-    statusText: 'OK',
-    headers: new AxiosHeaders(),
-    config,
-  };
+function keptResponse(config: RequestConfig, record: KeptRecord): HttpResponse<unknown> {
+  return { data: JSON.stringify(record.body), status: 200, statusText: 'OK', headers: {}, config };
 }
 
 /**
- * An adapter that keeps the answers of the kept reads, answers a kept read from the device
+ * A transport that keeps the answers of the kept reads, answers a kept read from the device
  * when the service cannot be reached, and tells `connection` what each request found. While
  * the service is known to be out of reach, a write fails at once, as it would after waiting
  * for the connection, and the app is asked to try its reads again.
  */
 export function withKeptAnswers(
-  adapter: AxiosAdapter,
+  transport: Transport,
   kept: KeptAnswers,
   connection: ConnectionState,
-): AxiosAdapter {
+): Transport {
   return async (config) => {
-    const method = (config.method ?? 'get').toLowerCase();
+    const { method } = config;
     if (method !== 'get' && connection.offline) {
       connection.probe();
-      throw new AxiosError('The service cannot be reached', AxiosError.ERR_NETWORK, config);
+      throw new HttpError('The service cannot be reached', HttpErrorCodes.network, config);
     }
     const keptRule = method === 'get' ? keptRuleOf(apiPath(config), config.params ?? {}) : null;
-    let response: AxiosResponse;
+    let response: HttpResponse<unknown>;
     try {
-      response = await adapter(config);
+      response = await transport(config);
     } catch (error) {
       if (!isConnectionFailure(error)) {
-        if (isAxiosError(error) && error.response) connection.reached();
+        if (isHttpError(error) && error.response) connection.reached();
         throw error;
       }
       // A time limit run out says the service is slow, not that it is out of reach: the kept
       // answer stands in all the same, but writes are still tried.
-      if (!isTimeoutError(error as AxiosError)) connection.lost();
+      if (!isTimeoutError(error as HttpError)) connection.lost();
       const record = keptRule ? await kept.load(keptRule.fallbacks) : null;
       if (!keptRule || !record) throw error;
       kept.markShown(keptRule.key, record.savedAt);

@@ -12,7 +12,7 @@
 //
 // A phase that runs past its limit aborts the request, which then fails as a time-out.
 
-import { AxiosError, type AxiosAdapter, type AxiosProgressEvent } from 'axios';
+import { HttpError, HttpErrorCodes, type TransferProgress, type Transport } from './http-client';
 
 export interface RequestTimeouts {
   readonly connect: number;
@@ -41,7 +41,7 @@ export class RequestDeadline {
     this.enter('connect');
   }
 
-  uploadProgress(event: Pick<AxiosProgressEvent, 'loaded' | 'total'>): void {
+  uploadProgress(event: TransferProgress): void {
     if (this.current === 'receive' || this.expired) return;
     const done = event.total !== undefined && event.total > 0 && event.loaded >= event.total;
     this.enter(done ? 'receive' : 'send');
@@ -67,25 +67,22 @@ export class RequestDeadline {
   }
 }
 
-/** Wraps an adapter so that its requests keep to the time limits. */
-export function withRequestDeadlines(
-  adapter: AxiosAdapter,
-  timeouts: RequestTimeouts,
-): AxiosAdapter {
+/** Wraps a transport so that its requests keep to the time limits. */
+export function withRequestDeadlines(transport: Transport, timeouts: RequestTimeouts): Transport {
   return async (config) => {
     const controller = new AbortController();
     const deadline = new RequestDeadline(timeouts, () => controller.abort());
 
-    // The caller's own cancellation still works through the signal the adapter sees.
+    // The caller's own cancellation still works through the signal the transport sees.
     const callerSignal = config.signal;
     const cancel = () => controller.abort();
     if (callerSignal?.aborted) controller.abort();
-    callerSignal?.addEventListener?.('abort', cancel);
+    callerSignal?.addEventListener('abort', cancel);
 
     const { onUploadProgress, onDownloadProgress } = config;
     deadline.start();
     try {
-      return await adapter({
+      return await transport({
         ...config,
         signal: controller.signal,
         onUploadProgress: (event) => {
@@ -100,17 +97,16 @@ export function withRequestDeadlines(
     } catch (error) {
       if (deadline.expired) {
         const limit = timeouts[deadline.expired];
-        throw new AxiosError(
+        throw new HttpError(
           `${deadline.expired} timeout of ${limit}ms exceeded`,
-          AxiosError.ETIMEDOUT,
+          HttpErrorCodes.timeout,
           config,
-          error instanceof AxiosError ? error.request : undefined,
         );
       }
       throw error;
     } finally {
       deadline.stop();
-      callerSignal?.removeEventListener?.('abort', cancel);
+      callerSignal?.removeEventListener('abort', cancel);
     }
   };
 }

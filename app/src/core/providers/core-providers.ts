@@ -1,7 +1,7 @@
 // App-wide state that code outside React reads too: the sign-in token, the two local stores and
 // the one API client. All of it lives in `appStore`, the store the app root hands to Jotai.
 
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../network/http-client';
 import { atom, createStore } from 'jotai';
 import {
   appDeviceInfo,
@@ -106,23 +106,22 @@ export const keptAnswers = new KeptAnswers(() => {
   return keptStore;
 });
 
-// Boxed: an axios instance is itself a function, which Jotai would take for an atom's reader.
-const clientBox = atom({
-  client: createApiClient({
+const clientCell = atom(
+  createApiClient({
     baseURL: AppConfig.apiBaseUrl,
     token: signInTokenOf(appStore),
     offline: { kept: keptAnswers, connection: connectionState },
   }),
-});
+);
 
 /** The one client of the service's API; tests may set another. */
 export const apiClientProvider = atom(
-  (get) => get(clientBox).client,
-  (_get, set, client: AxiosInstance) => set(clientBox, { client }),
+  (get) => get(clientCell),
+  (_get, set, client: HttpClient) => set(clientCell, client),
 );
 
 /** The API client, for code outside React. */
-export function apiClient(store: AppStore = appStore): AxiosInstance {
+export function apiClient(store: AppStore = appStore): HttpClient {
   return store.get(apiClientProvider);
 }
 

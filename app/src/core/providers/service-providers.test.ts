@@ -1,12 +1,12 @@
-import type { AxiosInstance } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { HttpClient } from '../network/http-client';
 import { TEST_API, setupTestServer, testClient } from '../network/testing/test-api';
 import { apiClientProvider, appStore } from './core-providers';
 import { serviceCell } from './service-providers';
 
 class GreetingService {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   async greeting(): Promise<string> {
     const response = await this.client.get('/greeting');
@@ -23,7 +23,7 @@ afterEach(() => {
 
 describe('serviceCell', () => {
   it('builds the service once, with the app client, and keeps it', () => {
-    const factory = vi.fn((client: AxiosInstance) => new GreetingService(client));
+    const factory = vi.fn((client: HttpClient) => new GreetingService(client));
     const greetingServiceProvider = serviceCell(factory);
     const first = greetingServiceProvider();
     expect(greetingServiceProvider()).toBe(first);
@@ -35,8 +35,10 @@ describe('serviceCell', () => {
   it('builds the service again with a client that a test sets', async () => {
     const greetingServiceProvider = serviceCell((client) => new GreetingService(client));
     const before = greetingServiceProvider();
-    const tagged = testClient();
-    tagged.defaults.headers.common['X-Test'] = 'substituted';
+    const tagged = testClient().onRequest((config) => ({
+      ...config,
+      headers: { ...config.headers, 'X-Test': 'substituted' },
+    }));
     appStore.set(apiClientProvider, tagged);
 
     server.use(

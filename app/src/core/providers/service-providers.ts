@@ -5,7 +5,7 @@
 //
 // and calls it: businessServiceProvider().detail(id).
 
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../network/http-client';
 import { atom, type Atom } from 'jotai';
 import { apiClientProvider, appStore, type AppStore } from './core-providers';
 
@@ -20,7 +20,7 @@ export interface ServiceCell<T> {
  * A service built from the app's API client. It is built once; a test that sets another client
  * on `apiClientProvider` gets a service built with that client on its next read.
  */
-export function serviceCell<T>(factory: (client: AxiosInstance) => T): ServiceCell<T> {
+export function serviceCell<T>(factory: (client: HttpClient) => T): ServiceCell<T> {
   const cell = atom((get) => factory(get(apiClientProvider)));
   return Object.assign((store: AppStore = appStore) => store.get(cell), { atom: cell });
 }

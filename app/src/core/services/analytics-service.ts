@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../network/http-client';
 import { atom } from 'jotai';
 import type { Preferences } from '../../platform/preferences';
 import { ApiEndpoints } from '../constants/api-endpoints';
@@ -29,7 +29,7 @@ function newInstallId(): string {
 /** Usage events: one "app_open" per launch, under an id kept for the installation's life. */
 export class AnalyticsService {
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly preferences: Preferences,
   ) {}
 

@@ -1,7 +1,7 @@
-import axios, { getAdapter, type AxiosInstance } from 'axios';
 import type { DeviceInfo, DeviceInfoSource, PackageInfo } from '../../platform/device-info';
 import { ApiEndpoints } from '../constants/api-endpoints';
 import { AppConfig } from '../constants/app-config';
+import { HttpClient, xhrTransport } from '../network/http-client';
 import { withRequestDeadlines } from '../network/request-deadlines';
 import { deviceInfo } from '../providers/core-providers';
 import type { JsonObject } from '../utils/json-converters';
@@ -74,7 +74,7 @@ export class CrashReportingService {
     return CrashReportingService.shared;
   }
 
-  private readonly client: AxiosInstance;
+  private readonly client: HttpClient;
   private readonly clock: () => number;
   private readonly device: DeviceInfoSource;
   private initialising: Promise<void> | null = null;
@@ -92,10 +92,10 @@ export class CrashReportingService {
       send: CRASH_REPORT_TIMEOUT_MS,
       receive: CRASH_REPORT_TIMEOUT_MS,
     };
-    this.client = axios.create({
+    this.client = new HttpClient({
       baseURL: options.baseURL ?? AppConfig.apiBaseUrl,
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-      adapter: withRequestDeadlines(getAdapter(['xhr', 'fetch']), timeouts),
+      transport: withRequestDeadlines(xhrTransport, timeouts),
     });
     this.clock = options.clock ?? Date.now;
     this.device = options.device ?? deviceInfo;

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AxiosError } from 'axios';
+import { HttpError } from '../../core/network/http-client';
 import { describe, expect, it, vi } from 'vitest';
 import {
   NetworkException,
@@ -26,7 +26,7 @@ function shown(error: unknown) {
 describe('AppErrorView', () => {
   it.each([
     ['no connection', new NetworkException()],
-    ['a bare network error', new AxiosError('Network Error', AxiosError.ERR_NETWORK)],
+    ['a bare network error', new HttpError('Network Error', 'ERR_NETWORK')],
   ])('shows %s as a connection problem', (_, error) => {
     expect(shown(error)).toEqual({
       title: offlineTitle,
@@ -37,7 +37,7 @@ describe('AppErrorView', () => {
 
   it.each([
     ['a time-out', new TimeoutException()],
-    ['a bare time-out', new AxiosError('timeout of 25000ms exceeded', AxiosError.ETIMEDOUT)],
+    ['a bare time-out', new HttpError('timeout of 25000ms exceeded', 'ETIMEDOUT')],
   ])('shows %s as a slow service, not as the connection', (_, error) => {
     expect(shown(error)).toEqual({
       title: 'سرور پاسخ نداد',

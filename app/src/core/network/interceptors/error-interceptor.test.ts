@@ -1,4 +1,3 @@
-import { isAxiosError } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import type { ApiException } from '../api-exceptions';
@@ -13,6 +12,7 @@ import {
   ValidationException,
 } from '../api-exceptions';
 import { friendlyError, toApiException } from '../error-utils';
+import { isHttpError } from '../http-client';
 import { TEST_API, testClient, setupTestServer } from '../testing/test-api';
 
 const server = setupTestServer();
@@ -76,7 +76,7 @@ describe('a failed call', () => {
     const error = await client.get('/thing').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(NotFoundException);
     const cause = (error as Error).cause;
-    expect(isAxiosError(cause) && cause.response?.status).toBe(404);
+    expect(isHttpError(cause) && cause.response?.status).toBe(404);
   });
 
   it('with a plain-text 500 is a server error 500 with the default text', async () => {

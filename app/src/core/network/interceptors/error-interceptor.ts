@@ -1,4 +1,3 @@
-import { AxiosError, isAxiosError } from 'axios';
 import { isJsonObject, type JsonValue } from '../../utils/json-converters';
 import {
   ApiErrorTexts,
@@ -13,6 +12,7 @@ import {
   type ApiException,
 } from '../api-exceptions';
 import { isTimeoutError, toApiException } from '../error-utils';
+import { HttpErrorCodes, isHttpError } from '../http-client';
 import { Formatters } from '../../utils/formatters';
 
 function asText(value: JsonValue): string {
@@ -62,10 +62,10 @@ function rateLimited(
 
 /** The API exception for a failed call of the shared client. */
 export function mapTransportError(error: unknown): ApiException {
-  if (!isAxiosError(error)) return toApiException(error);
+  if (!isHttpError(error)) return toApiException(error);
   const options = { cause: error };
   if (isTimeoutError(error)) return new TimeoutException(options);
-  if (error.code === AxiosError.ERR_NETWORK || !error.response) {
+  if (error.code === HttpErrorCodes.network || !error.response) {
     return new NetworkException(ApiErrorTexts.network, options);
   }
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../../core/network/http-client';
 import { ApiEndpoints } from '../../../../core/constants/api-endpoints';
 import { ServerException } from '../../../../core/network/api-exceptions';
 import { payloadMap } from '../../../../core/network/api-helpers';
@@ -19,7 +19,7 @@ function ascii(value: string): string {
 
 /** Sign-in by one-time code, the current customer, and sign-out. */
 export class AuthService {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   async sendOtp(mobile: string): Promise<OtpSendResult> {
     const data = payloadMap(

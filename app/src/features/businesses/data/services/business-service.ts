@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../../core/network/http-client';
 import { ApiEndpoints } from '../../../../core/constants/api-endpoints';
 import {
   paginatedFrom,
@@ -133,7 +133,7 @@ export function submissionForm(business: BusinessSubmission): FormData {
 
 /** Every call about businesses that browsing and registering make. */
 export class BusinessService {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   /** The featured businesses of a city. */
   async featured(cityId: number): Promise<BusinessListItem[]> {

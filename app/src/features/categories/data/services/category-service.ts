@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../../core/network/http-client';
 import { ApiEndpoints } from '../../../../core/constants/api-endpoints';
 import { payloadList } from '../../../../core/network/api-helpers';
 import { serviceCell } from '../../../../core/providers/service-providers';
@@ -8,7 +8,7 @@ import { CategoryAlias } from '../models/category-alias';
 
 /** The category tree in its three views: the roots, the whole tree and the search aliases. */
 export class CategoryService {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   private async list<T>(path: string, fromJson: (json: JsonObject) => T): Promise<T[]> {
     return recordsOf(payloadList(await this.client.get(path)), fromJson);

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../../core/network/http-client';
 import { ApiEndpoints } from '../../../../core/constants/api-endpoints';
 import {
   apiMessage,
@@ -21,7 +21,7 @@ export const CLAIMS_PER_PAGE = 50;
  * taken off the list, and reports of what is wrong with one.
  */
 export class ClaimService {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   /** Which way of claiming the business is open to the customer. */
   async claimAvailability(businessId: number): Promise<ClaimAvailability> {

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../../core/network/http-client';
 import { ApiEndpoints } from '../../../../core/constants/api-endpoints';
 import { payloadListAt, payloadMap, type Reply } from '../../../../core/network/api-helpers';
 import { serviceCell } from '../../../../core/providers/service-providers';
@@ -16,7 +16,7 @@ function isFavoriteIn(reply: Reply): boolean {
 
 /** The signed-in customer's favourite businesses, kept on the service only. */
 export class FavoriteService {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   async list(): Promise<Favorite[]> {
     const reply = await this.client.get(ApiEndpoints.favorites, {

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../../core/network/http-client';
 import { ApiEndpoints } from '../../../../core/constants/api-endpoints';
 import { payloadList, payloadMap } from '../../../../core/network/api-helpers';
 import { serviceCell } from '../../../../core/providers/service-providers';
@@ -8,7 +8,7 @@ import { City } from '../models/city';
 const CITIES_PER_PAGE = 50;
 
 export class LocationService {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   /** The published cities with their business counts, filtered by the text when one is given. */
   async searchCities(search?: string | null): Promise<City[]> {

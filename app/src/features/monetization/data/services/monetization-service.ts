@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../../core/network/http-client';
 import { ApiEndpoints } from '../../../../core/constants/api-endpoints';
 import { payloadList, payloadMap } from '../../../../core/network/api-helpers';
 import { serviceCell } from '../../../../core/providers/service-providers';
@@ -9,7 +9,7 @@ import { PurchaseResult } from '../models/purchase-result';
 
 /** Paid promotion of a business: what is for sale, buying it, and how its payment stands. */
 export class MonetizationService {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   /** The featured packages in the service's order; elements that are not objects are skipped. */
   async featuredPackages(): Promise<FeaturedPackage[]> {

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../../core/network/http-client';
 import { ApiEndpoints } from '../../../../core/constants/api-endpoints';
 import { meta, payloadListAt, payloadMap } from '../../../../core/network/api-helpers';
 import { serviceCell } from '../../../../core/providers/service-providers';
@@ -21,7 +21,7 @@ function countOf(value: JsonValue | undefined): number {
 
 /** The signed-in customer's notifications and their read state. */
 export class NotificationService {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   /**
    * One page of notifications, newest first as the service orders them. The list is the

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../../core/network/http-client';
 import { ApiEndpoints } from '../../../../core/constants/api-endpoints';
 import { payloadMap } from '../../../../core/network/api-helpers';
 import { serviceCell } from '../../../../core/providers/service-providers';
@@ -9,7 +9,7 @@ import { ProfileStats } from '../models/profile-stats';
 
 /** The signed-in customer's profile with its counts, and its update. */
 export class ProfileService {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   async profile(): Promise<ProfileResult> {
     const data = payloadMap(await this.client.get(ApiEndpoints.profile));

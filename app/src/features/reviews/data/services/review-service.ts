@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../../core/network/http-client';
 import { ApiEndpoints } from '../../../../core/constants/api-endpoints';
 import {
   paginatedFrom,
@@ -17,7 +17,7 @@ export const BUSINESS_REVIEWS_PER_PAGE = 24;
 
 /** The published reviews of a business, and writing, deleting and listing the customer's own. */
 export class ReviewService {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   /** Sends a review; it is published once the service approves it. */
   async create(

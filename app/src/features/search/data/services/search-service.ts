@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../../core/network/http-client';
 import { ApiEndpoints } from '../../../../core/constants/api-endpoints';
 import { payload } from '../../../../core/network/api-helpers';
 import { serviceCell } from '../../../../core/providers/service-providers';
@@ -30,7 +30,7 @@ function popularText(element: JsonValue): string {
 
 /** Suggestions while typing, and what other people search for. */
 export class SearchService {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   /**
    * Businesses and categories that match the text, in the city when one is given. The text is

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../../../core/network/http-client';
 import { ApiEndpoints } from '../../../../core/constants/api-endpoints';
 import { payloadMap } from '../../../../core/network/api-helpers';
 import { serviceCell } from '../../../../core/providers/service-providers';
@@ -6,7 +6,7 @@ import { AppSettings } from '../models/app-settings';
 import { VersionInfo } from '../models/version-info';
 
 export class SettingsService {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: HttpClient) {}
 
   async appSettings(): Promise<AppSettings> {
     return AppSettings.fromJson(payloadMap(await this.client.get(ApiEndpoints.appSettings)));
