@@ -1,27 +1,9 @@
 // A launch on the splash: what it asks for while the version check is on its way, and how it
 // looks while it waits.
-import type { Page, Route } from '@playwright/test';
 import { skipOnboarding, topScreen } from './support/app.ts';
 import { expect, test } from './support/fixtures.ts';
-import { nextRequest, requestsSeen, requestsTo } from './support/network.ts';
+import { holdRequests as hold, nextRequest, requestsSeen, requestsTo } from './support/network.ts';
 import { loose } from './support/text.ts';
-
-/** Holds every request to the addresses matching `pattern` until `release` is called. */
-async function hold(page: Page, pattern: string) {
-  const held: Route[] = [];
-  let released = false;
-  await page.route(pattern, async (route) => {
-    if (released) await route.continue();
-    else held.push(route);
-  });
-  return {
-    held,
-    release: async () => {
-      released = true;
-      await Promise.all(held.splice(0).map((route) => route.continue()));
-    },
-  };
-}
 
 const versionCheck = '**/api/v1/app/check-version?*';
 

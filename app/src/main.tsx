@@ -19,6 +19,7 @@ import {
 } from './routing/app-error-hooks';
 import { openAppLink, routeOfLink } from './routing/app-links';
 import { appRouterProvider, AppRouter } from './routing/app-router';
+import { shownScreenSettled } from './routing/covered-shell';
 import { launchWork } from './routing/launch-work';
 import { NavigatorContext } from './routing/navigator-context';
 import { Routes } from './routing/route-names';
@@ -142,7 +143,10 @@ async function main(): Promise<void> {
     void import('./routing/screen-prefetch').then(
       ({ browserIdle, firstScreenDone, prefetchScreenCode }) =>
         prefetchScreenCode({
-          firstScreenDone: () => firstScreenDone(appRouterProvider(), queryClient, Routes.splash),
+          firstScreenDone: () =>
+            firstScreenDone(appRouterProvider(), queryClient, Routes.splash).then(() =>
+              shownScreenSettled(queryClient),
+            ),
           idle: browserIdle,
         }),
     );

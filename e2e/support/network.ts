@@ -1,5 +1,5 @@
 // What the page asks of the service, seen from outside the page.
-import type { Page, Request } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 
 const matches = (request: Request, method: string | null, path: string | RegExp) => {
   const { pathname } = new URL(request.url());
@@ -55,4 +55,24 @@ export async function requestsSeen(page: Page): Promise<void> {
     void fetch(url, { cache: 'no-store' });
   }, probe);
   await answered;
+}
+
+/**
+ * Holds every request to the addresses matching `pattern` (a glob of page.route) until
+ * `release` is called; `held` lists those waiting.
+ */
+export async function holdRequests(page: Page, pattern: string) {
+  const held: Route[] = [];
+  let released = false;
+  await page.route(pattern, async (route) => {
+    if (released) await route.continue();
+    else held.push(route);
+  });
+  return {
+    held,
+    release: async () => {
+      released = true;
+      await Promise.all(held.splice(0).map((route) => route.continue()));
+    },
+  };
 }

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, type ComponentType, type ReactNode } from 'react';
 import { matchRoute } from 'wouter';
 import { parse } from 'regexparam';
 import type { VersionInfo } from '../features/settings/data/models/version-info';
@@ -9,9 +9,10 @@ import { haptics } from '../platform/haptics';
 import { AppLoading } from '../shared/widgets/app-loading';
 import { bindAndroidBackButton } from './android-back-button';
 import { lazyScreen } from './lazy-screen';
+import { waitForSettledScreen, whenIdle } from './covered-shell';
 import { MainShell } from './main-shell';
 import { createBrowserHistory } from './nav-history';
-import { NavigatorView } from './navigator-view';
+import { NavigatorView, type CoveredShellWait } from './navigator-view';
 import { NotFoundPage } from './not-found-page';
 import { Routes, STATIC_PAGE_NAMES, type TabIndex } from './route-names';
 import { flagParam, inAppPath, intParam, textParam } from './route-params';
@@ -363,7 +364,19 @@ export interface AppRouterProps {
 
 /** The routed content: the shell and the screens stacked over it. */
 export function AppRouter({ navigator = appRouterProvider() }: AppRouterProps) {
+  const client = useQueryClient();
+  // A screen opened from its address draws with its own code and calls alone; the home under
+  // it is built afterwards.
+  const coveredShellWait = useCallback<CoveredShellWait>(
+    (topLayer, release) => waitForSettledScreen(topLayer, release, client, whenIdle),
+    [client],
+  );
   return (
-    <NavigatorView navigator={navigator} renderScreen={renderScreen} renderShell={renderShell} />
+    <NavigatorView
+      navigator={navigator}
+      renderScreen={renderScreen}
+      renderShell={renderShell}
+      coveredShellWait={coveredShellWait}
+    />
   );
 }

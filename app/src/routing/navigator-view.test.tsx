@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from './nav-history';
 import { useCurrentEntry, useIsShown, useIsTopScreen } from './navigator-context';
-import { initialView, nextView, NavigatorView } from './navigator-view';
+import { initialView, nextView, NavigatorView, type CoveredShellWait } from './navigator-view';
 import { StackNavigator, type NavEntry } from './stack-navigator';
 
 function Counter() {
@@ -100,6 +100,52 @@ describe('NavigatorView', () => {
     act(() => navigator.go('/onboarding'));
     act(() => navigator.go('/home'));
     expect(screen.getByText('/home 0 top')).toBeInTheDocument();
+  });
+});
+
+describe('the shell under a screen opened from its address', () => {
+  function startAt(location: string) {
+    const navigator = new StackNavigator(createMemoryHistory(location));
+    navigator.start();
+    const releases: Array<() => void> = [];
+    const cancelled: number[] = [];
+    const wait: CoveredShellWait = (topLayer, release) => {
+      expect(topLayer()?.dataset.route).toBe(navigator.top?.pathname);
+      const index = releases.push(release) - 1;
+      return () => cancelled.push(index);
+    };
+    render(
+      <NavigatorView
+        navigator={navigator}
+        renderScreen={() => <Counter />}
+        renderShell={() => <Counter />}
+        coveredShellWait={wait}
+      />,
+    );
+    return { navigator, releases, cancelled };
+  }
+
+  it('is built once the wait releases it, and then stays', () => {
+    const { navigator, releases } = startAt('/business/1');
+    expect(screen.queryByText(/^\/home/)).not.toBeInTheDocument();
+    expect(screen.getByText('/business/1 0 top')).toBeInTheDocument();
+
+    act(() => releases.at(-1)?.());
+    expect(screen.getByText('/home 0')).toBeInTheDocument();
+    act(() => navigator.pop());
+    expect(screen.getByText('/home 0 top')).toBeInTheDocument();
+  });
+
+  it('is built at once when back reveals it, and the wait is called off', () => {
+    const { navigator, releases, cancelled } = startAt('/business/1');
+    act(() => navigator.pop());
+    expect(screen.getByText('/home 0 top')).toBeInTheDocument();
+    expect(cancelled).toContain(releases.length - 1);
+  });
+
+  it.each(['/home', '/search', '/'])('is not held when the app starts on %s', (location) => {
+    const { releases } = startAt(location);
+    expect(releases).toEqual([]);
   });
 });
 

@@ -1,4 +1,5 @@
 import {
+  startTransition,
   Suspense,
   useCallback,
   useEffect,
@@ -101,20 +102,65 @@ export function nextView(
 // Animations may not end (a hidden page does not run them); a leaving layer goes after this.
 const LEAVE_FALLBACK_MS = 700;
 
+/**
+ * Calls `release` once the screen on top has been drawn with what it shows and the browser is
+ * idle; answers a function that cancels the wait. `topLayer` reads the top layer's element.
+ */
+export type CoveredShellWait = (
+  topLayer: () => HTMLElement | null,
+  release: () => void,
+) => () => void;
+
 export interface NavigatorViewProps {
   navigator: StackNavigator;
   /** The content of a full-screen route. */
   renderScreen: (entry: NavEntry) => ReactNode;
   /** The tab shell, given its top entry (the current tab's). */
   renderShell: (entry: NavEntry) => ReactNode;
+  /**
+   * When the stack starts with a screen over the shell (an address opened directly), the shell
+   * is built only once this releases it, or at once when back reveals it. Without it, at once.
+   */
+  coveredShellWait?: CoveredShellWait;
 }
 
-export function NavigatorView({ navigator, renderScreen, renderShell }: NavigatorViewProps) {
+/** The shell's layer when the stack starts with a screen over it. */
+function coveredShellKey(layers: readonly Layer[]): string | null {
+  const [bottom] = layers;
+  return layers.length > 1 && bottom?.isShell ? bottom.key : null;
+}
+
+export function NavigatorView({
+  navigator,
+  renderScreen,
+  renderShell,
+  coveredShellWait,
+}: NavigatorViewProps) {
   const { entries } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   const [view, setView] = useState(() => initialView(entries));
   if (view.entries !== entries) {
     setView(nextView(view, entries, !prefersReducedMotion()));
   }
+
+  // A shell opened under another screen waits, so that the screen shown draws first.
+  const stage = useRef<HTMLDivElement>(null);
+  const [heldShell, setHeldShell] = useState(() =>
+    coveredShellWait ? coveredShellKey(view.layers) : null,
+  );
+  const top = view.layers.at(-1);
+  if (
+    heldShell !== null &&
+    (top?.key === heldShell || !view.layers.some((l) => l.key === heldShell))
+  ) {
+    setHeldShell(null);
+  }
+  useEffect(() => {
+    if (heldShell === null || !coveredShellWait) return;
+    const topLayer = () =>
+      stage.current?.querySelector<HTMLElement>(':scope > section:not([inert])') ?? null;
+    // Built in the background, yielding to the screen shown.
+    return coveredShellWait(topLayer, () => startTransition(() => setHeldShell(null)));
+  }, [heldShell, coveredShellWait]);
 
   const removeLeaving = useCallback((key: string) => {
     setView((current) => ({
@@ -131,9 +177,10 @@ export function NavigatorView({ navigator, renderScreen, renderShell }: Navigato
     return () => clearTimeout(timer);
   }, [view.leaving, removeLeaving]);
 
-  const render = (layer: Layer) =>
-    layer.isShell ? renderShell(layer.entry) : renderScreen(layer.entry);
-  const top = view.layers.at(-1);
+  const render = (layer: Layer) => {
+    if (layer.key === heldShell) return null;
+    return layer.isShell ? renderShell(layer.entry) : renderScreen(layer.entry);
+  };
   // One flat, keyed list, so that a layer keeps its state when its place in it changes.
   const drawn: Array<{ layer: Layer; mode: LayerMode }> = [
     ...view.layers.slice(0, -1).map((layer) => ({ layer, mode: view.modes.get(layer.key) })),
@@ -144,7 +191,7 @@ export function NavigatorView({ navigator, renderScreen, renderShell }: Navigato
 
   return (
     <NavigatorContext value={navigator}>
-      <div className={styles.stage}>
+      <div ref={stage} className={styles.stage}>
         {drawn.map(({ layer, mode }) => (
           <LayerView
             key={layer.key}
