@@ -58,6 +58,15 @@ function layout(title: string, body: string, script = ''): string {
     .cancel { background: #fff; color: #DE350B; border: 1.5px solid #DE350B; }
     .note { color: #6B778C; font-size: 0.85rem; text-align: center; }
     .ok { color: #00875A; } .failed { color: #DE350B; }
+    :root { color-scheme: light dark; }
+    @media (prefers-color-scheme: dark) {
+      body { color: #E6E8EC; background: #0E0F12; }
+      main { background: #1B1D23; box-shadow: none; border: 1px solid #2C2F36; }
+      h1, .amount { color: #8DB6FF; }
+      dt, .note { color: #A5ADBA; }
+      .cancel { background: #1B1D23; color: #FF8F73; border-color: #FF8F73; }
+      .ok { color: #57D9A3; } .failed { color: #FF8F73; }
+    }
   </style>
 </head>
 <body>

@@ -11,7 +11,7 @@ import { NotFoundPage } from '../../../../routing/not-found-page';
 import { AppButton } from '../../../../shared/widgets/app-button';
 import { AppIcon } from '../../../../shared/widgets/app-icon';
 import { AppIconButton } from '../../../../shared/widgets/app-icon-button';
-import { AppLoading } from '../../../../shared/widgets/app-loading';
+import { CircularProgress } from '../../../../shared/widgets/app-loading';
 import type { PaymentStatus } from '../../data/models/payment-status';
 import { useFinalizePayment } from '../providers/finalize-payment';
 import { answerPayment, isPaymentRouteArgs, type PaymentRouteArgs } from './payment-channel';
@@ -152,7 +152,8 @@ function PaymentPage({ payment, webView }: { payment: PaymentRouteArgs; webView:
         ) : (
           (loading || finalizing) && (
             <div className={styles.cover} role="status">
-              <AppLoading size={32} />
+              {/* The message beside it says what is awaited. */}
+              <CircularProgress size={32} label={null} />
               <p className={styles.message}>
                 {finalizing ? PaymentTexts.finalizing : PaymentTexts.connecting}
               </p>
