@@ -129,6 +129,37 @@ test('closing the payment screen leaves the payment under review', async ({ page
   expect(statuses).toHaveLength(0);
 });
 
+test('a payment the service has not settled is asked six times, then left under review and asked no more', async ({
+  page,
+  standin,
+}) => {
+  const statuses = requestsTo(page, /\/payments\/[^/]+\/status$/, 'GET');
+  await page.route('**/api/v1/payments/*/status', (route: Route) =>
+    route.fulfill({ json: { data: { payment_number: 'NV-1', status: 'pending' } } }),
+  );
+  // The page's clock, so that each wait between two status requests can be run out at once.
+  await page.clock.install();
+  await openPromotion(page, standin);
+  await buy(page, 'بوست جستجو').click();
+  const frame = await gateway(page);
+  await frame.getByRole('button', { name: 'پرداخت', exact: true }).click();
+
+  await expect(screen(page).getByText(loose('در حال بررسی نتیجه‌ی پرداخت…'))).toBeVisible();
+  for (let asked = 1; asked <= 6; asked += 1) {
+    await expect.poll(() => statuses.length).toBe(asked);
+    await requestsSeen(page);
+    // Still waiting for the outcome: the payment screen stays.
+    if (asked < 6)
+      await expect(screen(page).getByRole('heading', { name: 'پرداخت امن' })).toBeVisible();
+    await page.clock.runFor(2_000);
+  }
+  await snack(page, 'وضعیت پرداخت در حال بررسی است.');
+  await expect(screen(page).getByRole('heading', { name: 'ارتقای کسب‌وکار' })).toBeVisible();
+  await page.clock.runFor(10_000);
+  await requestsSeen(page);
+  expect(statuses).toHaveLength(6);
+});
+
 test('a second tap while a purchase runs does nothing, and only its own card is busy', async ({
   page,
   standin,
