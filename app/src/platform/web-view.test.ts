@@ -82,6 +82,30 @@ describe('browser web view', () => {
     expect(seen).toEqual([]);
   });
 
+  it.each([
+    'javascript:parent.document.title="x"',
+    'data:text/html,<script>parent.document.title="x"</script>',
+    'blob:http://app.test/4d2c',
+    'nilvara://payment',
+  ])('opens no frame for %s, which fails to load', (url) => {
+    const { page, frames, seen } = open();
+    page.load(url);
+    expect(frames()).toEqual([]);
+    expect(seen).toEqual(['error']);
+  });
+
+  it('goes nowhere when a loaded page links to an address that is no web page', () => {
+    const { page, frames, newest, seen } = open();
+    page.load('http://app.test/pay/NV-1');
+    const first = newest();
+    expect(documentLoaded(first)('javascript:parent.document.title="x"')).toBe(true);
+    expect(frames()).toEqual([first]);
+    expect(seen).toEqual([
+      'finished http://app.test/pay/NV-1',
+      'ask javascript:parent.document.title="x"',
+    ]);
+  });
+
   it('asks before each navigation of a loaded page and stops the ones it is told to', () => {
     const { page, newest, seen } = open((url) =>
       url.startsWith('nilvara://payment') ? 'prevent' : 'navigate',

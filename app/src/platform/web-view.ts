@@ -5,7 +5,8 @@
 // navigations are seen through the Navigation API of each document it loads, from the moment
 // that document has loaded, so a page that leaves before it has finished loading is not seen.
 // A page of another origin cannot be looked into: it is shown, its load is reported when the
-// frame says it loaded, and neither its navigations nor its load failures are seen.
+// frame says it loaded, and neither its navigations nor its load failures are seen. Only web
+// (http and https) addresses are opened; any other fails to load.
 
 /** What the page is to do with a navigation it is about to make. */
 export type NavigationDecision = 'navigate' | 'prevent';
@@ -137,8 +138,13 @@ export function createBrowserWebView(appLocation: () => string = () => location.
         events.onPageFinished(view.location.href);
       };
 
-      /** Opens an address in a fresh frame; with fields, posts them to it as a form. */
-      function open(url: string, fields: Array<[string, string]> | null) {
+      /**
+       * Opens an address in a fresh frame; with fields, posts them to it as a form. Only web
+       * addresses open: a frame that keeps the app's origin would run a "javascript:" or
+       * "data:" address as a document of the app itself. Answers whether it opened.
+       */
+      function open(url: string, fields: Array<[string, string]> | null): boolean {
+        if (originOf(url, appLocation()) === null) return false;
         const frame = document.createElement('iframe');
         framesMade += 1;
         frame.name = `web-view-${framesMade}`;
@@ -173,11 +179,13 @@ export function createBrowserWebView(appLocation: () => string = () => location.
           form.submit();
           form.remove();
         }
+        return true;
       }
 
       return {
         load(url) {
-          if (!disposed) open(url, null);
+          // An address that is no web page is a page that cannot be loaded.
+          if (!disposed && !open(url, null)) events.onMainFrameError();
         },
         dispose() {
           disposed = true;
