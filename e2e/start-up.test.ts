@@ -109,12 +109,13 @@ test('the home comes with one preloaded typeface file and no request for any of 
   );
   expect(faces.filter((face) => face.status === 'loaded')).toHaveLength(1);
   expect(faces.find((face) => face.status === 'loaded')?.range).toMatch(/U\+6F0-6F9/);
-  // Every icon on the page is drawn from the style sheet.
-  const drawn = await page
-    .locator('[data-icon]')
-    .evaluateAll((elements) =>
-      elements.map((element) => getComputedStyle(element).getPropertyValue('--icon-inline') !== ''),
-    );
+  // Every icon on the page is drawn from a symbol the page itself holds.
+  const drawn = await page.locator('[data-icon]').evaluateAll((elements) =>
+    elements.map((element) => {
+      const target = element.querySelector('use')?.getAttribute('href') ?? '';
+      return target.startsWith('#') && document.querySelector(`symbol${target}`) !== null;
+    }),
+  );
   expect(drawn.length).toBeGreaterThan(10);
   expect(drawn.every(Boolean)).toBe(true);
 });

@@ -1,45 +1,50 @@
-// The icons the first screen draws, written into the app's style sheet, so that none of them
-// is a request of its own: `import 'virtual:inline-icons.css'` gives, for each name, a rule
-// that hands `AppIcon` the icon's file as a data address (`--icon-inline` on
-// `[data-icon="name"]`). Every other icon is still fetched from assets/icons when drawn.
+// The icons the first screen draws, written into the page itself as one hidden SVG of symbols,
+// so that none of them is a request of its own: `AppIcon` draws such an icon as a use of its
+// symbol (`#icon-name`). Every other icon is still fetched from assets/icons when drawn.
+//
+// Symbols rather than pictures in the style sheet: each distinct SVG picture the browser draws
+// is a document of its own, which it builds on the spot while working out the page's style,
+// a few milliseconds apiece on a slow phone; a symbol is drawn as part of the page.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { iconSymbolId } from '../src/shared/widgets/app-icon-symbols';
 
-const VIRTUAL_ID = 'virtual:inline-icons.css';
-const RESOLVED_ID = `\0${VIRTUAL_ID}`;
-
-/** An SVG file as a CSS data address: quotes made single, and only what must be escaped. */
-export function svgDataUrl(svg: string): string {
-  const text = svg
-    .trim()
-    .replace(/\s+/g, ' ')
-    .replaceAll('"', "'")
-    .replace(/[%#<>{}\n\\]/g, (char) => encodeURIComponent(char));
-  return `url("data:image/svg+xml,${text}")`;
+/** An SVG file as a symbol of that id: its view box and its content, whitespace folded. */
+export function svgSymbol(id: string, svg: string): string {
+  const root = /<svg\b([^>]*)>([\s\S]*)<\/svg>/.exec(svg);
+  if (!root) throw new Error(`The icon ${id} is not an SVG.`);
+  const viewBox = /\bviewBox\s*=\s*"([^"]*)"/.exec(root[1] ?? '')?.[1];
+  if (!viewBox) throw new Error(`The icon ${id} has no view box.`);
+  const content = (root[2] ?? '').trim().replace(/\s+/g, ' ').replace(/>\s+</g, '><');
+  return `<symbol id="${id}" viewBox="${viewBox}">${content}</symbol>`;
 }
 
-/** The style sheet of the named icons, read from the icons folder. */
-export function inlineIconsSheet(folder: string, names: Iterable<string>): string {
+/** The hidden SVG of the named icons' symbols, read from the icons folder. */
+export function iconSprite(folder: string, names: Iterable<string>): string {
   return [...new Set(names)]
     .sort()
-    .map((name) => {
-      const svg = readFileSync(join(folder, `${name}.svg`), 'utf8');
-      return `[data-icon='${name}'] { --icon-inline: ${svgDataUrl(svg)}; }`;
-    })
-    .join('\n');
+    .map((name) => svgSymbol(iconSymbolId(name), readFileSync(join(folder, `${name}.svg`), 'utf8')))
+    .join('');
 }
 
 export function inlineIconsPlugin(folder: string, names: readonly string[]): Plugin {
   return {
     name: 'nilvara:inline-icons',
-    resolveId(id) {
-      return id === VIRTUAL_ID ? RESOLVED_ID : undefined;
-    },
-    load(id) {
-      if (id !== RESOLVED_ID) return undefined;
-      for (const name of names) this.addWatchFile(join(folder, `${name}.svg`));
-      return inlineIconsSheet(folder, names);
+    transformIndexHtml() {
+      const sprite: HtmlTagDescriptor = {
+        tag: 'svg',
+        attrs: {
+          xmlns: 'http://www.w3.org/2000/svg',
+          'aria-hidden': 'true',
+          focusable: 'false',
+          // Out of the layout, yet its symbols are there to be used.
+          style: 'position:absolute;width:0;height:0;overflow:hidden',
+        },
+        children: iconSprite(folder, names),
+        injectTo: 'body-prepend',
+      };
+      return [sprite];
     },
   };
 }

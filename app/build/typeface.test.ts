@@ -5,7 +5,6 @@ import { join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { subsetFont } from './font-subset';
-import { svgDataUrl } from './inline-icons-plugin';
 import { unicodeRange } from './typeface-plugin';
 import { toWoff2 } from './woff2';
 
@@ -106,18 +105,4 @@ describe('unicode ranges', () => {
     [[0x20, 0x21, 0x6f0, 0x6f1, 0x6f2, 0x200c], 'U+20-21, U+6F0-6F2, U+200C'],
     [[0x1f355, 0x41, 0x41], 'U+41, U+1F355'],
   ])('%j is %s', (codes, range) => expect(unicodeRange(codes)).toBe(range));
-});
-
-describe('icons inside the style sheet', () => {
-  it('writes an SVG as a data address that reads back as the same picture', () => {
-    const svg =
-      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 -960 960 960">\n  <path d="M1 2h3v4%Z" fill="#000"/></svg>\n';
-    const url = svgDataUrl(svg);
-    const inside = /^url\("data:image\/svg\+xml,(.*)"\)$/.exec(url)?.[1];
-    expect(inside).toBeDefined();
-    expect(inside).not.toMatch(/["#<>%\n](?![0-9A-F]{2})/);
-    expect(decodeURIComponent(inside ?? '')).toBe(
-      svg.trim().replace(/\s+/g, ' ').replaceAll('"', "'"),
-    );
-  });
 });
