@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Provider as JotaiProvider } from 'jotai';
-import { StrictMode, useEffect } from 'react';
+import { startTransition, StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appStore, overrideSharedPreferences } from './core/providers/core-providers';
 import { watchConnection } from './core/providers/connection-watch';
@@ -25,6 +25,7 @@ import { NavigatorContext } from './routing/navigator-context';
 import { Routes } from './routing/route-names';
 import { ScreenErrorBoundary } from './routing/screen-error-boundary';
 import './routing/theme-change.css';
+import { afterDrawn } from './shared/widgets/after-drawn';
 import { BottomSheetHost } from './shared/widgets/bottom-sheet';
 import { OfflineBanner } from './shared/widgets/offline-banner';
 import { SnackHost } from './shared/widgets/snack-host';
@@ -35,7 +36,7 @@ const crashReports = () => CrashReportingService.instance;
 /** The app root: the theme the theme mode gives, Persian and right to left, the routed screens. */
 function NilvaraApp() {
   const brightness = useAppTheme();
-  useEffect(enableThemeFade, []);
+  useEffect(() => afterDrawn(document.documentElement, enableThemeFade), []);
   return (
     <div lang="fa" dir="rtl" className="app-root">
       <OfflineBanner />
@@ -54,7 +55,8 @@ function NilvaraApp() {
 
 /**
  * From now on a change of theme fades the colours over 200 ms. The root's style is read first,
- * so that the first theme is already in place and is not faded in.
+ * so that the first theme is already in place and is not faded in; once the first frame is
+ * drawn, that read costs nothing.
  */
 function enableThemeFade(): void {
   const root = document.documentElement;
@@ -125,18 +127,22 @@ async function main(): Promise<void> {
     const container = document.getElementById('root');
     if (!container) return;
     watchConnection(queryClient);
-    createRoot(container, {
+    const root = createRoot(container, {
       onUncaughtError: frameworkErrorHook(crashReports(), 'thrown while rendering'),
       onCaughtError: frameworkErrorHook(crashReports(), 'caught by an error boundary'),
       onRecoverableError: frameworkErrorHook(crashReports(), 'recovered while rendering'),
-    }).render(
-      <StrictMode>
-        <QueryClientProvider client={queryClient}>
-          <JotaiProvider store={appStore}>
-            <NilvaraApp />
-          </JotaiProvider>
-        </QueryClientProvider>
-      </StrictMode>,
+    });
+    // Drawn a few components at a time, so that the page stays responsive while it builds.
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <QueryClientProvider client={queryClient}>
+            <JotaiProvider store={appStore}>
+              <NilvaraApp />
+            </JotaiProvider>
+          </QueryClientProvider>
+        </StrictMode>,
+      ),
     );
     launchBesideTheSplash();
     // The other screens' code, fetched ahead once the first screen is done.
