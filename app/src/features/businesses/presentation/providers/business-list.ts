@@ -73,12 +73,19 @@ export function useBusinessList(query: BusinessQuery): {
     useInfiniteQuery(options);
   const items = useMemo(() => data?.pages.flatMap((page) => page.items), [data]);
 
-  const state: AsyncValue<BusinessListState> =
-    items !== undefined
-      ? { status: 'data', data: { items, isLoadingMore: isFetchingNextPage, hasMore: hasNextPage } }
-      : isError
-        ? { status: 'error', error }
-        : LOADING;
+  // The same object for as long as the list is the same, so that a screen can tell a new list.
+  const state = useMemo<AsyncValue<BusinessListState>>(
+    () =>
+      items !== undefined
+        ? {
+            status: 'data',
+            data: { items, isLoadingMore: isFetchingNextPage, hasMore: hasNextPage },
+          }
+        : isError
+          ? { status: 'error', error }
+          : LOADING,
+    [items, isFetchingNextPage, hasNextPage, isError, error],
+  );
 
   const notifier: BusinessListNotifier = {
     async loadMore() {

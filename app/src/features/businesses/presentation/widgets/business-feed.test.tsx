@@ -1,6 +1,7 @@
-import { renderHook } from '@testing-library/react';
+import { render, renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { useNearEnd } from './business-feed';
+import { BusinessListItem } from '../../data/models/business-list-item';
+import { BusinessFeed, useNearEnd } from './business-feed';
 
 /** A scrolling element 800 high over content of `height`, starting at `top`. */
 function scroller(height: number, top: number) {
@@ -67,5 +68,39 @@ describe('useNearEnd', () => {
     view.scrollTo(3800);
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('BusinessFeed', () => {
+  it('fetches the pictures of the first-screen rows at once and first, the others as they near the view', () => {
+    const items = Array.from({ length: 5 }, (_, index) =>
+      BusinessListItem.fromJson({
+        id: index + 1,
+        name: `کسب‌وکار ${index + 1}`,
+        logo_thumb_url: `/uploads/logo-${index + 1}.png`,
+      }),
+    );
+    const view = scroller(5000, 0);
+    const { container } = render(
+      <BusinessFeed
+        items={items}
+        showCategory
+        onOpen={() => {}}
+        scrollElement={() => view.element}
+        eagerRows={2}
+      />,
+    );
+    const pictures = Array.from(container.querySelectorAll('img'), (image) => ({
+      src: new URL(image.src).pathname,
+      loading: image.getAttribute('loading'),
+      priority: image.getAttribute('fetchpriority'),
+    }));
+    expect(pictures).toEqual([
+      { src: '/uploads/logo-1.png', loading: 'eager', priority: 'high' },
+      { src: '/uploads/logo-2.png', loading: 'eager', priority: 'high' },
+      { src: '/uploads/logo-3.png', loading: 'lazy', priority: null },
+      { src: '/uploads/logo-4.png', loading: 'lazy', priority: null },
+      { src: '/uploads/logo-5.png', loading: 'lazy', priority: null },
+    ]);
   });
 });

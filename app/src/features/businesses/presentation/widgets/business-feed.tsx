@@ -17,6 +17,8 @@ export interface BusinessFeedProps {
   scrollElement: () => HTMLElement | null;
   /** Drawn after the row of this 1-based position, such as a banner after every eighth. */
   after?: (position: number) => ReactNode;
+  /** How many of the first rows are on the first screenful: their pictures are fetched first. */
+  eagerRows?: number;
 }
 
 /**
@@ -29,6 +31,7 @@ export function BusinessFeed({
   onOpen,
   scrollElement,
   after,
+  eagerRows = 0,
 }: BusinessFeedProps) {
   const list = useRef<HTMLDivElement>(null);
   const listElement = useCallback(() => list.current, []);
@@ -69,6 +72,7 @@ export function BusinessFeed({
             count={items.length}
             start={row.start}
             showCategory={showCategory}
+            eagerPicture={row.index < eagerRows}
             open={open}
             measure={measure}
             after={after}
@@ -86,6 +90,7 @@ interface FeedSlotProps {
   count: number;
   start: number;
   showCategory: boolean;
+  eagerPicture: boolean;
   open: (item: BusinessListItem) => void;
   measure: (element: HTMLElement | null) => void;
   after: BusinessFeedProps['after'];
@@ -100,6 +105,7 @@ const FeedSlot = memo(function FeedSlot({
   count,
   start,
   showCategory,
+  eagerPicture,
   open,
   measure,
   after,
@@ -119,6 +125,7 @@ const FeedSlot = memo(function FeedSlot({
         item={item}
         position={position}
         showCategory={showCategory}
+        eagerPicture={eagerPicture}
         open={open}
         after={after}
       />
@@ -128,7 +135,7 @@ const FeedSlot = memo(function FeedSlot({
 
 type SlotContentProps = Pick<
   FeedSlotProps,
-  'item' | 'position' | 'showCategory' | 'open' | 'after'
+  'item' | 'position' | 'showCategory' | 'eagerPicture' | 'open' | 'after'
 >;
 
 // The screens make `after` anew only when they draw again themselves, which scrolling does
@@ -137,12 +144,18 @@ const SlotContent = memo(function SlotContent({
   item,
   position,
   showCategory,
+  eagerPicture,
   open,
   after,
 }: SlotContentProps) {
   return (
     <>
-      <BusinessRow item={item} showCategory={showCategory} onTap={() => open(item)} />
+      <BusinessRow
+        item={item}
+        showCategory={showCategory}
+        eagerPicture={eagerPicture}
+        onTap={() => open(item)}
+      />
       <hr className={styles.divider} />
       {after?.(position) ?? null}
     </>

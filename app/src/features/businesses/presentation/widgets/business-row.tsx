@@ -36,10 +36,12 @@ export interface BusinessRowProps {
   onTap: () => void;
   /** Whether the primary category's name is shown. */
   showCategory: boolean;
+  /** The row is on the first screenful: its picture is fetched at once and first. */
+  eagerPicture?: boolean;
 }
 
 /** The full-width row of a business in every vertical list. */
-export function BusinessRow({ item, onTap, showCategory }: BusinessRowProps) {
+export function BusinessRow({ item, onTap, showCategory, eagerPicture }: BusinessRowProps) {
   const place = placeLine(item);
   const category = showCategory ? item.primaryCategory?.name : undefined;
   const isServiceArea = BusinessListItem.isServiceArea(item);
@@ -58,6 +60,7 @@ export function BusinessRow({ item, onTap, showCategory }: BusinessRowProps) {
         radius={12}
         placeholderIcon="storefront"
         fallbackText={item.name}
+        eager={eagerPicture}
       />
       <div className={styles.lines}>
         <span className={styles.name}>{item.name}</span>

@@ -34,8 +34,15 @@ class FakeResizeObserver {
 
 const VIEW_HEIGHT = 500;
 
-/** A list of `count` rows in a scroller 500 high, drawing 100 px beyond each edge. */
-function renderList(count: number, keyOf: (index: number) => string = (index) => `row-${index}`) {
+/**
+ * A list of `count` rows in a scroller 500 high, drawing 100 px beyond each edge; unless told
+ * otherwise, the browser reports the scroller as soon as the list is drawn.
+ */
+function renderList(
+  count: number,
+  keyOf: (index: number) => string = (index) => `row-${index}`,
+  { reported = true } = {},
+) {
   const scroller = document.createElement('div');
   let top = 0;
   Object.defineProperty(scroller, 'clientHeight', { get: () => VIEW_HEIGHT });
@@ -67,7 +74,8 @@ function renderList(count: number, keyOf: (index: number) => string = (index) =>
   const view = render(<List rows={count} keyOf={keyOf} />, { container: scroller });
   // As a browser does once the scroller is laid out, the observer reports it: the list learns
   // the height of its view from that report.
-  FakeResizeObserver.current.report([[scroller, VIEW_HEIGHT]]);
+  const reportView = () => FakeResizeObserver.current.report([[scroller, VIEW_HEIGHT]]);
+  if (reported) reportView();
   const drawn = () =>
     Array.from(view.container.querySelectorAll<HTMLElement>('[data-row-key]'), (row) => ({
       key: row.dataset.rowKey,
@@ -76,6 +84,7 @@ function renderList(count: number, keyOf: (index: number) => string = (index) =>
     }));
   return {
     drawn,
+    reportView,
     top: () => top,
     /** Draws the list again with other rows. */
     rerender(rows: number, keys: (index: number) => string) {
@@ -124,6 +133,22 @@ describe('useWindowedRows', () => {
       ['row-26', 2600],
     ]);
     expect(list.total()).toBe(10_000);
+  });
+
+  it('draws no rows beyond a screen-high view until the browser has reported the view', () => {
+    vi.stubGlobal('screen', { height: 300 });
+    const list = renderList(100, undefined, { reported: false });
+    expect(list.drawn().map((row) => row.key)).toEqual(['row-0', 'row-1', 'row-2', 'row-3']);
+    list.reportView();
+    expect(list.drawn().map((row) => row.key)).toEqual([
+      'row-0',
+      'row-1',
+      'row-2',
+      'row-3',
+      'row-4',
+      'row-5',
+      'row-6',
+    ]);
   });
 
   it('places the rows by their measured heights', () => {

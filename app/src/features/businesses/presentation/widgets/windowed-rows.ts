@@ -139,8 +139,19 @@ export interface WindowedRows {
   measure: (element: HTMLElement | null) => (() => void) | undefined;
 }
 
-/** The view's height before the scrolling element has told it (not laid out yet, or hidden). */
+/** The view's height when the scrolling element has none (hidden). */
 const FALLBACK_VIEW_HEIGHT = 900;
+
+/**
+ * The view before the browser has reported it: the screen's height, from the top of the list.
+ * That is more than the list shows of itself on a first screen; what lies beyond it comes once
+ * the view is known, after the first frame. (The window's own height would make the browser
+ * lay out the page being built there and then.)
+ */
+function firstView(): { top: number; height: number; offset: number } {
+  const height = typeof screen === 'undefined' ? 0 : screen.height;
+  return { top: 0, height: height || FALLBACK_VIEW_HEIGHT, offset: 0 };
+}
 
 /** Where the list starts inside the content of the element that scrolls it. */
 function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
@@ -157,10 +168,17 @@ function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
 class RowLayout {
   readonly heights: RowHeights;
   /** The scroll, the view's height and where the list starts in the scrolled content. */
-  view = { top: 0, height: FALLBACK_VIEW_HEIGHT, offset: 0 };
+  view = firstView();
+  /**
+   * Whether the view is the browser's. Until it is, no rows are drawn beyond it: the first
+   * frame waits for no more rows than it shows. Without a resize observer it never reports,
+   * and the rows beyond the view are drawn from the start.
+   */
+  private viewKnown = typeof ResizeObserver === 'undefined';
 
   setView(view: { top: number; height: number; offset: number }): void {
     this.view = view;
+    this.viewKnown = true;
   }
 
   scrolledTo(top: number): void {
@@ -221,7 +239,7 @@ class RowLayout {
 
   range(overscan: number): RowRange {
     const { top, height, offset } = this.view;
-    return rowsInView(this.heights, top - offset, height, overscan);
+    return rowsInView(this.heights, top - offset, height, this.viewKnown ? overscan : 0);
   }
 }
 

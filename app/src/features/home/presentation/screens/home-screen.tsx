@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { sharedPreferencesProvider } from '../../../../core/providers/core-providers';
 import { AppTheme } from '../../../../core/theme/app-theme';
 import {
@@ -39,6 +39,8 @@ const sheets = () => import('../widgets/home-sheets');
 const NEAR_END_PX = 700;
 /** A banner follows every this many rows. */
 const BANNER_EVERY = 8;
+/** The rows whose pictures a phone shows below the categories without a scroll. */
+const FIRST_SCREEN_ROWS = 2;
 
 interface Position {
   latitude: number;
@@ -62,6 +64,11 @@ export function HomeScreen() {
 
   const query = homeFeedQuery(city.id, sort, position);
   const { state, notifier } = useBusinessList(query);
+  // The rows of a list that has arrived are drawn in the background, a few at a time, while
+  // the skeleton rows (or the rows before) stay on the page; a list to wait for shows its
+  // skeleton rows at once.
+  const shown = useDeferredValue(state);
+  const feed = locating || state.status === 'loading' ? state : shown;
 
   // The sheets' code arrives on first use: until the sheet asked for is up (and while it is),
   // a second tap opens nothing more.
@@ -162,11 +169,11 @@ export function HomeScreen() {
             <AppIcon name="keyboard_arrow_down" size={18} className={styles.chipArrow} />
           </button>
         </div>
-        {locating || state.status === 'loading' ? (
+        {locating || feed.status === 'loading' ? (
           <BusinessRowSkeletons count={6} />
-        ) : state.status === 'error' ? (
-          <AppErrorView error={state.error} onRetry={() => void notifier.refresh()} />
-        ) : state.data.items.length === 0 ? (
+        ) : feed.status === 'error' ? (
+          <AppErrorView error={feed.error} onRetry={() => void notifier.refresh()} />
+        ) : feed.data.items.length === 0 ? (
           <div className={styles.empty}>
             <EmptyState
               icon="storefront"
@@ -177,21 +184,22 @@ export function HomeScreen() {
         ) : (
           <>
             <BusinessFeed
-              items={state.data.items}
+              items={feed.data.items}
               showCategory
               onOpen={(item) => navigator.push(Routes.business(item.id))}
               scrollElement={scrollElement}
+              eagerRows={FIRST_SCREEN_ROWS}
               after={(position) =>
                 position % BANNER_EVERY === 0 ? (
                   <BannerSlot placement="home_feed" horizontal={16} vertical={8} />
                 ) : null
               }
             />
-            {state.data.isLoadingMore ? (
+            {feed.data.isLoadingMore ? (
               <div className={styles.loadingMore}>
                 <AppLoading size={24} />
               </div>
-            ) : state.data.hasMore ? (
+            ) : feed.data.hasMore ? (
               <div className={styles.moreSpace} />
             ) : (
               <p className={styles.end}>به انتهای فهرست رسیدی</p>
