@@ -66,6 +66,17 @@ describe('versionCheckProvider', () => {
     expect(client.getQueryData(versionCheckProvider.queryKey)).toEqual(again);
   });
 
+  it('fails a manual check the service cannot answer, and the cell keeps its verdict', async () => {
+    answerCheck(
+      () => HttpResponse.json({ data: { update_available: true, latest_version: '1.1.0' } }),
+      () => HttpResponse.error(),
+    );
+    const client = createQueryClient();
+    const before = await client.fetchQuery(versionCheckProvider);
+    await expect(refreshVersionCheck(client)).rejects.toThrow();
+    expect(client.getQueryData(versionCheckProvider.queryKey)).toEqual(before);
+  });
+
   it('reports 1.0.0 when the installed version cannot be read', async () => {
     vi.spyOn(deviceInfo, 'packageInfo').mockRejectedValue(new Error('no package info'));
     const versions = answerCheck(() => HttpResponse.json({ data: {} }));

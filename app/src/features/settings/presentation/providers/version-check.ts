@@ -38,7 +38,15 @@ export const versionCheckProvider = queryOptions({
   gcTime: Infinity,
 });
 
-/** Asks the service again (the settings screen's manual check) and answers its verdict. */
-export function refreshVersionCheck(client: QueryClient): Promise<VersionInfo> {
-  return client.fetchQuery({ ...versionCheckProvider, staleTime: 0 });
+/**
+ * Asks the service again (the settings screen's manual check) and answers its verdict, which
+ * the cell then holds. Unlike the cell, this fails when the service cannot be asked: someone
+ * who asked is told so, not that the installed version is the latest. The cell keeps the
+ * verdict it had.
+ */
+export async function refreshVersionCheck(client: QueryClient): Promise<VersionInfo> {
+  const installed = await client.fetchQuery(currentAppVersionProvider);
+  const info = await settingsServiceProvider().checkVersion(installed);
+  client.setQueryData(versionCheckProvider.queryKey, info);
+  return info;
 }

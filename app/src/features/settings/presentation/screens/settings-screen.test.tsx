@@ -83,4 +83,21 @@ describe('SettingsScreen', () => {
     }
     await waitFor(() => expect(row('بررسی به‌روزرسانی')).not.toHaveAttribute('aria-busy'));
   });
+
+  it.each([
+    ['offline', () => HttpResponse.error(), 'اتصال به اینترنت برقرار نیست.'],
+    ['a server error', () => HttpResponse.json({}, { status: 500 }), null],
+  ])(
+    'the manual check that cannot ask the service (%s) says so, not that the app is the latest',
+    async (_name, resolver, text) => {
+      server.use(http.get(`${TEST_API}/app/check-version`, resolver));
+      open();
+      fireEvent.click(row('بررسی به‌روزرسانی'));
+      const snack = await shownSnack();
+      expect(snack.kind).toBe('error');
+      expect(snack.text).not.toBe(plain('شما از آخرین نسخه‌ی نیلوارا استفاده می‌کنید.'));
+      if (text) expect(snack.text).toBe(plain(text));
+      await waitFor(() => expect(row('بررسی به‌روزرسانی')).not.toHaveAttribute('aria-busy'));
+    },
+  );
 });

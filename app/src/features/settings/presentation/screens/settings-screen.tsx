@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtom } from 'jotai';
 import { useState } from 'react';
 import { APP_VERSION, AppConfig } from '../../../../core/constants/app-config';
+import { friendlyError } from '../../../../core/network/error-utils';
 import { themeModeProvider } from '../../../../core/providers/theme-provider';
 import { Formatters } from '../../../../core/utils/formatters';
 import { Helpers } from '../../../../core/utils/helpers';
@@ -69,6 +70,9 @@ export function SettingsScreen() {
       // Asked for, the offer shows however often it was dismissed before.
       if (info.updateAvailable) void showSoftUpdateSheet(info, true);
       else showSnack(SettingsTexts.upToDate);
+    } catch (failure) {
+      // Not knowing is not being up to date: say why the service could not tell.
+      if (isShown()) showSnack(friendlyError(failure), { isError: true });
     } finally {
       if (isShown()) setChecking(false);
     }
