@@ -6,6 +6,7 @@ import { nextRequest, requestsSeen, requestsTo } from './support/network.ts';
 import { signIn as signInHere } from './support/sign-in.ts';
 import type { Standin } from './support/standin.ts';
 import { plain, toPersian } from './support/text.ts';
+import { pullDown } from './support/touch.ts';
 
 // The fixture account with five notifications, three of them unread (server/README.md).
 const NOTIFIED = '09380000107';
@@ -20,10 +21,10 @@ const notificationsRow = (page: Page, unread?: number) =>
     name: new RegExp(`^اعلان‌?ها${unread === undefined ? '' : ` ${toPersian(unread)}`}$`),
   });
 
-/** Signs in from the login screen, and waits to be taken on. */
+/** Signs in from the login screen, and waits to be taken on; answers the bearer token. */
 async function signIn(page: Page, standin: Standin, mobile: string) {
   await page.goto('/login');
-  await signInHere(page, standin, mobile);
+  return signInHere(page, standin, mobile);
 }
 
 test('signed out, the notifications are an empty list, and nothing is asked', async ({ page }) => {
@@ -70,6 +71,35 @@ test('the unread count drops by one for a tapped notification, and to none after
   await expect(notificationsRow(page)).toBeVisible();
   await page.reload();
   await expect(notificationsRow(page)).toBeVisible();
+});
+
+test('pulling the list down reads it again, with what changed elsewhere', async ({
+  page,
+  standin,
+}) => {
+  await skipOnboarding(page);
+  const token = await signIn(page, standin, NOTIFIED);
+  await page.goto('/notifications');
+  await expect(unreadRows(page)).toHaveCount(3);
+
+  // The customer reads one on another device.
+  const api = (path: string, method = 'GET') =>
+    fetch(`${standin.url}api/v1${path}`, {
+      method,
+      headers: { authorization: `Bearer ${token}` },
+    });
+  const listed = (await (await api('/notifications?per_page=100')).json()) as {
+    data: { notifications: { id: number; is_read: boolean }[] };
+  };
+  const unread = listed.data.notifications.find((notification) => !notification.is_read);
+  if (!unread) throw new Error('the fixture has no unread notification');
+  expect((await api(`/notifications/${unread.id}/read`, 'POST')).ok).toBe(true);
+
+  const reloaded = nextRequest(page, 'GET', '/api/v1/notifications');
+  await pullDown(page, 200);
+  await reloaded;
+  await expect(unreadRows(page)).toHaveCount(2);
+  await expect(rows(page)).toHaveCount(5);
 });
 
 for (const scheme of ['light', 'dark'] as const) {
