@@ -11,6 +11,7 @@ import { loose } from './support/text.ts';
 const OWNER = '09380000101'; // owns and registered business 3
 const OWNED = 3;
 const DISPUTED_OWNER = '09380000105'; // owns business 7, on which someone else has a claim
+const INSTANT_CLAIMANT = '09380000102'; // its mobile is the contact number of business 4
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: loose(name, false) });
 const section = (page: Page, title: string) =>
@@ -104,6 +105,36 @@ test('the owner of a disputed business objects, and the dispute goes', async ({
   await expect(section(page, 'کسب‌وکارهای من')).toBeVisible();
   await expect(disputes).toBeHidden();
 });
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`a business listed as claimable is claimed from its row and moves to the owned ones, in the ${scheme} theme`, async ({
+    page,
+    standin,
+  }) => {
+    await openSignedIn(page, standin, INSTANT_CLAIMANT, scheme);
+    await tab(page, 'مالکیت من').click();
+    const claimable = section(page, 'می‌توانی مالکشان شوی');
+    await expect(claimable.getByRole('listitem')).toHaveCount(1);
+    await expect(section(page, 'کسب‌وکارهای من')).toBeHidden();
+    await expectNoAxeViolations(page);
+
+    await claimable
+      .getByRole('button', { name: loose('من مالکِ این کسب‌وکار هستم', false) })
+      .click();
+    const ask = page.getByRole('dialog', { name: 'من مالکم' });
+    await expect(ask).toContainText('هتل آپارتمان سعید');
+    await expectNoAxeViolations(page);
+    const reloaded = nextRequest(page, 'GET', '/businesses/my-owned');
+    await ask.getByRole('button', { name: 'بله، مالکم' }).click();
+    await snack(page, 'مالکیت کسب‌وکار به شما منتقل شد.');
+    await reloaded;
+    const mine = section(page, 'کسب‌وکارهای من');
+    await expect(mine.getByRole('listitem')).toHaveCount(1);
+    await expect(mine).toContainText('هتل آپارتمان سعید');
+    await expect(claimable).toBeHidden();
+    await expectNoAxeViolations(page);
+  });
+}
 
 test('my businesses read clearly in the dark theme', async ({ page, standin }) => {
   await openSignedIn(page, standin, DISPUTED_OWNER, 'dark');
