@@ -190,6 +190,26 @@ test('a problem report with a contact note reaches the service', async ({ page }
   ).toBeVisible();
 });
 
+test('a problem report too short to act on is refused without a call, readable in the dark theme', async ({
+  page,
+}) => {
+  await darkTheme(page);
+  await skipOnboarding(page);
+  await page.goto('/settings');
+  const reports = requestsTo(page, '/api/v1/crash-reports', 'POST');
+  await page.getByRole('button', { name: /گزارش مشکل/ }).click();
+  const sheet = page.getByRole('dialog', { name: 'گزارش مشکل' });
+  const message = sheet.getByPlaceholder(/مشکل یا پیشنهاد خود را بنویسید/);
+  await message.fill('     نقشه');
+  await expect(sheet.getByText(toPersian('9/800'))).toBeVisible();
+  await sheet.getByRole('button', { name: 'ارسال گزارش' }).click();
+  await expect(sheet.getByRole('alert')).toHaveText('لطفاً مشکل را کمی بیشتر توضیح دهید.');
+  await expect(message).toHaveValue('     نقشه');
+  await expectNoAxeViolations(page);
+  await requestsSeen(page);
+  expect(reports).toEqual([]);
+});
+
 test('signing out after the question returns the tab to its guest body', async ({
   page,
   standin,
