@@ -21,7 +21,13 @@ let serviceName = 'مریم رضایی';
 beforeEach(() => {
   profileReads = 0;
   serviceName = 'مریم رضایی';
-  appStore.set(apiClientProvider, testClient({ current: () => appStore.get(tokenProvider) }));
+  appStore.set(
+    apiClientProvider,
+    testClient({
+      current: () => appStore.get(tokenProvider),
+      discard: () => appStore.set(tokenProvider, null),
+    }),
+  );
   appStore.set(tokenProvider, 'token');
   server.use(
     http.get(`${TEST_API}/profile`, () => {
