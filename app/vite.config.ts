@@ -24,6 +24,14 @@ export default defineConfig({
     serviceWorkerPlugin('src/sw/service-worker.ts'),
     precompressPlugin(),
   ],
+  resolve: {
+    alias: [
+      {
+        find: /^use-sync-external-store\/shim(\/index\.js)?$/,
+        replacement: join(here, 'build/react-sync-store.ts'),
+      },
+    ],
+  },
   server: {
     port: Number(process.env.DEV_PORT ?? 5173),
     proxy: Object.fromEntries(serviceOwnedPaths.map((path) => [path, standin])),
@@ -32,5 +40,7 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     assetsInlineLimit: 0,
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
   },
 });

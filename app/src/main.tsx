@@ -7,7 +7,7 @@ import { watchConnection } from './core/providers/connection-watch';
 import { queryClient } from './core/providers/query-client';
 import { useAppTheme } from './core/providers/theme-provider';
 import { CrashReportingService, CrashReportTypes } from './core/services/crash-reporting-service';
-import { keepDraftsWithTheirOwner } from './features/drafts/presentation/providers/drafts';
+import { accountKeyProvider } from './features/auth/presentation/providers/account-key';
 import { isOnboardingDone } from './features/auth/presentation/screens/onboarding-flag';
 import { isNativeApp, startNativePlatform } from './platform/native-app';
 import type { NativePlatform } from './platform/native/native-platform';
@@ -106,6 +106,23 @@ function startOnLaunchLink(native: NativePlatform | null): void {
   if (route) history.replaceState(null, '', route);
 }
 
+/**
+ * Drafts follow the sign-in. Their code comes after the first screen's, and catches up with a
+ * sign-in that changed before it arrived; code that cannot be had (no connection) is asked for
+ * again at the next change of the sign-in.
+ */
+function followDraftOwner(seen = appStore.get(accountKeyProvider)): void {
+  import('./features/drafts/presentation/providers/drafts').then(
+    ({ keepDraftsWithTheirOwner }) => keepDraftsWithTheirOwner(appStore, seen),
+    () => {
+      const stop = appStore.sub(accountKeyProvider, () => {
+        stop();
+        followDraftOwner(seen);
+      });
+    },
+  );
+}
+
 async function main(): Promise<void> {
   installUncaughtErrorHook(crashReports());
   try {
@@ -122,7 +139,7 @@ async function main(): Promise<void> {
     overrideSharedPreferences(native?.preferences ?? (await loadPreferences()));
     startOnLaunchLink(native);
     askAheadOfTheSplash();
-    keepDraftsWithTheirOwner();
+    followDraftOwner();
 
     const container = document.getElementById('root');
     if (!container) return;

@@ -2,7 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { prefetchable } from './idle-prefetch';
+import { prefetchable } from '../core/utils/code-ahead';
 import { firstScreenDone, prefetchScreenCode, type PrefetchSchedule } from './screen-prefetch';
 import { lazyScreen } from './lazy-screen';
 

@@ -1,18 +1,17 @@
 import type { VersionInfo } from '../features/settings/data/models/version-info';
 import { appStore, connectionState, keptAnswers } from '../core/providers/core-providers';
 import { queryClient } from '../core/providers/query-client';
-import { analyticsServiceProvider } from '../core/services/analytics-service';
 import { authControllerProvider } from '../features/auth/presentation/providers/auth-controller';
 import { accountKeyProvider } from '../features/auth/presentation/providers/account-key';
-import { refreshFavouritePages } from '../features/favorites/presentation/providers/refresh-favourite-pages';
 import { prefetchHome } from '../features/home/presentation/providers/home-feed';
-import { mapConfigProvider } from '../features/map/presentation/providers/map-config';
 import { versionCheckProvider } from '../features/settings/presentation/providers/version-check';
 
 // What every launch does in the background, whichever screen it opens on: restore the sign-in,
 // send the app-open event and load the map configuration. The splash starts it; a launch that
 // opens on another address (a reload, a link) starts it from the app root. A launch that will
 // show the home asks for the home's first calls at once too, while the splash still waits.
+// The code of the work that no first screen waits for (the event, the map configuration, the
+// favourites' pages) is loaded when the work starts, apart from the first screen's.
 
 export interface LaunchTasks {
   bootstrap(): Promise<unknown>;
@@ -76,19 +75,30 @@ const FAVOURITES_REFRESH_DELAY_MS = 5_000;
 async function restoreSignIn(): Promise<void> {
   await authControllerProvider().bootstrap();
   setTimeout(() => {
-    void refreshFavouritePages({
-      client: queryClient,
-      account: appStore.get(accountKeyProvider),
-      kept: keptAnswers,
-      offline: () => connectionState.offline,
-    });
+    void import('../features/favorites/presentation/providers/refresh-favourite-pages').then(
+      ({ refreshFavouritePages }) =>
+        refreshFavouritePages({
+          client: queryClient,
+          account: appStore.get(accountKeyProvider),
+          kept: keptAnswers,
+          offline: () => connectionState.offline,
+        }),
+      // Without its code (no connection), the next launch tries again.
+      () => [],
+    );
   }, FAVOURITES_REFRESH_DELAY_MS);
 }
 
 export const launchWork: LaunchWork = createLaunchWork({
   bootstrap: restoreSignIn,
-  appOpen: () => analyticsServiceProvider().appOpen(),
-  loadMapConfig: () => queryClient.prefetchQuery(mapConfigProvider),
+  appOpen: () =>
+    import('../core/services/analytics-service').then(({ analyticsServiceProvider }) =>
+      analyticsServiceProvider().appOpen(),
+    ),
+  loadMapConfig: () =>
+    import('../features/map/presentation/providers/map-config').then(({ mapConfigProvider }) =>
+      queryClient.prefetchQuery(mapConfigProvider),
+    ),
   prefetchHome: () => prefetchHome(queryClient, appStore),
   checkVersion: () => queryClient.fetchQuery(versionCheckProvider),
 });

@@ -1,6 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { ApiErrorTexts, NetworkException } from '../core/network/api-exceptions';
-import { prefetchable } from './idle-prefetch';
+import { prefetchable } from '../core/utils/code-ahead';
 
 /**
  * A screen's code that did not download. It reads as a lost connection, which is what a

@@ -1,7 +1,7 @@
 // Once the first screen is up and its calls have answered, the code of every other screen is
 // downloaded one screen at a time while the browser is idle. A download that fails here is
 // simply left to the screen's own first drawing. This module is not part of the first route.
-import { registeredScreenCode } from './idle-prefetch';
+import { registeredCode } from '../core/utils/code-ahead';
 
 export interface PrefetchSchedule {
   /** Resolves once the first screen is up and nothing it asked for is still on its way. */
@@ -13,7 +13,7 @@ export interface PrefetchSchedule {
 /** Downloads every registered screen's code, one per idle period, after the first screen. */
 export async function prefetchScreenCode(
   schedule: PrefetchSchedule,
-  loaders: readonly (() => PromiseLike<unknown>)[] = registeredScreenCode,
+  loaders: readonly (() => PromiseLike<unknown>)[] = registeredCode,
 ): Promise<void> {
   await schedule.firstScreenDone();
   for (const load of [...loaders]) {

@@ -8,15 +8,23 @@ import {
   type Paginated,
 } from '../../../../core/network/api-helpers';
 import { serviceCell } from '../../../../core/providers/service-providers';
+import { prefetchable } from '../../../../core/utils/code-ahead';
 import { Formatters } from '../../../../core/utils/formatters';
 import { isJsonObject, recordsOf, type JsonObject } from '../../../../core/utils/json-converters';
-import { OwnershipDispute } from '../../../claims/data/models/ownership-dispute';
-import { BusinessDetail } from '../models/business-detail';
-import { BusinessDraft } from '../models/business-draft';
+import type { BusinessDetail } from '../models/business-detail';
+import type { BusinessDraft } from '../models/business-draft';
 import { BusinessListItem } from '../models/business-list-item';
 import { BusinessQuery } from '../models/business-query';
-import { MapData } from '../models/map-data';
+import type { MapData } from '../models/map-data';
 import type { OwnedBusinesses } from '../models/owned-businesses';
+
+// The readers of the records that the home's feed does not show are loaded with their first
+// call, beside the request, so the feed's first screen does not carry them; they are fetched
+// ahead with the screens' code.
+const detailReader = prefetchable(() => import('../models/business-detail'));
+const mapReader = prefetchable(() => import('../models/map-data'));
+const draftReader = prefetchable(() => import('../models/business-draft'));
+const disputeReader = prefetchable(() => import('../../../claims/data/models/ownership-dispute'));
 
 /** Businesses on one page of a list. */
 export const BUSINESSES_PER_PAGE = 24;
@@ -152,7 +160,11 @@ export class BusinessService {
   }
 
   async detail(id: number): Promise<BusinessDetail> {
-    return BusinessDetail.fromJson(payloadMap(await this.client.get(ApiEndpoints.business(id))));
+    const [reply, { BusinessDetail }] = await Promise.all([
+      this.client.get(ApiEndpoints.business(id)),
+      detailReader(),
+    ]);
+    return BusinessDetail.fromJson(payloadMap(reply));
   }
 
   /** The business's public address and share text, as the service words them. */
@@ -170,9 +182,12 @@ export class BusinessService {
 
   /** The businesses the customer owns and may claim, and the claims against their own. */
   async myOwnedFull(): Promise<OwnedBusinesses> {
-    const reply = await this.client.get(ApiEndpoints.myOwnedBusinesses, {
-      params: { per_page: MY_BUSINESSES_PER_PAGE },
-    });
+    const [reply, { OwnershipDispute }] = await Promise.all([
+      this.client.get(ApiEndpoints.myOwnedBusinesses, {
+        params: { per_page: MY_BUSINESSES_PER_PAGE },
+      }),
+      disputeReader(),
+    ]);
     return {
       owned: recordsOf(payloadListAt(reply, 'businesses'), BusinessListItem.fromJson),
       claimable: recordsOf(payloadListAt(reply, 'claimable'), BusinessListItem.fromJson),
@@ -185,14 +200,20 @@ export class BusinessService {
    * does not read fails, like any other failure of the call.
    */
   async draft(request: DraftRequest): Promise<BusinessDraft | null> {
-    const reply = await this.client.post(ApiEndpoints.businessDraft, draftForm(request));
+    const [reply, { BusinessDraft }] = await Promise.all([
+      this.client.post(ApiEndpoints.businessDraft, draftForm(request)),
+      draftReader(),
+    ]);
     const draft = payloadMap(reply)['draft'];
     return isJsonObject(draft) ? BusinessDraft.fromJson(draft) : null;
   }
 
   /** Registers a new business with its logo and photos in one request. */
   async submitBusinessFull(business: BusinessSubmission): Promise<BusinessDetail> {
-    const reply = await this.client.post(ApiEndpoints.businesses, submissionForm(business));
+    const [reply, { BusinessDetail }] = await Promise.all([
+      this.client.post(ApiEndpoints.businesses, submissionForm(business)),
+      detailReader(),
+    ]);
     return BusinessDetail.fromJson(payloadMap(reply));
   }
 
@@ -226,7 +247,10 @@ export class BusinessService {
       params['ne_lng'] = neLng;
     }
     params['limit'] = limit;
-    const reply = await this.client.get(ApiEndpoints.businessesMap, { params });
+    const [reply, { MapData }] = await Promise.all([
+      this.client.get(ApiEndpoints.businessesMap, { params }),
+      mapReader(),
+    ]);
     return MapData.fromJson(payloadMap(reply));
   }
 }

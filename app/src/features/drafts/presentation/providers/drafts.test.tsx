@@ -70,6 +70,20 @@ describe('whose drafts are kept', () => {
     expect(drafts.read(GUEST, 'problem-report')).toBe('گزارش');
   });
 
+  it('catches up with a sign-in that changed before it started following', () => {
+    const drafts = new DraftStore(prefs);
+    signIn(5);
+    drafts.write(customerOwner(5), 'review.1', 'نظر پنج');
+    tokenGone();
+    stopKeeping();
+    // The app's launch: the account was seen as a guest, then another customer signed in
+    // before the drafts' code had arrived.
+    signIn(7);
+    stopKeeping = keepDraftsWithTheirOwner(appStore, null);
+    expect(drafts.read(customerOwner(5), 'review.1')).toBeNull();
+    expect(new DraftStore(prefs).lastCustomer()).toBe(7);
+  });
+
   it('reads a broken store as holding nothing', () => {
     void prefs.setString(DRAFTS_KEY, '{"owners": [1, 2]');
     expect(new DraftStore(prefs).read(GUEST, 'problem-report')).toBeNull();

@@ -2,7 +2,10 @@ import { atom, useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appStore, type AppStore } from '../../../../core/providers/core-providers';
 import type { JsonValue } from '../../../../core/utils/json-converters';
-import { accountKeyProvider } from '../../../auth/presentation/providers/account-key';
+import {
+  accountKeyProvider,
+  type AccountKey,
+} from '../../../auth/presentation/providers/account-key';
 import { customerOwner, DraftStore, GUEST, type DraftOwner } from '../../data/draft-store';
 
 // Bumped whenever the store learns who is signed in, so the owner below is read again.
@@ -22,14 +25,24 @@ export const draftOwnerProvider = atom<DraftOwner | null>((get) => {
   return last === null ? null : customerOwner(last);
 });
 
-/** Follows the sign-in, so that drafts stay with the customer who wrote them. */
-export function keepDraftsWithTheirOwner(store: AppStore = appStore): () => void {
-  return store.sub(accountKeyProvider, () => {
+/**
+ * Follows the sign-in, so that drafts stay with the customer who wrote them. Started after
+ * the account was `seen` (this code loads after the first screen's), a sign-in that changed
+ * meanwhile is followed at once.
+ */
+export function keepDraftsWithTheirOwner(
+  store: AppStore = appStore,
+  seen: AccountKey = store.get(accountKeyProvider),
+): () => void {
+  const follow = () => {
     const account = store.get(accountKeyProvider);
     if (typeof account === 'number') new DraftStore().signedIn(account);
     else if (account === null) new DraftStore().signedOut();
     store.set(signInSeen, (n) => n + 1);
-  });
+  };
+  const stop = store.sub(accountKeyProvider, follow);
+  if (store.get(accountKeyProvider) !== seen) follow();
+  return stop;
 }
 
 /** Forgets every draft of the customer now signed in; sign-out calls it. */

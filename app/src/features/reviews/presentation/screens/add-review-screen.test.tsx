@@ -72,6 +72,10 @@ describe('AddReviewScreen', () => {
   it('refuses nine letters in spaces, and sends ten trimmed as a general review', async () => {
     const harness = open();
     await screen.findByLabelText('نظر شما');
+    // The form has the page's record (the review then makes it read again).
+    await waitFor(() =>
+      expect(harness.queryClient.getQueryData(businessDetailProvider(40).queryKey)).toBeDefined(),
+    );
     star('۴');
     fireEvent.change(comment(), { target: { value: '   ۱۲۳۴۵۶۷۸۹   ' } });
     submit();

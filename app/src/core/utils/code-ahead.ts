@@ -1,6 +1,8 @@
-// Screen code fetched ahead: each lazily loaded screen's loader is kept here, and once the first
-// screen is up (screen-prefetch.ts, loaded on its own) they are run while the browser is idle,
-// so that a screen opened later draws at once, its skeleton and not a spinner.
+// Code fetched ahead: each lazily loaded screen's loader is kept here, and so is the loader of any
+// other code that is left out of the first route and loaded on use (the readers of records
+// that the home does not show). Once the first screen is up (routing/screen-prefetch.ts,
+// loaded on its own) they are run while the browser is idle, so that a screen opened later
+// draws at once, its skeleton and not a spinner, and has all it needs without a connection.
 
 type Load<T> = () => PromiseLike<T>;
 
@@ -16,11 +18,11 @@ function settled<T>(value: T): PromiseLike<T> {
   return thenable as PromiseLike<T>;
 }
 
-/** Every screen's loader, in the order the route table declares them. */
-export const registeredScreenCode: (() => PromiseLike<unknown>)[] = [];
+/** Every loader, in the order the modules that declare them run (the route table's last). */
+export const registeredCode: (() => PromiseLike<unknown>)[] = [];
 
 /**
- * The screen code `load` downloads, fetched at most once: after it has arrived, the loader
+ * The code `load` downloads, fetched at most once: after it has arrived, the loader
  * answers with a thenable that hands the code on in the same turn, so React draws the screen
  * without suspending. A failed download is forgotten, and the next call tries again. The
  * loader is also put on the list that `prefetchScreenCode` works through.
@@ -43,6 +45,6 @@ export function prefetchable<T>(load: Load<T>): Load<T> {
     );
     return pending;
   };
-  registeredScreenCode.push(get);
+  registeredCode.push(get);
   return get;
 }
