@@ -1,9 +1,10 @@
 // `npm run bench -w server`: seeds a full database and one with four times the businesses in
 // every city, starts the service on each in a child process and loads it from this one. It
 // reports the latency (p50, p99) of the list, search, suggestion, map and detail calls one at
-// a time and at 10 and 100 connections on the full seed, and how the search and suggestion
-// calls grow from the full seed to the larger one. Only local addresses are called; every
-// phase is bounded in requests and time.
+// a time and at 10 and 100 connections on the full seed, the same at 100 connections with no
+// answers kept between changes (every question read again), and how the search and suggestion
+// calls grow from the full seed to the larger one, read again each time. Only local addresses
+// are called; every phase is bounded in requests and time.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -20,6 +21,8 @@ const PHASE_LIMIT_MS = 30_000;
 const LIST_MEDIAN_BUDGET_MS = 10;
 const P99_BUDGET_MS = 300;
 const MAX_FAILURES = 10;
+// The calls held to the p99 budget at the most connections.
+const BUDGETED = ['list', 'search', 'suggestions', 'map'];
 
 const folder = mkdtempSync(join(tmpdir(), 'nilvara-bench-'));
 
@@ -50,6 +53,9 @@ const terms = [
 ];
 
 type Scenario = (base: string) => string;
+
+// The service as it runs, and with no finished answers kept (each question read again).
+const KEEP_NONE = { KEPT_REPLIES: '0' };
 
 const scenarios: Record<string, Scenario> = {
   list: (base) => {
@@ -108,18 +114,36 @@ try {
         loadedResults[name].push(await load(url, REQUESTS, connections));
       }
     }
-    for (const [name, scenario] of Object.entries(growing)) {
-      await load(() => scenario(base), 100, 1);
-      growth[name] = [await load(() => scenario(base), GROWTH_REQUESTS, 1)];
-    }
   });
+  const readAgain: Record<string, Stats> = {};
+  const most = CONNECTIONS[CONNECTIONS.length - 1] ?? 100;
+  await withService(
+    full,
+    async (base) => {
+      for (const name of BUDGETED) {
+        const scenario = scenarios[name];
+        if (!scenario) continue;
+        await load(() => scenario(base), 200, 4);
+        readAgain[name] = await load(() => scenario(base), REQUESTS, most);
+      }
+      for (const [name, scenario] of Object.entries(growing)) {
+        await load(() => scenario(base), 100, 1);
+        growth[name] = [await load(() => scenario(base), GROWTH_REQUESTS, 1)];
+      }
+    },
+    KEEP_NONE,
+  );
   const larger = seeded('four times the businesses', GROWTH_SCALE);
-  await withService(larger, async (base) => {
-    for (const [name, scenario] of Object.entries(growing)) {
-      await load(() => scenario(base), 100, 1);
-      growth[name]?.push(await load(() => scenario(base), GROWTH_REQUESTS, 1));
-    }
-  });
+  await withService(
+    larger,
+    async (base) => {
+      for (const [name, scenario] of Object.entries(growing)) {
+        await load(() => scenario(base), 100, 1);
+        growth[name]?.push(await load(() => scenario(base), GROWTH_REQUESTS, 1));
+      }
+    },
+    KEEP_NONE,
+  );
 
   console.log(`\nLatency in ms, one at a time and at ${CONNECTIONS.join(' and ')} connections`);
   console.log(
@@ -135,8 +159,16 @@ try {
     );
   }
 
+  console.log(`\nWith no answers kept (each question read again), at ${most} connections`);
+  console.log('call                 p50     p99    req/s');
+  for (const [name, stats] of Object.entries(readAgain)) {
+    console.log(
+      `${name.padEnd(18)} ${fmt(stats.p50)} ${fmt(stats.p99)} ${String(Math.round(stats.rps)).padStart(7)}`,
+    );
+  }
+
   console.log(
-    `\nGrowth from ${full.businesses} to ${larger.businesses} businesses (Tehran: ${full.tehran} to ${larger.tehran}), one request at a time, ms`,
+    `\nGrowth from ${full.businesses} to ${larger.businesses} businesses (Tehran: ${full.tehran} to ${larger.tehran}), one request at a time, each read again, ms`,
   );
   console.log('call               p50 1×   p50 4×   mean 1×  mean 4×  exponent');
   const sizeRatio = larger.tehran / full.tehran;
@@ -157,13 +189,13 @@ try {
     `List median one at a time ${listMedian.toFixed(2)} ms: ${verdict(listMedian < LIST_MEDIAN_BUDGET_MS)} the ${LIST_MEDIAN_BUDGET_MS} ms budget`,
   );
   if (listMedian >= LIST_MEDIAN_BUDGET_MS) failed = true;
-  const most = CONNECTIONS.length - 1;
-  for (const name of ['list', 'search', 'suggestions', 'map']) {
-    const p99 = loadedResults[name]?.[most]?.p99 ?? Infinity;
+  for (const name of BUDGETED) {
+    const kept = loadedResults[name]?.[CONNECTIONS.length - 1]?.p99 ?? Infinity;
+    const again = readAgain[name]?.p99 ?? Infinity;
     console.log(
-      `${name} p99 at ${CONNECTIONS[most]} connections ${p99.toFixed(1)} ms: ${verdict(p99 < P99_BUDGET_MS)} the ${P99_BUDGET_MS} ms budget`,
+      `${name} p99 at ${most} connections ${kept.toFixed(1)} ms, ${again.toFixed(1)} ms read again: ${verdict(Math.max(kept, again) < P99_BUDGET_MS)} the ${P99_BUDGET_MS} ms budget`,
     );
-    if (p99 >= P99_BUDGET_MS) failed = true;
+    if (Math.max(kept, again) >= P99_BUDGET_MS) failed = true;
   }
   for (const [name, exponent] of Object.entries(exponents)) {
     console.log(
@@ -201,6 +233,7 @@ function tehranCount(path: string): number {
 async function withService(
   database: { path: string },
   work: (base: string) => Promise<void>,
+  settings: Record<string, string> = {},
 ): Promise<void> {
   const port = await freePort();
   const base = `http://127.0.0.1:${port}/api/v1`;
@@ -208,7 +241,13 @@ async function withService(
     process.execPath,
     [join(import.meta.dirname, '../src/main.ts')],
     {
-      env: { ...process.env, PORT: String(port), DB_PATH: database.path, STANDIN_DEV: '0' },
+      env: {
+        ...process.env,
+        PORT: String(port),
+        DB_PATH: database.path,
+        STANDIN_DEV: '0',
+        ...settings,
+      },
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );

@@ -4,8 +4,9 @@
 // (http://localhost:PORT), which every absolute address handed out starts with, APP_ORIGINS for
 // the phone app's own origins, comma-separated (https://localhost,capacitor://localhost),
 // FALLBACK_TILE_ORIGIN for the outside tile service (https://map.ir), LIMITS for limits other than the defaults, as
-// JSON ({"textsPerAddress": {"max": 100, "windowS": 86400}}). An empty database is seeded with
-// the full seed on start.
+// JSON ({"textsPerAddress": {"max": 100, "windowS": 86400}}), KEPT_REPLIES for how many finished
+// answers of the lists, the map and the suggestions are kept until the directory changes (2000;
+// 0 for none). An empty database is seeded with the full seed on start.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Limits } from './http/rate-limits.ts';
@@ -37,6 +38,7 @@ const app = buildServer({
     : undefined,
   fallbackTileOrigin: process.env.FALLBACK_TILE_ORIGIN || undefined,
   limits: process.env.LIMITS ? (JSON.parse(process.env.LIMITS) as Partial<Limits>) : undefined,
+  keptReplies: process.env.KEPT_REPLIES ? Number(process.env.KEPT_REPLIES) : undefined,
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -110,6 +110,11 @@ export interface ServerOptions {
   limits?: Partial<Limits>;
   /** How many reading threads read a database file beside the service's own connection. */
   readers?: number;
+  /**
+   * How many finished answers of the lists, the map and the suggestions are kept until the
+   * directory next changes (0: none, every question is read again).
+   */
+  keptReplies?: number;
 }
 
 /** Opens a database file with the tables of every module. */
@@ -162,7 +167,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const givenOrigin = options.publicOrigin ?? 'http://localhost';
   const publicOrigin = () =>
     (typeof givenOrigin === 'function' ? givenOrigin() : givenOrigin).replace(/\/+$/, '');
-  const reads = new Reads(db, now, options.dbPath, options.readers ?? defaultReaders());
+  const reads = new Reads(
+    db,
+    now,
+    options.dbPath,
+    options.readers ?? defaultReaders(),
+    options.keptReplies,
+  );
   const web: WebSettings = {
     publicOrigin,
     appOrigins: options.appOrigins ?? DEFAULT_APP_ORIGINS,

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
+import { installChangeCounter } from './changes.ts';
 import { coreSchema, upgradeSchema } from './schema.ts';
 
 export type Database = DatabaseSync;
@@ -19,6 +20,7 @@ export function openDatabase(path: string, moduleSchemas: readonly string[] = []
   db.exec(coreSchema);
   upgradeSchema(db);
   for (const schema of moduleSchemas) db.exec(schema);
+  installChangeCounter(db);
   // Gathers the query planner's statistics where they are missing or old, as for an index
   // added since the file was written; without them a list may be read by the wrong index.
   db.exec('PRAGMA optimize = 0x10002');

@@ -58,6 +58,37 @@ describe('compression', () => {
     }
   });
 
+  it.each([
+    ['/api/v1/businesses/map?city_id=1&limit=200', 'br, gzip', 'br'],
+    ['/api/v1/businesses/map?city_id=1&limit=200', '*', 'gzip'],
+    [
+      '/api/v1/businesses?city_id=1&search=%D8%B1%D8%B3%D8%AA%D9%88%D8%B1%D8%A7%D9%86',
+      'x-gzip',
+      'gzip',
+    ],
+    ['/api/v1/search/suggestions?q=%D8%B1%D8%B3%D8%AA&limit=20', 'gzip;q=0.5, br;q=0.9', 'br'],
+    ['/api/v1/search/suggestions?q=%D8%B1%D8%B3%D8%AA&limit=20', 'deflate', undefined],
+  ])(
+    'the answer of %s to "%s" is sent as %s, with the same data',
+    async (url, accepted, encoding) => {
+      const reply = await get(url, { 'accept-encoding': accepted });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers['content-encoding']).toBe(encoding);
+      expect(reply.headers['content-type']).toMatch(/^application\/json/);
+      expect(reply.headers.vary).toMatch(/accept-encoding/i);
+      expect(JSON.parse(decoded(reply))).toEqual((await get(url)).json());
+    },
+  );
+
+  it('sends an answer as it is to a caller that asks for no compression', async () => {
+    const reply = await get('/api/v1/businesses?city_id=1&per_page=24', {
+      'accept-encoding': 'br, gzip',
+      'x-no-compression': '1',
+    });
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.json().data.length).toBeGreaterThan(0);
+  });
+
   it('sends a small answer as it is', async () => {
     const reply = await get('/api/v1/app/check-version?platform=android&current_version=1.0.2', {
       'accept-encoding': 'br, gzip',

@@ -1,6 +1,7 @@
 import fastifyCompress from '@fastify/compress';
 import type { FastifyInstance } from 'fastify';
 import { constants } from 'node:zlib';
+import { BROTLI_QUALITY, COMPRESS_FROM_BYTES, ENCODINGS, GZIP_LEVEL } from './encoding.ts';
 
 /**
  * Text answers (JSON, pages, scripts, styles, pictures drawn as SVG) go out with Brotli or gzip,
@@ -13,10 +14,10 @@ import { constants } from 'node:zlib';
 export function installCompression(app: FastifyInstance): void {
   // Registered on the instance itself (the plugin shares its hooks with it), before the routes.
   app.register(fastifyCompress, {
-    encodings: ['br', 'gzip'],
-    threshold: 1024,
+    encodings: [...ENCODINGS],
+    threshold: COMPRESS_FROM_BYTES,
     globalDecompression: false,
-    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } },
-    zlibOptions: { level: 6 },
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } },
+    zlibOptions: { level: GZIP_LEVEL },
   });
 }

@@ -1,6 +1,9 @@
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
+import { directoryChanges } from '../db/changes.ts';
 import type { Database } from '../db/connection.ts';
+import type { Encoding } from '../http/encoding.ts';
+import { ReplyWriter, type FinishedReply } from './replies.ts';
 import { readTasks, type ReadTask, type ReadTasks } from './tasks.ts';
 
 type Args<T extends ReadTask> = Parameters<ReadTasks[T]>[0];
@@ -13,6 +16,13 @@ interface Reader {
   started: Promise<void>;
   waiting: Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>;
 }
+
+/**
+ * Finished answers kept between changes of the directory unless told otherwise: at most this
+ * many, and `KEPT_BYTES` in all; the least recently given go first.
+ */
+export const DEFAULT_KEPT_REPLIES = 2000;
+const KEPT_BYTES = 32 * 1024 * 1024;
 
 /** How many reading threads a service on a database file starts unless told. */
 export function defaultReaders(): number {
@@ -29,12 +39,29 @@ export function defaultReaders(): number {
  */
 export class Reads {
   private readonly own: ReadTasks;
+  private readonly ownWriter: ReplyWriter;
   private readonly readers: Reader[] = [];
   private next = 1;
   private closed = false;
+  private readonly changes: () => number;
+  private readonly kept = new Map<string, FinishedReply>();
+  private keptBytes = 0;
+  private keptAt = -1;
 
-  constructor(db: Database, now: () => number, path: string, count: number) {
+  private readonly keep: number;
+
+  /** `keep` answers at most are kept (none with 0). */
+  constructor(
+    db: Database,
+    now: () => number,
+    path: string,
+    count: number,
+    keep = DEFAULT_KEPT_REPLIES,
+  ) {
+    this.keep = keep;
     this.own = readTasks(db, now);
+    this.ownWriter = new ReplyWriter(this.own);
+    this.changes = directoryChanges(db);
     if (path === ':memory:') return;
     for (let i = 0; i < count; i += 1) this.readers.push(this.start(path));
   }
@@ -76,13 +103,73 @@ export class Reads {
   }
 
   run<T extends ReadTask>(task: T, args: Args<T>): Promise<Result<T>> {
+    return this.dispatch({ task, args }, () =>
+      (this.own[task] as (args: Args<T>) => Result<T>)(args),
+    ) as Promise<Result<T>>;
+  }
+
+  /**
+   * The whole answer of a read, serialised and in the asked encoding. An answer is kept until
+   * the directory next changes (any write to what the reads read), so the same question asked
+   * again before that is answered from memory.
+   */
+  async reply<T extends ReadTask>(
+    task: T,
+    args: Args<T>,
+    encoding: Encoding,
+  ): Promise<FinishedReply> {
+    const at = this.changes();
+    if (at !== this.keptAt) {
+      this.kept.clear();
+      this.keptBytes = 0;
+      this.keptAt = at;
+    }
+    const key = `${task} ${encoding} ${JSON.stringify(args)}`;
+    const kept = this.kept.get(key);
+    if (kept) {
+      // Moved to the end: the least recently given answers are the first to go.
+      this.kept.delete(key);
+      this.kept.set(key, kept);
+      return kept;
+    }
+    const made = (await this.dispatch({ task, args, encoding }, () =>
+      this.ownWriter.write(task, args, encoding),
+    )) as FinishedReply;
+    // A thread's answer arrives as a plain byte array.
+    const bytes = made.body as Uint8Array;
+    const finished = Buffer.isBuffer(bytes)
+      ? made
+      : {
+          body: Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength),
+          encoding: made.encoding,
+        };
+    // Kept only when nothing changed while it was read: it may show the change or not.
+    if (
+      this.keep > 0 &&
+      this.keptAt === at &&
+      this.changes() === at &&
+      finished.body.length <= KEPT_BYTES / 8
+    ) {
+      this.kept.set(key, finished);
+      this.keptBytes += finished.body.length;
+      for (const [oldest, entry] of this.kept) {
+        if (this.kept.size <= this.keep && this.keptBytes <= KEPT_BYTES) break;
+        this.kept.delete(oldest);
+        this.keptBytes -= entry.body.length;
+      }
+    }
+    return finished;
+  }
+
+  /** Hands a read to the least busy reading thread, or does it on the service's connection. */
+  private dispatch(message: object, here: () => unknown): Promise<unknown> {
     let best: Reader | undefined;
     for (const reader of this.readers) {
       if (reader.ready && (!best || reader.waiting.size < best.waiting.size)) best = reader;
     }
     if (!best || this.closed) {
       try {
-        return Promise.resolve((this.own[task] as (args: Args<T>) => Result<T>)(args));
+        return Promise.resolve(here());
       } catch (error) {
         return Promise.reject(error as Error);
       }
@@ -90,8 +177,8 @@ export class Reads {
     const reader = best;
     const id = this.next++;
     return new Promise((resolve, reject) => {
-      reader.waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      reader.worker.postMessage({ id, task, args });
+      reader.waiting.set(id, { resolve, reject });
+      reader.worker.postMessage({ id, ...message });
     });
   }
 

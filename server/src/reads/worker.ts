@@ -2,22 +2,31 @@
 // reads of `readTasks` one at a time as the service hands them over.
 import { DatabaseSync } from 'node:sqlite';
 import { parentPort, workerData } from 'node:worker_threads';
+import type { Encoding } from '../http/encoding.ts';
+import { ReplyWriter } from './replies.ts';
 import { readTasks, type ReadTask } from './tasks.ts';
 
 interface Asked {
   id: number;
   task: ReadTask;
   args: never;
+  /** Given when the whole answer is asked for, written in this encoding. */
+  encoding?: Encoding;
 }
 
 const db = new DatabaseSync((workerData as { path: string }).path, { readOnly: true });
 db.exec('PRAGMA busy_timeout = 5000');
 const tasks = readTasks(db, Date.now);
+const writer = new ReplyWriter(tasks);
 const port = parentPort;
 if (!port) throw new Error('a reading thread runs only as a worker');
-port.on('message', ({ id, task, args }: Asked) => {
+port.on('message', ({ id, task, args, encoding }: Asked) => {
   try {
-    port.postMessage({ id, result: (tasks[task] as (args: never) => unknown)(args) });
+    const result =
+      encoding === undefined
+        ? (tasks[task] as (args: never) => unknown)(args)
+        : writer.write(task, args, encoding);
+    port.postMessage({ id, result });
   } catch (error) {
     port.postMessage({ id, error: error instanceof Error ? error.message : String(error) });
   }

@@ -92,6 +92,19 @@ const ORDER: Record<Exclude<Sort, 'nearest'>, string> = {
 
 const flag = (value: number) => value === 1;
 
+// A map view over at least this share of its city's extent reads the city's points in the
+// map's order and stops at the limit; a smaller one finds its points by place and sorts them.
+// Finding by place looks every point up and sorts them all, which costs more than reading the
+// ordered index from this share on (about as many points as the limit in the largest city).
+const WIDE_VIEW_SHARE = 1 / 16;
+
+interface Extent {
+  south: number;
+  north: number;
+  west: number;
+  east: number;
+}
+
 /**
  * Reads businesses for the browsing calls and writes them as the app reads them: the short
  * form for lists and the full form for a business's page.
@@ -101,6 +114,7 @@ export class BusinessRepository {
   readonly categories: CategoryRepository;
   readonly cities: CityRepository;
   private cityRows: Map<number, CityRow> | null = null;
+  private readonly extents = new Map<number, Extent | null>();
   private readonly planner: SearchPlanner;
 
   constructor(db: Database, now: () => number) {
@@ -320,10 +334,14 @@ export class BusinessRepository {
         params.push(longitudes.west, longitudes.east);
       }
     }
+    const wide =
+      bounds === undefined ||
+      (filters.cityId !== undefined && this.viewShare(filters.cityId, bounds) >= WIDE_VIEW_SHARE);
+    const source = wide && filters.cityId !== undefined ? 'INDEXED BY businesses_city_map' : '';
     const rows = this.db
       .prepare(
         `SELECT b.id, b.name, b.latitude, b.longitude, b.is_featured, b.primary_category_id
-         FROM businesses b WHERE ${where.sql} AND ${area}
+         FROM businesses b ${source} WHERE ${where.sql} AND ${area}
          ORDER BY b.is_featured DESC, b.popularity DESC, b.id LIMIT ?`,
       )
       .all(...params, limit) as {
@@ -345,6 +363,37 @@ export class BusinessRepository {
           ? null
           : (this.categories.byId(row.primary_category_id)?.name ?? null),
     }));
+  }
+
+  /** How much of its city's extent (the box around its outline) a map view covers, 0 to 1. */
+  private viewShare(cityId: number, bounds: Bounds): number {
+    let extent = this.extents.get(cityId);
+    if (extent === undefined) {
+      const outline = this.cities.boundary(cityId);
+      extent =
+        outline.length === 0
+          ? null
+          : {
+              south: Math.min(...outline.map(([lat]) => lat)),
+              north: Math.max(...outline.map(([lat]) => lat)),
+              west: Math.min(...outline.map(([, lng]) => lng)),
+              east: Math.max(...outline.map(([, lng]) => lng)),
+            };
+      this.extents.set(cityId, extent);
+    }
+    // A city without an outline, or a view across the antimeridian or round the world, is
+    // taken as wide: its points are read in order, which never costs more than the city.
+    if (extent === null || bounds.longitudes.kind !== 'between') return 1;
+    const overlap = (from: number, to: number, start: number, end: number) =>
+      Math.max(0, Math.min(to, end) - Math.max(from, start));
+    const height = extent.north - extent.south;
+    const width = extent.east - extent.west;
+    if (height <= 0 || width <= 0) return 1;
+    const { west, east } = bounds.longitudes;
+    return (
+      (overlap(bounds.swLat, bounds.neLat, extent.south, extent.north) / height) *
+      (overlap(west, east, extent.west, extent.east) / width)
+    );
   }
 
   city(id: number): CityRow | undefined {

@@ -346,6 +346,45 @@ describe('map', () => {
     expect(tehran.length > 0).toBe(expected.tehran);
   });
 
+  // Views from a street to past the city's edge: a small view is found by place, a wide one
+  // read in the map's order; both answer the same points.
+  it.each([
+    ['a street', 0.004, 120],
+    ['a district', 0.04, 120],
+    ['most of the city', 0.25, 60],
+    ['the whole city and beyond', 2, 60],
+  ])('answers %s with its points in the map’s order, the limit first', async (_, half, limit) => {
+    // Around a business, so that even the street has one.
+    const { latitude: lat, longitude: lng } = one<{ latitude: number; longitude: number }>(
+      `SELECT latitude, longitude FROM businesses WHERE status = 'active' AND city_id = 2
+         AND latitude IS NOT NULL ORDER BY id LIMIT 1`,
+    );
+    const corners = {
+      sw_lat: lat - half,
+      ne_lat: lat + half,
+      sw_lng: lng - half,
+      ne_lng: lng + half,
+    };
+    const search = new URLSearchParams({
+      city_id: '2',
+      limit: String(limit),
+      ...Object.fromEntries(Object.entries(corners).map(([k, v]) => [k, String(v)])),
+    });
+    const data = (await app.inject({ url: `/api/v1/businesses/map?${search}` })).json().data;
+    const expected = all<{ id: number }>(
+      `SELECT id FROM businesses WHERE status = 'active' AND city_id = 2
+         AND latitude BETWEEN ? AND ? AND longitude BETWEEN ? AND ?
+       ORDER BY is_featured DESC, popularity DESC, id LIMIT ?`,
+      corners.sw_lat,
+      corners.ne_lat,
+      corners.sw_lng,
+      corners.ne_lng,
+      limit,
+    ).map((row) => row.id);
+    expect(expected.length).toBeGreaterThan(0);
+    expect(data.businesses.map((point: { id: number }) => point.id)).toEqual(expected);
+  });
+
   it('refuses corners that do not come all four together', async () => {
     const reply = await app.inject({
       url: '/api/v1/businesses/map?city_id=2&sw_lat=35.6&ne_lat=35.8',

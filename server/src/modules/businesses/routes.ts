@@ -1,10 +1,12 @@
 import type { FeatureModule } from '../../context.ts';
 import { visibleLongitudes } from '../../geo.ts';
 import { bearerToken } from '../../http/auth.ts';
+import { acceptedEncoding } from '../../http/encoding.ts';
 import { envelope, paged, pageRequest, replies } from '../../http/envelope.ts';
 import { notFound, unprocessable } from '../../http/errors.ts';
 import { businessNotFound, isOwnerOrSubmitter } from '../../http/ownership.ts';
 import { idParams } from '../../http/requests.ts';
+import { sendFinished } from '../../reads/replies.ts';
 import { SearchRepository, searcherOf } from '../search/repository.ts';
 import { BusinessRepository } from './repository.ts';
 import { publishedReviews, reviewJson } from './reviews.ts';
@@ -34,7 +36,7 @@ export const businessesModule: FeatureModule = {
     app.get(
       '/businesses',
       { schema: { querystring: listQuery, response: replies(listReply) } },
-      async (request) => {
+      async (request, reply) => {
         const query = request.query;
         const search = searchText(query.search);
         const position =
@@ -42,12 +44,16 @@ export const businessesModule: FeatureModule = {
             ? { lat: query.lat, lng: query.lng }
             : undefined;
         const page = pageRequest(query);
-        const result = await reads.run('list', {
-          filters: { cityId: query.city_id, categoryId: query.category_id, search },
-          sort: query.sort,
-          page,
-          position,
-        });
+        const finished = await reads.reply(
+          'list',
+          {
+            filters: { cityId: query.city_id, categoryId: query.category_id, search },
+            sort: query.sort,
+            page,
+            position,
+          },
+          acceptedEncoding(request.headers),
+        );
         if (search && page.page === 1) {
           const token = bearerToken(request);
           const customer = token ? tokens.customerFor(token) : null;
@@ -58,7 +64,7 @@ export const businessesModule: FeatureModule = {
             searcherOf(customer?.id ?? null, request.ip),
           );
         }
-        return paged(result.items, page, result.total);
+        return sendFinished(reply, finished);
       },
     );
 
@@ -76,7 +82,7 @@ export const businessesModule: FeatureModule = {
     app.get(
       '/businesses/map',
       { schema: { querystring: mapQuery, response: replies(mapReply) } },
-      async (request) => {
+      async (request, reply) => {
         const query = request.query;
         const given = CORNERS.filter((key) => query[key] !== undefined);
         if (given.length > 0 && given.length < CORNERS.length) {
@@ -98,8 +104,9 @@ export const businessesModule: FeatureModule = {
                 ),
               }
             : undefined;
-        return envelope(
-          await reads.run('map', {
+        const finished = await reads.reply(
+          'map',
+          {
             filters: {
               cityId: query.city_id,
               categoryId: query.category_id,
@@ -107,8 +114,10 @@ export const businessesModule: FeatureModule = {
             },
             bounds,
             limit: query.limit,
-          }),
+          },
+          acceptedEncoding(request.headers),
         );
+        return sendFinished(reply, finished);
       },
     );
 

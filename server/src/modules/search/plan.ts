@@ -1,3 +1,4 @@
+import { directoryChanges } from '../../db/changes.ts';
 import { parseJson, type Database } from '../../db/connection.ts';
 import {
   fromLatinLayout,
@@ -8,7 +9,6 @@ import {
   TYPO_MIN_LETTERS,
   typoKeys,
 } from '../../text/persian.ts';
-import { searchIndexWrites } from './search-index.ts';
 
 /**
  * How a text search finds and orders businesses: which full-text query finds them, and the
@@ -58,21 +58,22 @@ export class SearchPlanner {
   private readonly db: Database;
   private aliases: FoldedAlias[] | null = null;
   private readonly plans = new Map<string, SearchPlan | null>();
-  private plannedAt = '';
+  private plannedAt = -1;
+  private readonly changes: () => number;
 
   constructor(db: Database) {
     this.db = db;
+    this.changes = directoryChanges(db);
   }
 
   plan(text: string): SearchPlan | null {
-    // Plans hold the known words of the time: they are made again after this connection
-    // wrote the index, or another connection wrote the database.
-    const { data_version: version } = this.db.prepare('PRAGMA data_version').get() as {
-      data_version: number;
-    };
-    const at = `${searchIndexWrites.count} ${version}`;
+    // Plans hold the known words and aliases of the time: they are made again once the
+    // directory has changed, written by any connection. Writes that change none of it (a
+    // search logged, a page viewed) keep them.
+    const at = this.changes();
     if (this.plannedAt !== at) {
       this.plans.clear();
+      this.aliases = null;
       this.plannedAt = at;
     }
     const remembered = this.plans.get(text);

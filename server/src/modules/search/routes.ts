@@ -1,39 +1,9 @@
 import type { FeatureModule } from '../../context.ts';
-import { envelope, envelopeSchema, replies } from '../../http/envelope.ts';
+import { acceptedEncoding } from '../../http/encoding.ts';
+import { envelope, replies } from '../../http/envelope.ts';
+import { sendFinished } from '../../reads/replies.ts';
 import { SearchRepository } from './repository.ts';
-
-const suggestionsQuery = {
-  type: 'object',
-  required: ['q'],
-  properties: {
-    q: { type: 'string', maxLength: 100 },
-    limit: { type: 'integer', minimum: 1, maximum: 20, default: 8 },
-    city_id: { type: 'integer', minimum: 1 },
-  },
-} as const;
-
-const suggestion = {
-  type: 'object',
-  properties: {
-    type: { type: 'string' },
-    id: { type: 'integer' },
-    title: { type: 'string' },
-    subtitle: { type: ['string', 'null'] },
-    icon: { type: ['string', 'null'] },
-    url: { type: ['string', 'null'] },
-    logo: { type: ['string', 'null'] },
-  },
-} as const;
-
-const suggestionsReply = envelopeSchema({
-  type: 'object',
-  properties: { suggestions: { type: 'array', items: suggestion } },
-});
-
-const popularReply = envelopeSchema({
-  type: 'object',
-  properties: { popular: { type: 'array', items: { type: 'string' } } },
-});
+import { popularReply, suggestionsQuery, suggestionsReply } from './schemas.ts';
 
 export const searchModule: FeatureModule = {
   name: 'search',
@@ -43,10 +13,15 @@ export const searchModule: FeatureModule = {
     app.get(
       '/search/suggestions',
       { schema: { querystring: suggestionsQuery, response: replies(suggestionsReply) } },
-      async (request) => {
+      async (request, reply) => {
         const { q, limit, city_id: cityId } = request.query;
         if (!q.trim()) return envelope({ suggestions: [] });
-        return envelope({ suggestions: await reads.run('suggestions', { q, limit, cityId }) });
+        const finished = await reads.reply(
+          'suggestions',
+          { q, limit, cityId },
+          acceptedEncoding(request.headers),
+        );
+        return sendFinished(reply, finished);
       },
     );
 

@@ -1,4 +1,5 @@
 import { transaction, type Database } from '../../db/connection.ts';
+import { countDirectoryChange } from '../../db/changes.ts';
 import { coreSchema } from '../../db/schema.ts';
 import { foldSearchText, indexText, TYPO_MIN_LETTERS, typoKeys } from '../../text/persian.ts';
 
@@ -8,9 +9,6 @@ import { foldSearchText, indexText, TYPO_MIN_LETTERS, typoKeys } from '../../tex
  * a request.
  */
 export const SEARCH_INDEX_VERSION = '3';
-
-/** Counts the writes to the index, so that what was planned from its words is planned again. */
-export const searchIndexWrites = { count: 0 };
 
 interface CategoryNode {
   name: string;
@@ -63,7 +61,10 @@ export class SearchIndexer {
       )
       .get(id) as BusinessText | undefined;
     this.db.prepare('DELETE FROM business_search WHERE rowid = ?').run(id);
-    if (!row) return;
+    if (!row) {
+      countDirectoryChange(this.db);
+      return;
+    }
     const categoryIds = (
       this.db
         .prepare('SELECT category_id FROM business_categories WHERE business_id = ?')
@@ -101,7 +102,8 @@ export class SearchIndexer {
 
   /** Adds words to those a typo is corrected to, each under its keys. */
   private remember(words: ReadonlyMap<string, boolean>): void {
-    searchIndexWrites.count += 1;
+    // The index is written by now: what was read or planned from it before is made again.
+    countDirectoryChange(this.db);
     const insert = this.db.prepare(
       `INSERT INTO search_words (key, word, single) VALUES (?, ?, ?)
        ON CONFLICT (key, word) DO UPDATE SET single = max(single, excluded.single)`,
