@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AppNetworkImage,
   absoluteUrl,
+  fetchPictureAhead,
   isPlaceholderImageUrl,
   letterTile,
   letterTileColors,
@@ -159,5 +160,51 @@ describe('AppNetworkImage', () => {
 
     fireEvent.error(container.querySelector('img') as HTMLImageElement);
     expect(container.querySelector('img')).toBeNull();
+  });
+});
+
+describe('fetchPictureAhead', () => {
+  /** The pictures asked for, as the browser would be asked: each can be told it has come. */
+  function watchPictures() {
+    const asked: { src: string; priority: string; arrive: () => void }[] = [];
+    class WatchedImage {
+      fetchPriority = 'auto';
+      decoding = 'auto';
+      onload: (() => void) | null = null;
+      set src(src: string) {
+        asked.push({ src, priority: this.fetchPriority, arrive: () => this.onload?.() });
+      }
+    }
+    vi.stubGlobal('Image', WatchedImage);
+    return asked;
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('asks first for the picture, and its component, drawn after it came, shows it at once', () => {
+    const asked = watchPictures();
+    fetchPictureAhead('/uploads/ahead.jpg');
+    expect(asked.map(({ src, priority }) => [src, priority])).toEqual([
+      [`${origin}/uploads/ahead.jpg`, 'high'],
+    ]);
+    asked[0]?.arrive();
+    const { container } = render(<AppNetworkImage url="/uploads/ahead.jpg" width={88} />);
+    expect(container.querySelector('[data-state="loaded"]')).not.toBeNull();
+  });
+
+  it('asks nothing for a placeholder address or no address', () => {
+    const asked = watchPictures();
+    fetchPictureAhead('/images/placeholder.png');
+    fetchPictureAhead(null);
+    expect(asked).toEqual([]);
+  });
+
+  it('leaves the shimmer on while the picture has not come', () => {
+    watchPictures();
+    fetchPictureAhead('/uploads/slow.jpg');
+    const { container } = render(<AppNetworkImage url="/uploads/slow.jpg" width={88} />);
+    expect(container.querySelector('[data-state="loading"]')).not.toBeNull();
   });
 });

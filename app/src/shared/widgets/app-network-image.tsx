@@ -94,6 +94,21 @@ export interface AppNetworkImageProps {
 // shows its picture at once instead of a shimmer and a fade.
 const loadedSources = new Set<string>();
 
+/**
+ * Asks for a picture of the first screenful at once and first, before the component that shows
+ * it is drawn (a list's first rows, while their list is still being drawn); once it has come,
+ * that component shows it at once. Nothing for a placeholder address.
+ */
+export function fetchPictureAhead(url: string | null | undefined): void {
+  const src = absoluteUrl(url);
+  if (!src || loadedSources.has(src) || typeof Image === 'undefined') return;
+  const picture = new Image();
+  picture.fetchPriority = 'high';
+  picture.decoding = 'async';
+  picture.onload = () => loadedSources.add(src);
+  picture.src = src;
+}
+
 function tileSide(width: number | undefined, height: number | undefined): number {
   if (width !== undefined && height !== undefined) return Math.min(width, height);
   return width ?? height ?? 64;

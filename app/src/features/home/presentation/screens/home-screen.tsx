@@ -12,6 +12,7 @@ import { Routes } from '../../../../routing/route-names';
 import { AppErrorView } from '../../../../shared/widgets/app-error-view';
 import { AppIcon } from '../../../../shared/widgets/app-icon';
 import { AppLoading } from '../../../../shared/widgets/app-loading';
+import { fetchPictureAhead } from '../../../../shared/widgets/app-network-image';
 import { BannerSlot } from '../../../../shared/widgets/banner-slot';
 import { EmptyState } from '../../../../shared/widgets/empty-state';
 import { BusinessMapArgs } from '../../../businesses/data/models/business-map-args';
@@ -39,8 +40,8 @@ const sheets = () => import('../widgets/home-sheets');
 const NEAR_END_PX = 700;
 /** A banner follows every this many rows. */
 const BANNER_EVERY = 8;
-/** The rows whose pictures a phone shows below the categories without a scroll. */
-const FIRST_SCREEN_ROWS = 2;
+/** The rows a phone shows below the categories without a scroll, the last of them in part. */
+const FIRST_SCREEN_ROWS = 4;
 
 interface Position {
   latitude: number;
@@ -69,6 +70,12 @@ export function HomeScreen() {
   // skeleton rows at once.
   const shown = useDeferredValue(state);
   const feed = locating || state.status === 'loading' ? state : shown;
+  // The first rows' pictures are asked for as soon as their list has arrived.
+  const firstItems = state.status === 'data' ? state.data.items.slice(0, FIRST_SCREEN_ROWS) : [];
+  const firstPictures = firstItems.map((item) => item.logoThumbUrl ?? item.logoUrl).join('\n');
+  useEffect(() => {
+    for (const url of firstPictures.split('\n')) if (url) fetchPictureAhead(url);
+  }, [firstPictures]);
 
   // The sheets' code arrives on first use: until the sheet asked for is up (and while it is),
   // a second tap opens nothing more.
