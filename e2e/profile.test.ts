@@ -121,6 +121,35 @@ test('editing the name and the gender saves them and shows them on the profile',
   await expect(page.getByRole('radio', { name: 'خانم' })).toHaveAttribute('aria-checked', 'true');
 });
 
+test('an e-mail emptied and saved is removed, not kept', async ({ page, standin }) => {
+  await signedInProfile(page, standin, '09121110005');
+  const email = page.getByLabel('ایمیل (اختیاری)');
+  const save = async () => {
+    const saved = page.waitForRequest(
+      (request) => request.method() === 'PUT' && request.url().endsWith('/api/v1/profile'),
+    );
+    await page.getByRole('button', { name: 'ذخیره' }).click();
+    const body = (await saved).postDataJSON() as Record<string, unknown>;
+    await expect(page).toHaveURL(/\/profile$/);
+    return body;
+  };
+
+  await page.getByRole('button', { name: 'ویرایش پروفایل' }).click();
+  await page.getByLabel('نام و نام خانوادگی').fill('سارا');
+  await email.fill('sara@example.ir');
+  expect(await save()).toEqual({ name: 'سارا', email: 'sara@example.ir' });
+
+  await page.getByRole('button', { name: 'ویرایش پروفایل' }).click();
+  await expect(email).toHaveValue('sara@example.ir');
+  await email.fill('');
+  expect(await save()).toEqual({ name: 'سارا', email: null });
+
+  await page.reload();
+  await page.getByRole('button', { name: 'ویرایش پروفایل' }).click();
+  await expect(page.getByLabel('نام و نام خانوادگی')).toHaveValue('سارا');
+  await expect(email).toHaveValue('');
+});
+
 test('a name of spaces is refused without a call, and what was typed stays', async ({
   page,
   standin,

@@ -21,14 +21,18 @@ describe('the profile form', () => {
   });
 
   it.each([
-    [{ name: ' سارا احمدی ' }, { name: 'سارا احمدی' }],
-    [{ email: '  ' }, { name: 'سارا' }],
+    [{ name: ' سارا احمدی ' }, null, { name: 'سارا احمدی' }],
+    [{ email: '  ' }, null, { name: 'سارا' }],
+    [{ email: '' }, '  ', { name: 'سارا' }],
+    [{ email: '  ' }, 'sara@example.ir', { name: 'سارا', email: null }],
+    [{ email: 'sara@example.ir' }, 'sara@example.ir', { name: 'سارا', email: 'sara@example.ir' }],
     [
       { email: ' sara@example.ir ', gender: 'female' },
+      null,
       { name: 'سارا', email: 'sara@example.ir', gender: 'female' },
     ],
-    [{ gender: 'male' }, { name: 'سارا', gender: 'male' }],
-  ] as const)('%o is sent as %o', (fields, body) => {
-    expect(profileChanges(draft(fields))).toEqual(body);
+    [{ gender: 'male' }, null, { name: 'سارا', gender: 'male' }],
+  ] as const)('%o, with the e-mail %o before, is sent as %o', (fields, saved, body) => {
+    expect(profileChanges(draft(fields), saved)).toEqual(body);
   });
 });

@@ -79,7 +79,7 @@ function ProfileForm({ customer }: { customer: Customer }) {
     setError(problem);
     if (problem) return;
     try {
-      await update.mutateAsync(draft);
+      await update.mutateAsync({ draft, savedEmail: customer.email });
     } catch (failure) {
       if (isShown()) setError(friendlyError(failure));
       return;
