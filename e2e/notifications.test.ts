@@ -27,17 +27,22 @@ async function signIn(page: Page, standin: Standin, mobile: string) {
   return signInHere(page, standin, mobile);
 }
 
-test('signed out, the notifications are an empty list, and nothing is asked', async ({ page }) => {
-  await skipOnboarding(page);
-  const asked = requestsTo(page, /^\/api\/v1\/notifications/);
-  await page.goto('/notifications');
-  await expect(page.getByRole('heading', { name: 'اعلانی نداری' })).toBeVisible();
-  await expect(page.getByText(/اعلان‌?های مربوط به نظرها و کسب‌?وکارها/)).toBeVisible();
-  await expect(readAll(page)).toBeHidden();
-  await expectNoAxeViolations(page);
-  await requestsSeen(page);
-  expect(asked).toEqual([]);
-});
+for (const scheme of ['light', 'dark'] as const) {
+  test(`signed out, the notifications are an empty list, and nothing is asked, in the ${scheme} theme`, async ({
+    page,
+  }) => {
+    await skipOnboarding(page);
+    await page.emulateMedia({ colorScheme: scheme });
+    const asked = requestsTo(page, /^\/api\/v1\/notifications/);
+    await page.goto('/notifications');
+    await expect(page.getByRole('heading', { name: 'اعلانی نداری' })).toBeVisible();
+    await expect(page.getByText(/اعلان‌?های مربوط به نظرها و کسب‌?وکارها/)).toBeVisible();
+    await expect(readAll(page)).toBeHidden();
+    await expectNoAxeViolations(page);
+    await requestsSeen(page);
+    expect(asked).toEqual([]);
+  });
+}
 
 test('the unread count drops by one for a tapped notification, and to none after reading all', async ({
   page,

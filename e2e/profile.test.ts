@@ -56,6 +56,15 @@ test('a guest signs in from the profile tab and lands on the home tab', async ({
   await expect(page.getByText(toPersian('09121110001'))).toBeVisible();
 });
 
+test('the guest body reads clearly in the dark theme', async ({ page }) => {
+  await darkTheme(page);
+  await skipOnboarding(page);
+  await page.goto('/profile');
+  await expect(guestWelcome(page)).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  await expectNoAxeViolations(page);
+});
+
 test('the counters are the ones the service counts', async ({ page, standin }) => {
   const profile = page.waitForResponse((response) => response.url().endsWith('/api/v1/profile'));
   // The reviewer fixture has three reviews; the notifications fixture three unread.
