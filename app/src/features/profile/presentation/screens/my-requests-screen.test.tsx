@@ -5,7 +5,7 @@ import { setupTestServer, TEST_API } from '../../../../core/network/testing/test
 import { appStore, tokenProvider } from '../../../../core/providers/core-providers';
 import { renderInStack } from '../../../../routing/testing/render-in-stack';
 import { named, plain } from '../../../../testing/test-kit';
-import { MyRequestsScreen } from './my-requests-screen';
+import { MyRequestsScreen, suggestedValueText } from './my-requests-screen';
 
 const server = setupTestServer();
 let claims: JsonBodyType[];
@@ -94,6 +94,16 @@ describe('MyRequestsScreen', () => {
     expect(cards()[0]?.querySelector('p')?.textContent).toBe('website: https://a.ir');
     expect(cards()[1]?.querySelector('p')?.textContent).toBe(': نانوایی تازه');
     expect(asked).toEqual(['claims', 'suggestions']);
+  });
+
+  it.each<[string | null, string]>([
+    ['04133334444', '۰۴۱۳۳۳۳۴۴۴۴'],
+    ['خیابان امام، پلاک 12', 'خیابان امام، پلاک ۱۲'],
+    ['https://shop24.ir', 'https://shop24.ir'],
+    ['info2@shop.ir', 'info2@shop.ir'],
+    [null, ''],
+  ])('shows the suggested value %o as %o', (value, shown) => {
+    expect(suggestedValueText(value)).toBe(shown);
   });
 
   it('shows each tab its own empty state', async () => {

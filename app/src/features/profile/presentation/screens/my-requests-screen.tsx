@@ -2,6 +2,7 @@ import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-q
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { isAuthenticatedProvider } from '../../../../core/providers/core-providers';
+import { Formatters } from '../../../../core/utils/formatters';
 import { AppTopBar } from '../../../../routing/app-top-bar';
 import { AppErrorView } from '../../../../shared/widgets/app-error-view';
 import { AppLoading } from '../../../../shared/widgets/app-loading';
@@ -26,6 +27,15 @@ export const MyRequestsTexts = {
   noSuggestionsMessage: 'اگر اطلاعات کسب‌وکاری اشتباه بود، از صفحه‌اش ویرایش پیشنهاد بده.',
   unnamedBusiness: 'کسب‌وکار',
 } as const;
+
+/**
+ * A suggested value as it is shown: its digits in Persian, as every number in the app is, unless
+ * it has Latin letters (an address on the web, an e-mail, a handle), which keep theirs.
+ */
+export function suggestedValueText(value: string | null): string {
+  if (!value) return '';
+  return /[A-Za-z]/.test(value) ? value : Formatters.toFa(value);
+}
 
 /** The customer's ownership claims and edit suggestions, each with its review state. */
 export function MyRequestsScreen() {
@@ -89,7 +99,7 @@ function SuggestionsTab() {
           key={suggestion.id}
           title={suggestion.businessName ?? MyRequestsTexts.unnamedBusiness}
           // The field's own key, as the service names it, then the value suggested.
-          body={`${suggestion.fieldName ?? ''}: ${suggestion.suggestedValue ?? ''}`}
+          body={`${suggestion.fieldName ?? ''}: ${suggestedValueText(suggestion.suggestedValue)}`}
           status={suggestion.status}
           statusLabel={suggestion.statusLabel}
           createdAtHuman={suggestion.createdAtHuman}
