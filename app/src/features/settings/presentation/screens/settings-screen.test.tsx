@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../../../../core/constants/app-config';
@@ -82,6 +82,22 @@ describe('SettingsScreen', () => {
       ).toBeInTheDocument();
     }
     await waitFor(() => expect(row('بررسی به‌روزرسانی')).not.toHaveAttribute('aria-busy'));
+  });
+
+  it('offers the update every time it is asked, even after it was put off once', async () => {
+    server.use(
+      http.get(`${TEST_API}/app/check-version`, () =>
+        HttpResponse.json({ data: { update_available: true, latest_version: '1.1.0' } }),
+      ),
+    );
+    open();
+    const sheet = () => screen.queryByRole('dialog', { name: named('نسخه‌ی جدید موجود است') });
+    for (let asked = 1; asked <= 2; asked++) {
+      fireEvent.click(row('بررسی به‌روزرسانی'));
+      await waitFor(() => expect(sheet()).toBeInTheDocument());
+      fireEvent.click(within(sheet() as HTMLElement).getByRole('button', { name: 'بعداً' }));
+      await waitFor(() => expect(sheet()).toBeNull());
+    }
   });
 
   it.each([
