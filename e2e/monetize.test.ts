@@ -129,7 +129,7 @@ test('closing the payment screen leaves the payment under review', async ({ page
   expect(statuses).toHaveLength(0);
 });
 
-test('a payment the service has not settled is asked six times, then left under review and asked no more', async ({
+test('a payment the service has not settled is asked six times, back held meanwhile, then left under review and asked no more', async ({
   page,
   standin,
 }) => {
@@ -147,6 +147,13 @@ test('a payment the service has not settled is asked six times, then left under 
   await expect(screen(page).getByText(loose('در حال بررسی نتیجه‌ی پرداخت…'))).toBeVisible();
   for (let asked = 1; asked <= 6; asked += 1) {
     await expect.poll(() => statuses.length).toBe(asked);
+    if (asked === 1) {
+      // Back cannot leave while the outcome is fetched.
+      await page.goBack();
+      await requestsSeen(page);
+      await expect(page).toHaveURL(/\/payment$/);
+      await expect(screen(page).getByText(loose('در حال بررسی نتیجه‌ی پرداخت…'))).toBeVisible();
+    }
     await requestsSeen(page);
     // Still waiting for the outcome: the payment screen stays.
     if (asked < 6)
