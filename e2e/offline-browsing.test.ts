@@ -7,7 +7,7 @@ import { openApp, screenButton, topScreen } from './support/app.ts';
 import { rows } from './support/business-list.ts';
 import { expect, test } from './support/fixtures.ts';
 import { nextRequest } from './support/network.ts';
-import { controlledByWorker, goOffline, keptRecords } from './support/offline.ts';
+import { answerKept, controlledByWorker, goOffline, keptRecords } from './support/offline.ts';
 import { signIn } from './support/sign-in.ts';
 import { phonesOf } from './support/business-detail.ts';
 import { loose, toPersian } from './support/text.ts';
@@ -88,25 +88,30 @@ test('what was seen before opens offline with its age, and the connection coming
   await signIn(page, standin);
   await expect(page).toHaveURL(/\/home$/);
   await expect(rows(page).first()).toBeVisible();
+  await answerKept(page, (key) => key.startsWith('/businesses?') && !key.includes('category_id'));
 
   // The business page, its pictures and its number.
   await page.goto(`/business/${business.id}`);
   await expect(topScreen(page).getByRole('heading', { name: business.name }).first()).toBeVisible();
   await expect.poll(() => headerPictureShown(page)).toBe(true);
   await expectNumbers(page, phones);
+  await answerKept(page, (key) => key === `/businesses/${business.id}`);
 
   // The category's list, the search screen and the city's map.
   await page.goto(`/category/${category.id}?title=${encodeURIComponent(category.name)}`);
   await expect(rows(page).first()).toBeVisible();
+  await answerKept(page, (key) => key.includes(`category_id=${category.id}`));
   await page.goto('/search');
   await expect(
     page.getByRole('region', { name: 'جستجوهای پرطرفدار' }).getByRole('button').first(),
   ).toBeVisible();
+  await answerKept(page, (key) => key.startsWith('/search/popular'));
   await page.goto('/home');
   await screenButton(page, 'نقشه').click();
   await expect(mapPill(page)).not.toHaveText(/^\s*۰ /);
   await expect(mapPill(page)).toContainText('روی نقشه');
   await expect(topScreen(page).locator('img.leaflet-tile-loaded').first()).toBeVisible();
+  await answerKept(page, (key) => key.startsWith('/businesses/map'));
 
   await goOffline(context, page);
 

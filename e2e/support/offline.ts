@@ -1,6 +1,6 @@
 // Taking the browser off the network, the service worker that answers meanwhile, and the
 // answers the app keeps on the device.
-import type { BrowserContext, Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 
 /** Resolves once the service worker is active and controls the page. */
 export function controlledByWorker(page: Page) {
@@ -61,4 +61,15 @@ export function keptRecords(page: Page): Promise<KeptRecordSeen[]> {
         };
       }),
   );
+}
+
+/**
+ * Resolves once an answer whose key passes `test` is kept on the device. The app writes an
+ * answer after showing it; opening another address before the write ends may lose it, as it
+ * would for a phone closed that instant.
+ */
+export async function answerKept(page: Page, test: (key: string) => boolean): Promise<void> {
+  await expect
+    .poll(async () => (await keptRecords(page)).some((record) => test(record.key)))
+    .toBe(true);
 }
