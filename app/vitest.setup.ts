@@ -1,10 +1,15 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { loadSheetCode } from './src/shared/widgets/bottom-sheet';
 
 // `waitFor` and `findBy…` wait for a state; their limit only ends a wait for one that never
 // comes, and a busy machine must not reach it.
 configure({ asyncUtilTimeout: 20_000 });
+
+// In the app the code that draws sheets comes when the first sheet opens, or ahead of it; the
+// tests of sheets and screens have it from the start (bottom-sheet.test.tsx tests its coming).
+await loadSheetCode();
 
 afterEach(() => {
   cleanup();

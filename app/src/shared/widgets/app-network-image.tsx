@@ -52,7 +52,8 @@ export function stableHash(text: string): number {
   return hash;
 }
 
-const graphemes = new Intl.Segmenter('fa', { granularity: 'grapheme' });
+// Made on the first tile, not when the app's script starts.
+let graphemes: Intl.Segmenter | undefined;
 
 export interface LetterTile {
   letter: string;
@@ -64,6 +65,7 @@ export interface LetterTile {
 export function letterTile(text: string | null | undefined): LetterTile | null {
   const trimmed = text?.trim() ?? '';
   if (trimmed === '') return null;
+  graphemes ??= new Intl.Segmenter('fa', { granularity: 'grapheme' });
   const first = graphemes.segment(trimmed)[Symbol.iterator]().next().value?.segment ?? trimmed;
   const pair = letterTileColors[Math.abs(stableHash(trimmed)) % letterTileColors.length];
   const [background, foreground] = pair ?? ['', ''];

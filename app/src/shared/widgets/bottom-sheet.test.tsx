@@ -121,3 +121,28 @@ describe('bottom sheets', () => {
     await waitFor(() => expect(sheet.result()).toEqual({ value: undefined }));
   });
 });
+
+describe('the code that draws sheets', () => {
+  it('comes when the first sheet opens, and the sheet is drawn once it has', async () => {
+    // A fresh copy of the module, as the app starts: nothing that draws sheets has come yet.
+    vi.resetModules();
+    const fresh = await import('./bottom-sheet');
+    render(<fresh.BottomSheetHost />);
+    let closed = false;
+    act(() => {
+      void fresh
+        .showBottomSheet(
+          ({ close }) => (
+            <button type="button" onClick={() => close()}>
+              بستن
+            </button>
+          ),
+          { label: 'برگه‌ی نخست' },
+        )
+        .then(() => (closed = true));
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'بستن' }));
+    await waitFor(() => expect(closed).toBe(true));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+});

@@ -1,22 +1,15 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
-import { useModalDialog } from './modal-dialog';
-import { dismissAllSheets, useOpenSheets, type OpenSheet, type SheetControls } from './open-sheets';
-import { useSheetClosing, type BackChannel } from './sheet-closing';
-import { useSheetDrag } from './sheet-drag';
-import { CLOSING_ATTRIBUTE } from './snack-layer';
+import { createContext, useContext, useEffect, useState } from 'react';
+import { prefetchable } from '../../core/utils/code-ahead';
+import { dismissAllSheets, useOpenSheets, type SheetControls } from './open-sheets';
+import type { BackChannel } from './sheet-closing';
+import type { SheetPanels } from './sheet-panels';
 import styles from './bottom-sheet.module.css';
 
 // Modal bottom sheets (and, drawn the same way, dialogs). `showBottomSheet` opens one and
 // resolves when it closes; the `<BottomSheetHost />` mounted once in the app root draws them,
-// inside the app's providers.
+// inside the app's providers. The code that draws them (sheet-panels.tsx) is not part of the
+// first route: it comes when the first sheet opens, or before, fetched ahead once the first
+// screen is up.
 // Each sheet is a modal <dialog>: the page behind is inert, focus stays inside, Escape closes
 // it, and so do the back button and the browser's back (through the host's back channel).
 
@@ -25,7 +18,7 @@ export type { BottomSheetOptions, SheetControls, SheetSizes } from './open-sheet
 export type { BackChannel } from './sheet-closing';
 
 /** Whether the calling component is inside an open sheet, and a way to close that sheet. */
-const SheetContext = createContext<SheetControls<unknown> | null>(null);
+export const SheetContext = createContext<SheetControls<unknown> | null>(null);
 
 export function useSheet(): SheetControls<unknown> {
   const sheet = useContext(SheetContext);
@@ -37,81 +30,45 @@ export interface BottomSheetHostProps {
   backChannel?: BackChannel;
 }
 
+type SheetPanelsCode = { readonly SheetPanels: typeof SheetPanels };
+
+let panelsArrived: SheetPanelsCode | null = null;
+const panelsCode = prefetchable(() =>
+  import('./sheet-panels').then((code) => (panelsArrived = code)),
+);
+
+/** Fetches the code that draws sheets, if it has not come yet. */
+export function loadSheetCode(): PromiseLike<unknown> {
+  return panelsCode();
+}
+
 export function BottomSheetHost({ backChannel }: BottomSheetHostProps) {
   // Without a host nothing can show them: sheets still open when it goes count as dismissed.
   useEffect(() => dismissAllSheets, []);
   const open = useOpenSheets();
-  return (
-    <>
-      {open.map((sheet) => (
-        <Sheet key={sheet.id} sheet={sheet} backChannel={backChannel} />
-      ))}
-    </>
-  );
-}
-
-function Sheet({ sheet, backChannel }: { sheet: OpenSheet; backChannel?: BackChannel }) {
-  const dialog = useRef<HTMLDialogElement>(null);
-  const panel = useRef<HTMLDivElement>(null);
-  const isDialog = sheet.options.presentation === 'dialog';
-  const sizes = isDialog ? undefined : sheet.options.sizes;
-  const { closing, close, finish, tapBeside } = useSheetClosing(sheet, dialog, backChannel);
-  const drag = useSheetDrag(sizes, !isDialog, close);
-
-  useModalDialog(dialog);
-  // The sheet itself takes the focus, not its first field: no keyboard springs up unasked.
-  useLayoutEffect(() => {
-    panel.current?.focus({ preventScroll: true });
-  }, []);
-
-  const cornerRadius = sheet.options.cornerRadius;
-  const panelStyle: CSSProperties & { '--sheet-radius'?: string } = {
-    '--sheet-radius': cornerRadius !== undefined && !isDialog ? `${cornerRadius}px` : undefined,
-    ...drag.style,
-  };
-
-  const controls: SheetControls<unknown> = { close };
-
-  return (
-    <dialog
-      ref={dialog}
-      className={closing ? `${styles.dialog} ${styles.closing}` : styles.dialog}
-      {...{ [CLOSING_ATTRIBUTE]: closing ? '' : undefined }}
-      aria-label={sheet.options.label}
-      onCancel={(event) => {
-        event.preventDefault();
-        close();
-      }}
-      {...tapBeside}
-    >
-      <div
-        ref={panel}
-        tabIndex={-1}
-        className={[styles.panel, sizes ? styles.sized : '', isDialog ? styles.dialogPanel : '']
-          .filter(Boolean)
-          .join(' ')}
-        style={panelStyle}
-        {...drag.handlers}
-        onAnimationEnd={(event) => {
-          if (closing && event.target === event.currentTarget) finish();
-        }}
-      >
-        <SheetContext value={controls}>
-          <SheetContent render={sheet.render} controls={controls} />
-        </SheetContext>
-      </div>
-    </dialog>
-  );
-}
-
-function SheetContent({
-  render,
-  controls,
-}: {
-  render: (controls: SheetControls<unknown>) => ReactNode;
-  controls: SheetControls<unknown>;
-}) {
-  return render(controls);
+  const [loaded, setLoaded] = useState<SheetPanelsCode | null>(null);
+  const code = panelsArrived ?? loaded;
+  const waiting = code === null && open.length > 0;
+  useEffect(() => {
+    if (!waiting) return;
+    let live = true;
+    panelsCode().then(
+      (arrived) => {
+        if (live) setLoaded(arrived);
+      },
+      // Without the code (no connection) the sheets cannot be drawn: they count as dismissed,
+      // and the next one asks for the code again.
+      () => {
+        if (live) dismissAllSheets();
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [waiting]);
+  if (!code) return null;
+  const { SheetPanels: Panels } = code;
+  return <Panels open={open} backChannel={backChannel} />;
 }
 
 export interface SheetHandleProps {
