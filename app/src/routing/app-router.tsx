@@ -1,12 +1,11 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { Suspense, useCallback, useEffect, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useEffect, type ComponentType, type ReactNode } from 'react';
 import { matchRoute } from 'wouter';
 import { parse } from 'regexparam';
 import type { VersionInfo } from '../features/settings/data/models/version-info';
 import { SplashScreen } from '../features/auth/presentation/screens/splash-screen';
 import { HomeScreen } from '../features/home/presentation/screens/home-screen';
 import { haptics } from '../platform/haptics';
-import { AppLoading } from '../shared/widgets/app-loading';
 import { bindAndroidBackButton } from './android-back-button';
 import { lazyScreen } from './lazy-screen';
 import { waitForSettledScreen, whenIdle } from './covered-shell';
@@ -66,12 +65,7 @@ function BusinessDetailRoute({ id }: BusinessDetailRouteProps) {
       ({ businessDetailProvider }) => client.prefetchQuery(businessDetailProvider(id)),
     );
   }, [client, id]);
-  // Its own boundary, so that this runs while the screen's code loads.
-  return (
-    <Suspense fallback={<AppLoading size={32} />}>
-      <BusinessDetailScreen id={id} />
-    </Suspense>
-  );
+  return <BusinessDetailScreen id={id} />;
 }
 const BusinessListScreen: ComponentType<BusinessListRouteProps> = lazyScreen(() =>
   import('../features/businesses/presentation/screens/business-list-screen').then(

@@ -54,4 +54,26 @@ describe('a screen loaded on first draw', () => {
     expect(screen.getByText('سلام سارا')).toBeInTheDocument();
     expect(load).toHaveBeenCalledOnce();
   });
+
+  it('shows the loading ring in its place while the code is on its way, without suspending', async () => {
+    let arrive: (screen: ComponentType<{ name: string }>) => void = () => undefined;
+    const load = () =>
+      new Promise<ComponentType<{ name: string }>>((resolve) => (arrive = resolve));
+    render(
+      <Suspense fallback={<p>suspended</p>}>
+        <p>beside</p>
+        {(() => {
+          const Screen = lazyScreen(load);
+          return <Screen name="مریم" />;
+        })()}
+      </Suspense>,
+    );
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.getByText('beside')).toBeInTheDocument();
+    expect(screen.queryByText('suspended')).not.toBeInTheDocument();
+
+    arrive(Greeting);
+    expect(await screen.findByText('سلام مریم')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
 });

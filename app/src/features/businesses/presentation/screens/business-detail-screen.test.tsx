@@ -259,3 +259,62 @@ describe('BusinessDetailScreen', () => {
     expect(share.mock.calls[0]?.[0].text).toBe('آرایشگاه نیلی را ببین');
   });
 });
+
+describe('the first frame of the page', () => {
+  /** An intersection observer that reports only when the test says a frame was drawn. */
+  class FrameObserver {
+    static pending: FrameObserver[] = [];
+    constructor(private readonly callback: IntersectionObserverCallback) {
+      FrameObserver.pending.push(this);
+    }
+    observe() {}
+    disconnect() {
+      FrameObserver.pending = FrameObserver.pending.filter((each) => each !== this);
+    }
+    static drawFrame() {
+      for (const observer of [...FrameObserver.pending]) {
+        act(() => observer.callback([], observer as never));
+      }
+    }
+  }
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    FrameObserver.pending = [];
+  });
+
+  it('holds the sections that fill the screen, and the rest once it is drawn', async () => {
+    vi.stubGlobal('IntersectionObserver', FrameObserver);
+    detail = {
+      data: {
+        ...business,
+        description: 'یک آرایشگاه',
+        categories: [{ id: 1, name: 'آرایشگاه' }],
+        working_hours: { saturday: '09:00-18:00' },
+        amenities: [{ id: 1, name: 'پارکینگ' }],
+      },
+    };
+    open();
+    await screen.findByRole('heading', { level: 2, name: business.name });
+    const drawn = () =>
+      [...document.querySelectorAll('[data-section]')].map((s) => s.getAttribute('data-section'));
+    expect(drawn()).toEqual(['categories', 'about', 'hours']);
+    expect(
+      screen.queryByRole('button', { name: named('گزارشِ مشکل یا تعطیلیِ این کسب‌وکار') }),
+    ).toBeNull();
+
+    FrameObserver.drawFrame();
+    await waitFor(() => expect(drawn()).toContain('reviews'));
+    expect(drawn()).toEqual([
+      'categories',
+      'about',
+      'hours',
+      'amenities',
+      'banner',
+      'reviews',
+      'ownership',
+    ]);
+    expect(
+      screen.getByRole('button', { name: named('گزارشِ مشکل یا تعطیلیِ این کسب‌وکار') }),
+    ).toBeInTheDocument();
+  });
+});

@@ -1,6 +1,14 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { useMemo, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { friendlyError, toApiException } from '../../../../core/network/error-utils';
 import { isAuthenticatedProvider } from '../../../../core/providers/core-providers';
 import { Formatters } from '../../../../core/utils/formatters';
@@ -11,6 +19,7 @@ import { AppTopBar } from '../../../../routing/app-top-bar';
 import { ensureAuth, pushAuthed, type GateNavigator } from '../../../../routing/auth-gate';
 import { useIsShown, useNavigator } from '../../../../routing/navigator-context';
 import { Routes } from '../../../../routing/route-names';
+import { afterDrawn } from '../../../../shared/widgets/after-drawn';
 import { AppButton } from '../../../../shared/widgets/app-button';
 import { AppErrorView } from '../../../../shared/widgets/app-error-view';
 import { EmptyState } from '../../../../shared/widgets/empty-state';
@@ -60,6 +69,23 @@ async function reportBusiness(navigator: GateNavigator, businessId: number): Pro
   const { showReportBusinessSheet } =
     await import('../../../claims/presentation/widgets/report-business-sheet');
   await showReportBusinessSheet({ navigator }, businessId);
+}
+
+/** About a screenful of sections: drawn first, the others once those are on the screen. */
+const FIRST_SECTIONS = 3;
+
+/**
+ * Whether the whole page is to be drawn: false for its first frame, which then holds only what
+ * fills the screen, and true once that frame has been drawn.
+ */
+function useRestAfterFirstFrame(page: RefObject<HTMLElement | null>): boolean {
+  const [rest, setRest] = useState(false);
+  useEffect(() => {
+    const element = page.current;
+    if (rest || !element) return;
+    return afterDrawn(element, () => startTransition(() => setRest(true)));
+  }, [page, rest]);
+  return rest;
 }
 
 const LINK_COPIED = 'پیوند کسب‌وکار کپی شد.';
@@ -139,6 +165,9 @@ function BusinessPage({ detail }: { detail: BusinessDetail }) {
   const claim = useClaimFlow();
   const [sharing, setSharing] = useState(false);
   const [revealed, setRevealed] = useState(false);
+  const page = useRef<HTMLDivElement>(null);
+  const whole = useRestAfterFirstFrame(page);
+  const sections = sectionsOf(detail);
   const point = mapPointOf(detail);
   const website = websiteOf(detail);
 
@@ -238,25 +267,27 @@ function BusinessPage({ detail }: { detail: BusinessDetail }) {
   };
 
   return (
-    <div className={styles.page}>
+    <div ref={page} className={styles.page}>
       <div className={styles.content}>
         <DetailHeader detail={detail} />
         <KeptAge matches={pageReads} />
         <QuickActions actions={actions} />
-        {sectionsOf(detail).map((kind) => (
+        {(whole ? sections : sections.slice(0, FIRST_SECTIONS)).map((kind) => (
           <div key={kind} data-section={kind}>
             {section(kind)}
           </div>
         ))}
-        <div className={styles.report}>
-          <AppButton
-            label="گزارشِ مشکل یا تعطیلیِ این کسب‌وکار"
-            variant="text"
-            icon="flag"
-            color="var(--color-text-muted)"
-            onPressed={() => void reportBusiness(navigator, detail.id)}
-          />
-        </div>
+        {whole && (
+          <div className={styles.report}>
+            <AppButton
+              label="گزارشِ مشکل یا تعطیلیِ این کسب‌وکار"
+              variant="text"
+              icon="flag"
+              color="var(--color-text-muted)"
+              onPressed={() => void reportBusiness(navigator, detail.id)}
+            />
+          </div>
+        )}
       </div>
       <DetailBottomBar
         name={detail.name}
