@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { BUSINESS_PAGE_ICONS } from './build/business-page-icons';
+import { earlyScriptPlugin } from './build/early-script-plugin';
 import { FIRST_SCREEN_ICONS } from './build/first-screen-icons';
 import { inlineIconsPlugin } from './build/inline-icons-plugin';
 import { precompressPlugin } from './build/precompress-plugin';
@@ -21,6 +22,7 @@ export default defineConfig({
       sources: join(here, 'src'),
       cacheDir: join(here, '../node_modules/.cache/typeface'),
     }),
+    earlyScriptPlugin(join(here, 'src/boot/early-entry.ts')),
     // A business's page is often the first screen too (a shared link, a reload).
     inlineIconsPlugin(join(here, 'public/assets/icons'), [
       ...FIRST_SCREEN_ICONS,

@@ -59,7 +59,8 @@ test('the splash stays where it is when the logo takes the place of the name', a
   await skipOnboarding(page);
   const check = await hold(page, versionCheck);
   const logo = await hold(page, '**/assets/images/logo.svg');
-  await page.goto('/');
+  // The page's load waits for the logo, which is held.
+  await page.goto('/', { waitUntil: 'commit' });
 
   const tagline = page.getByText(/دایرکتوری کسب/);
   const name = page.getByText('نیلوارا', { exact: true });

@@ -1,6 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Provider as JotaiProvider } from 'jotai';
-import { startTransition, StrictMode, useEffect } from 'react';
+import { startTransition, StrictMode, useEffect, useLayoutEffect } from 'react';
+import { dropStaticSplashUnlessHeld } from './boot/static-splash';
 import { createRoot } from 'react-dom/client';
 import { appStore, overrideSharedPreferences } from './core/providers/core-providers';
 import { watchConnection } from './core/providers/connection-watch';
@@ -37,6 +38,8 @@ const crashReports = () => CrashReportingService.instance;
 function NilvaraApp() {
   const brightness = useAppTheme();
   useEffect(() => afterDrawn(document.documentElement, enableThemeFade), []);
+  // The page's own splash gives way to the first screen, unless that is the splash screen.
+  useLayoutEffect(() => dropStaticSplashUnlessHeld(), []);
   return (
     <div lang="fa" dir="rtl" className="app-root">
       <OfflineBanner />

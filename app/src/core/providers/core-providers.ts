@@ -12,9 +12,11 @@ import type { Preferences } from '../../platform/preferences';
 import { secureStore, type SecureStore } from '../../platform/secure-store';
 import { APP_BUILD_NUMBER, APP_VERSION, AppConfig } from '../constants/app-config';
 import type { KeptStore } from '../../platform/kept-store';
-import { createApiClient } from '../network/api-client';
+import { API_HEADERS, createApiClient } from '../network/api-client';
 import { ConnectionState } from '../network/connection';
-import { KeptAnswers } from '../network/kept-answers';
+import { createHeadStarts, pageHeadStarts, type WantedRequest } from '../network/head-start';
+import { KeptAnswers, keptRuleOf } from '../network/kept-answers';
+import type { JsonValue } from '../utils/json-converters';
 import type { SignInToken } from '../network/interceptors/auth-interceptor';
 
 export const appStore = createStore();
@@ -113,6 +115,32 @@ const clientCell = atom(
     offline: { kept: keptAnswers, connection: connectionState },
   }),
 );
+
+// The launch requests the page started before the app's code ran. Their answers are kept for
+// offline use and tell of the connection, as the client's own answers do.
+const { 'Content-Type': _bodyType, ...getHeaders } = API_HEADERS;
+const headStarts = createHeadStarts(pageHeadStarts(), {
+  apiBase: AppConfig.apiBaseUrl,
+  pageUrl: typeof location === 'undefined' ? 'http://localhost/' : location.href,
+  headers: getHeaders,
+  signedIn: () => appStore.get(tokenProvider) !== null,
+  now: () => performance.now(),
+  adopted(request: WantedRequest, body: JsonValue) {
+    connectionState.reached();
+    const rule = keptRuleOf(request.path, request.params);
+    if (!rule) return;
+    if (rule.accepts(body)) void keptAnswers.save(rule.key, body);
+    keptAnswers.markFresh(rule.key);
+  },
+});
+
+/**
+ * The body of the answer to this very GET when the page started it before the app's code ran,
+ * or null: then the call is sent as always.
+ */
+export function takeHeadStart(request: WantedRequest): Promise<JsonValue | null> {
+  return headStarts.take(request);
+}
 
 /** The one client of the service's API; tests may set another. */
 export const apiClientProvider = atom(

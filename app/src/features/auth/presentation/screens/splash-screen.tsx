@@ -1,5 +1,6 @@
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { holdStaticSplash, staticSplash } from '../../../../boot/static-splash';
 import { launchWork, type LaunchWork } from '../../../../routing/launch-work';
 import { useIsShown, useNavigator } from '../../../../routing/navigator-context';
 import { Routes } from '../../../../routing/route-names';
@@ -25,6 +26,10 @@ export function SplashScreen({ work = launchWork }: SplashScreenProps) {
   const isShown = useIsShown();
   const [logoLoaded, setLogoLoaded] = useState(false);
   const started = useRef(false);
+  // The page's own splash, drawn before the app's code arrived, looks just like this one: it
+  // stays on show over this screen, its ring spinning on, until this screen is left.
+  const [overlaid] = useState(() => staticSplash() !== null);
+  useLayoutEffect(() => (overlaid ? holdStaticSplash() : undefined), [overlaid]);
 
   useEffect(() => {
     // Right after the first frame is on screen, once.
@@ -47,6 +52,7 @@ export function SplashScreen({ work = launchWork }: SplashScreenProps) {
     return () => cancelAnimationFrame(frame);
   }, [navigator, isShown, work, store]);
 
+  if (overlaid) return <div className={styles.screen} />;
   return (
     <div className={styles.screen}>
       <div className={styles.logoBox}>

@@ -7,6 +7,7 @@ import {
   payloadMap,
   type Paginated,
 } from '../../../../core/network/api-helpers';
+import { takeHeadStart } from '../../../../core/providers/core-providers';
 import { serviceCell } from '../../../../core/providers/service-providers';
 import { prefetchable } from '../../../../core/utils/code-ahead';
 import { Formatters } from '../../../../core/utils/formatters';
@@ -153,9 +154,10 @@ export class BusinessService {
 
   /** One page of a list; pages count from 1. */
   async list(query: BusinessQuery, page: number): Promise<Paginated<BusinessListItem>> {
-    const reply = await this.client.get(ApiEndpoints.businesses, {
-      params: listParams(query, page),
-    });
+    const params = listParams(query, page);
+    // The launch's first page may be on its way already, asked for by the page itself.
+    const early = await takeHeadStart({ path: ApiEndpoints.businesses, params });
+    const reply = early ?? (await this.client.get(ApiEndpoints.businesses, { params }));
     return paginatedFrom(reply, BusinessListItem.fromJson);
   }
 

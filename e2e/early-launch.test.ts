@@ -1,0 +1,108 @@
+// A launch before the app's code has arrived: the page draws the splash by itself and asks for
+// the home's first feed page at once; the app then finds that answer instead of asking again.
+import type { Page, Request, Route } from '@playwright/test';
+import { openApp, skipOnboarding, topScreen } from './support/app.ts';
+import { expect, test } from './support/fixtures.ts';
+import { requestsSeen, requestsTo } from './support/network.ts';
+import { signIn } from './support/sign-in.ts';
+import { loose } from './support/text.ts';
+
+/** Holds the app's entry script until `release` is called; the page's own scripts go on. */
+async function holdEntryScript(page: Page) {
+  const held: Route[] = [];
+  let released = false;
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    if (released) await route.continue();
+    else held.push(route);
+  });
+  return {
+    held,
+    release: async () => {
+      released = true;
+      await Promise.all(held.splice(0).map((route) => route.continue()));
+    },
+  };
+}
+
+const feedRequests = (page: Page): Request[] => requestsTo(page, '/api/v1/businesses', 'GET');
+
+/** The answer of the page's own head start of the feed, once known: its status, or null. */
+async function feedHeadStartAnswer(page: Page): Promise<number | null> {
+  // Once the page's early script has run.
+  await page.waitForFunction(
+    () => ((window as unknown as Record<string, unknown[]>).__nilvaraHeadStarts ?? []).length > 0,
+  );
+  return page.evaluate(async () => {
+    const starts = (
+      window as unknown as Record<string, { url: string; answer: Promise<Response | null> }[]>
+    ).__nilvaraHeadStarts;
+    const feed = starts?.find((start) => start.url.includes('/businesses?'));
+    const answer = await feed?.answer;
+    return answer ? answer.status : null;
+  });
+}
+
+test('the feed is asked for before the app code has run, and the home shows it without asking again', async ({
+  page,
+}) => {
+  await skipOnboarding(page);
+  const entry = await holdEntryScript(page);
+  const feeds = feedRequests(page);
+  await page.goto('/', { waitUntil: 'commit' });
+
+  // The splash is on the screen and the feed on its way while the app's code is held.
+  await expect(page.getByText(loose('دایرکتوری کسب‌وکارهای شهر'))).toBeVisible();
+  await expect.poll(() => feeds.length).toBe(1);
+  await expect.poll(() => entry.held.length).toBe(1);
+  expect(new URL(feeds[0]?.url() ?? '').searchParams.get('page')).toBe('1');
+  expect(await feedHeadStartAnswer(page)).toBe(200);
+
+  await entry.release();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(topScreen(page).getByRole('listitem').first()).toBeVisible();
+  await requestsSeen(page);
+  expect(feeds).toHaveLength(1);
+  // One splash at a time, and none left over the home.
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
+});
+
+test('a head start that fails is asked for again by the app, and the home shows its rows', async ({
+  page,
+}) => {
+  await skipOnboarding(page);
+  const entry = await holdEntryScript(page);
+  let refused = 0;
+  await page.route('**/api/v1/businesses?*', async (route) => {
+    if (refused++ === 0) await route.fulfill({ status: 503, body: '{}' });
+    else await route.continue();
+  });
+  const feeds = feedRequests(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  expect(await feedHeadStartAnswer(page)).toBe(503);
+
+  await entry.release();
+  await expect(topScreen(page).getByRole('listitem').first()).toBeVisible();
+  await requestsSeen(page);
+  expect(feeds).toHaveLength(2);
+  await expect(page.getByText(loose('مشکلی پیش آمد'))).toHaveCount(0);
+});
+
+test('a customer whose sign-in is kept gets no head start: the app asks for the feed itself', async ({
+  page,
+  standin,
+}) => {
+  await openApp(page, '/login');
+  await signIn(page, standin);
+
+  const entry = await holdEntryScript(page);
+  const feeds = feedRequests(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  expect(await feedHeadStartAnswer(page)).toBeNull();
+  await requestsSeen(page);
+  expect(feeds).toHaveLength(0);
+
+  await entry.release();
+  await expect(topScreen(page).getByRole('listitem').first()).toBeVisible();
+  await requestsSeen(page);
+  expect(feeds).toHaveLength(1);
+});
