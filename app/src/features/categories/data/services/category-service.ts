@@ -2,9 +2,14 @@ import type { HttpClient } from '../../../../core/network/http-client';
 import { ApiEndpoints } from '../../../../core/constants/api-endpoints';
 import { payloadList } from '../../../../core/network/api-helpers';
 import { serviceCell } from '../../../../core/providers/service-providers';
+import { prefetchable } from '../../../../core/utils/code-ahead';
 import { recordsOf, type JsonObject } from '../../../../core/utils/json-converters';
 import { Category } from '../models/category';
-import { CategoryAlias } from '../models/category-alias';
+import type { CategoryAlias } from '../models/category-alias';
+
+// The aliases' reader is only for the category search: loaded beside the call, and fetched
+// ahead with the screens' code.
+const aliasReader = prefetchable(() => import('../models/category-alias'));
 
 /** The category tree in its three views: the roots, the whole tree and the search aliases. */
 export class CategoryService {
@@ -24,8 +29,12 @@ export class CategoryService {
     return this.list(ApiEndpoints.categoryTree, Category.fromJson);
   }
 
-  aliases(): Promise<CategoryAlias[]> {
-    return this.list(ApiEndpoints.categoryAliases, CategoryAlias.fromJson);
+  async aliases(): Promise<CategoryAlias[]> {
+    const [aliases, { CategoryAlias }] = await Promise.all([
+      this.client.get(ApiEndpoints.categoryAliases),
+      aliasReader(),
+    ]);
+    return recordsOf(payloadList(aliases), CategoryAlias.fromJson);
   }
 }
 

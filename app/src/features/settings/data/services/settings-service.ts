@@ -2,14 +2,23 @@ import type { HttpClient } from '../../../../core/network/http-client';
 import { ApiEndpoints } from '../../../../core/constants/api-endpoints';
 import { payloadMap } from '../../../../core/network/api-helpers';
 import { serviceCell } from '../../../../core/providers/service-providers';
-import { AppSettings } from '../models/app-settings';
+import { prefetchable } from '../../../../core/utils/code-ahead';
+import type { AppSettings } from '../models/app-settings';
 import { VersionInfo } from '../models/version-info';
+
+// The settings' reader is not needed by the first screen: it is loaded beside the call, and
+// fetched ahead with the screens' code.
+const settingsReader = prefetchable(() => import('../models/app-settings'));
 
 export class SettingsService {
   constructor(private readonly client: HttpClient) {}
 
   async appSettings(): Promise<AppSettings> {
-    return AppSettings.fromJson(payloadMap(await this.client.get(ApiEndpoints.appSettings)));
+    const [reply, { AppSettings }] = await Promise.all([
+      this.client.get(ApiEndpoints.appSettings),
+      settingsReader(),
+    ]);
+    return AppSettings.fromJson(payloadMap(reply));
   }
 
   /** The service compares the version with its own minimum and latest and says what to do. */
