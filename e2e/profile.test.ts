@@ -2,10 +2,11 @@ import type { Page } from '@playwright/test';
 import { expectNoAxeViolations } from './support/accessibility.ts';
 import { skipOnboarding } from './support/app.ts';
 import { expect, test } from './support/fixtures.ts';
-import { requestsSeen, requestsTo } from './support/network.ts';
+import { nextRequest, requestsSeen, requestsTo } from './support/network.ts';
 import { signIn } from './support/sign-in.ts';
 import type { Standin } from './support/standin.ts';
 import { loose, toPersian } from './support/text.ts';
+import { pullDown } from './support/touch.ts';
 
 const tab = (page: Page, name: string) =>
   page.getByRole('navigation').getByRole('button', { name: loose(name) });
@@ -89,6 +90,28 @@ test('the counters are the ones the service counts', async ({ page, standin }) =
 
   await page.getByRole('button', { name: 'نظرهای من' }).click();
   await expect(page).toHaveURL(/\/my-reviews$/);
+});
+
+test('pulling the profile down reads its counts again', async ({ page, standin }) => {
+  await skipOnboarding(page);
+  await page.goto('/login');
+  const token = await signIn(page, standin, '09121110006');
+  await tab(page, 'پروفایل').click();
+  const favorites = page.getByRole('definition').nth(1);
+  await expect(favorites).toHaveText('۰');
+
+  // A favourite marked on another device.
+  const marked = await fetch(`${standin.url}api/v1/favorites/toggle`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ business_id: 3 }),
+  });
+  expect(marked.ok).toBe(true);
+
+  const reloaded = nextRequest(page, 'GET', '/api/v1/profile');
+  await pullDown(page, 200);
+  await reloaded;
+  await expect(favorites).toHaveText('۱');
 });
 
 test('the notifications row shows the unread count in a pill, in the dark theme too', async ({
