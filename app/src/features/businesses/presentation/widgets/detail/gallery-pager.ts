@@ -1,5 +1,5 @@
-import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLazyCarousel } from './lazy-carousel';
 
 /**
  * The viewer's pager over `count` pictures, opened at `initialIndex` (kept within the list):
@@ -11,7 +11,7 @@ export function useGalleryPager(count: number, initialIndex: number) {
   const zoomed = useRef(false);
   const start = Math.min(Math.max(0, initialIndex), Math.max(0, count - 1));
   const [index, setIndex] = useState(start);
-  const [pagerRef, pager] = useEmblaCarousel({
+  const [pagerRef, pager] = useLazyCarousel({
     startIndex: start,
     direction: 'rtl',
     watchDrag: () => count > 1 && !zoomed.current,

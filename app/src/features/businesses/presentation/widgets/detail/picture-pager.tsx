@@ -1,9 +1,13 @@
-import useEmblaCarousel from 'embla-carousel-react';
-import { useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { Formatters } from '../../../../../core/utils/formatters';
 import { AppNetworkImage } from '../../../../../shared/widgets/app-network-image';
-import { GalleryViewer } from './gallery-viewer';
+import { useLazyCarousel } from './lazy-carousel';
 import styles from './picture-pager.module.css';
+
+// The full-screen viewer's code comes when a picture is first opened, or before, once the page
+// is drawn.
+const loadViewer = () => import('./gallery-viewer');
+const GalleryViewer = lazy(() => loadViewer().then((m) => ({ default: m.GalleryViewer })));
 
 export interface PicturePagerProps {
   /** The picture addresses, cover first. */
@@ -19,7 +23,7 @@ export interface PicturePagerProps {
  */
 export function PicturePager({ pictures, name }: PicturePagerProps) {
   // A lone picture stays put under the finger: there is nothing to swipe to.
-  const [emblaRef, emblaApi] = useEmblaCarousel({
+  const [emblaRef, emblaApi] = useLazyCarousel({
     direction: 'rtl',
     watchDrag: pictures.length > 1,
   });
@@ -34,6 +38,10 @@ export function PicturePager({ pictures, name }: PicturePagerProps) {
       emblaApi.off('select', onSelect);
     };
   }, [emblaApi]);
+
+  useEffect(() => {
+    void loadViewer().catch(() => undefined);
+  }, []);
 
   const closeViewer = useCallback(() => setViewerAt(null), []);
   const count = Formatters.toFa(pictures.length);
@@ -66,7 +74,9 @@ export function PicturePager({ pictures, name }: PicturePagerProps) {
         </div>
       )}
       {viewerAt !== null && (
-        <GalleryViewer pictures={pictures} initialIndex={viewerAt} onClose={closeViewer} />
+        <Suspense fallback={null}>
+          <GalleryViewer pictures={pictures} initialIndex={viewerAt} onClose={closeViewer} />
+        </Suspense>
       )}
     </div>
   );
