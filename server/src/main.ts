@@ -6,7 +6,8 @@
 // FALLBACK_TILE_ORIGIN for the outside tile service (https://map.ir), LIMITS for limits other than the defaults, as
 // JSON ({"textsPerAddress": {"max": 100, "windowS": 86400}}), KEPT_REPLIES for how many finished
 // answers of the lists, the map and the suggestions are kept until the directory changes (2000;
-// 0 for none). An empty database is seeded with the full seed on start.
+// 0 for none), READERS for how many reading threads run the browsing reads (one fewer than the
+// processors, at most 4). An empty database is seeded with the full seed on start.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Limits } from './http/rate-limits.ts';
@@ -19,6 +20,17 @@ const dbPath =
     : process.env.DB_PATH
       ? resolve(process.env.DB_PATH)
       : defaultDbPath;
+
+/** A setting that is a whole number, 0 or more, or undefined when it is not set. */
+function count(name: string): number | undefined {
+  const text = process.env[name];
+  if (!text) return undefined;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0) {
+    throw new Error(`${name} must be a whole number, 0 or more (it is "${text}")`);
+  }
+  return value;
+}
 
 if (dbPath === ':memory:' || !existsSync(dbPath)) {
   console.log('Seeding the directory database (first run, a few seconds)…');
@@ -38,7 +50,8 @@ const app = buildServer({
     : undefined,
   fallbackTileOrigin: process.env.FALLBACK_TILE_ORIGIN || undefined,
   limits: process.env.LIMITS ? (JSON.parse(process.env.LIMITS) as Partial<Limits>) : undefined,
-  keptReplies: process.env.KEPT_REPLIES ? Number(process.env.KEPT_REPLIES) : undefined,
+  keptReplies: count('KEPT_REPLIES'),
+  readers: count('READERS'),
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -1,5 +1,6 @@
 import negotiate from '@fastify/accept-negotiator';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip as gzipCallback } from 'node:zlib';
 
 /**
  * How text answers are compressed, shared by the compression of every answer and by the
@@ -28,19 +29,27 @@ export function acceptedEncoding(headers: Record<string, string | string[] | und
   return chosen === 'br' || chosen === 'gzip' ? chosen : 'identity';
 }
 
-/** A text in the asked encoding, or as it is when it is too short to gain from one. */
-export function encoded(text: string, encoding: Encoding): { body: Buffer; encoding: Encoding } {
+const brotli = promisify(brotliCompress);
+const gzip = promisify(gzipCallback);
+
+/**
+ * A text in the asked encoding, or as it is when it is too short to gain from one. The
+ * compression runs on Node's pool of worker threads, so the thread that asked can go on with
+ * its next read meanwhile.
+ */
+export async function encoded(
+  text: string,
+  encoding: Encoding,
+): Promise<{ body: Buffer; encoding: Encoding }> {
   const body = Buffer.from(text);
   if (encoding === 'identity' || body.length < COMPRESS_FROM_BYTES) {
     return { body, encoding: 'identity' };
   }
   if (encoding === 'br') {
     return {
-      body: brotliCompressSync(body, {
-        params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY },
-      }),
+      body: await brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } }),
       encoding,
     };
   }
-  return { body: gzipSync(body, { level: GZIP_LEVEL }), encoding };
+  return { body: await gzip(body, { level: GZIP_LEVEL }), encoding };
 }

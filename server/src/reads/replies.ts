@@ -41,7 +41,12 @@ export class ReplyWriter {
     this.tasks = tasks;
   }
 
-  write<T extends keyof ReadTasks>(task: T, args: Args<T>, encoding: Encoding): FinishedReply {
+  /** Reads at once; the answer is compressed off this thread and settles when it is. */
+  write<T extends keyof ReadTasks>(
+    task: T,
+    args: Args<T>,
+    encoding: Encoding,
+  ): Promise<FinishedReply> {
     const shape = shapes[task] as Shape<T>;
     const result = (this.tasks[task] as (args: Args<T>) => Result<T>)(args);
     let serialize = this.serializers.get(task);

@@ -20,15 +20,21 @@ const tasks = readTasks(db, Date.now);
 const writer = new ReplyWriter(tasks);
 const port = parentPort;
 if (!port) throw new Error('a reading thread runs only as a worker');
+const failed = (id: number, error: unknown) =>
+  port.postMessage({ id, error: error instanceof Error ? error.message : String(error) });
 port.on('message', ({ id, task, args, encoding }: Asked) => {
   try {
-    const result =
-      encoding === undefined
-        ? (tasks[task] as (args: never) => unknown)(args)
-        : writer.write(task, args, encoding);
-    port.postMessage({ id, result });
+    if (encoding === undefined) {
+      port.postMessage({ id, result: (tasks[task] as (args: never) => unknown)(args) });
+      return;
+    }
+    // The read is done here and now; its compression finishes while the next read runs.
+    writer.write(task, args, encoding).then(
+      (result) => port.postMessage({ id, result }),
+      (error: unknown) => failed(id, error),
+    );
   } catch (error) {
-    port.postMessage({ id, error: error instanceof Error ? error.message : String(error) });
+    failed(id, error);
   }
 });
 port.postMessage({ ready: true });
