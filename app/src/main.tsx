@@ -165,16 +165,18 @@ async function main(): Promise<void> {
       ),
     );
     launchBesideTheSplash();
-    // The other screens' code, fetched ahead once the first screen is done.
+    // The other screens' code and the launch's other work, once the first screen is done.
     void import('./routing/screen-prefetch').then(
       ({ browserIdle, firstScreenDone, prefetchScreenCode }) =>
         prefetchScreenCode({
           firstScreenDone: () =>
-            firstScreenDone(appRouterProvider(), queryClient, Routes.splash).then(() =>
-              shownScreenSettled(queryClient),
-            ),
+            firstScreenDone(appRouterProvider(), queryClient, Routes.splash)
+              .then(() => shownScreenSettled(queryClient))
+              .finally(() => launchWork.firstScreenShown()),
           idle: browserIdle,
         }),
+      // Without that code (no connection) the launch's work goes at once.
+      () => launchWork.firstScreenShown(),
     );
     native?.onOpenUrl((url) => openAppLink(appRouterProvider(), url));
   } catch (error) {

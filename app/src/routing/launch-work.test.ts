@@ -23,14 +23,29 @@ function tasks(checkVersion: () => Promise<VersionInfo> = () => Promise.resolve(
 afterEach(() => vi.useRealTimers());
 
 describe('the launch work', () => {
-  it('starts the sign-in restore, the app-open event and the map configuration once per run', () => {
+  it('restores the sign-in at once, and sends the app-open event and loads the map configuration once the first screen is shown, once per run', async () => {
     const work = tasks();
     const launch = createLaunchWork(work);
     launch.start();
     launch.start();
+    await Promise.resolve();
     expect(work.bootstrap).toHaveBeenCalledTimes(1);
-    expect(work.appOpen).toHaveBeenCalledTimes(1);
+    expect(work.appOpen).not.toHaveBeenCalled();
+    expect(work.loadMapConfig).not.toHaveBeenCalled();
+
+    launch.firstScreenShown();
+    launch.firstScreenShown();
+    await vi.waitFor(() => expect(work.appOpen).toHaveBeenCalledTimes(1));
     expect(work.loadMapConfig).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends what waited for the first screen at start when the screen was shown before', async () => {
+    const work = tasks();
+    const launch = createLaunchWork(work);
+    launch.firstScreenShown();
+    launch.start();
+    await vi.waitFor(() => expect(work.loadMapConfig).toHaveBeenCalledTimes(1));
+    expect(work.appOpen).toHaveBeenCalledTimes(1);
   });
 
   it('asks for the home once per run, quietly when that fails at once', () => {
@@ -46,14 +61,16 @@ describe('the launch work', () => {
     expect(work.prefetchHome).toHaveBeenCalledTimes(1);
   });
 
-  it('goes on with the others when one of them fails', () => {
+  it('goes on with the others when one of them fails', async () => {
     const work = tasks();
     work.bootstrap.mockImplementation(() => {
       throw new Error('secure store locked');
     });
     work.appOpen.mockImplementation(() => Promise.reject(new Error('offline')));
-    createLaunchWork(work).start();
-    expect(work.loadMapConfig).toHaveBeenCalled();
+    const launch = createLaunchWork(work);
+    launch.start();
+    launch.firstScreenShown();
+    await vi.waitFor(() => expect(work.loadMapConfig).toHaveBeenCalled());
   });
 
   it('gives up on a version check that takes longer than the wait', async () => {

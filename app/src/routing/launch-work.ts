@@ -10,8 +10,9 @@ import { versionCheckProvider } from '../features/settings/presentation/provider
 // send the app-open event and load the map configuration. The splash starts it; a launch that
 // opens on another address (a reload, a link) starts it from the app root. A launch that will
 // show the home asks for the home's first calls at once too, while the splash still waits.
-// The code of the work that no first screen waits for (the event, the map configuration, the
-// favourites' pages) is loaded when the work starts, apart from the first screen's.
+// The work that no first screen waits for (the event, the map configuration, the favourites'
+// pages) waits until the first screen is shown, so that its calls and its code, loaded when it
+// starts, do not share the slow link with what that screen asks for.
 
 export interface LaunchTasks {
   bootstrap(): Promise<unknown>;
@@ -22,8 +23,13 @@ export interface LaunchTasks {
 }
 
 export interface LaunchWork {
-  /** Starts the background work, once per run; later calls do nothing. */
+  /**
+   * Starts the background work, once per run; later calls do nothing. The sign-in is restored
+   * at once, the rest once the first screen is shown.
+   */
   start(): void;
+  /** Says that the first screen is shown, with what it asked for; later calls do nothing. */
+  firstScreenShown(): void;
   /** Asks for the home's first calls (its feed and categories), once per run. */
   prefetchHome(): void;
   /** The version check's answer; null when it fails or takes longer than waitMs. */
@@ -33,6 +39,8 @@ export interface LaunchWork {
 export function createLaunchWork(tasks: LaunchTasks): LaunchWork {
   let started = false;
   let prefetched = false;
+  let shown: () => void = () => undefined;
+  const firstScreen = new Promise<void>((resolve) => (shown = resolve));
   const quietly = (run: () => unknown) => {
     try {
       void Promise.resolve(run()).catch(() => undefined);
@@ -45,8 +53,13 @@ export function createLaunchWork(tasks: LaunchTasks): LaunchWork {
       if (started) return;
       started = true;
       quietly(tasks.bootstrap);
-      quietly(tasks.appOpen);
-      quietly(tasks.loadMapConfig);
+      void firstScreen.then(() => {
+        quietly(tasks.appOpen);
+        quietly(tasks.loadMapConfig);
+      });
+    },
+    firstScreenShown() {
+      shown();
     },
     prefetchHome() {
       if (prefetched) return;

@@ -17,6 +17,7 @@ const upToDate: VersionInfo = {
 function setUp(answer: Promise<VersionInfo | null>, onboarded: boolean) {
   const work: LaunchWork = {
     start: vi.fn(),
+    firstScreenShown: vi.fn(),
     prefetchHome: vi.fn(),
     versionCheck: vi.fn(() => answer),
   };
