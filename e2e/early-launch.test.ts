@@ -1,28 +1,14 @@
 // A launch before the app's code has arrived: the page draws the splash by itself and asks for
 // the home's first feed page at once; the app then finds that answer instead of asking again.
-import type { Page, Request, Route } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { openApp, skipOnboarding, topScreen } from './support/app.ts';
 import { expect, test } from './support/fixtures.ts';
-import { requestsSeen, requestsTo } from './support/network.ts';
+import { holdRequests, requestsSeen, requestsTo } from './support/network.ts';
 import { signIn } from './support/sign-in.ts';
 import { loose } from './support/text.ts';
 
 /** Holds the app's entry script until `release` is called; the page's own scripts go on. */
-async function holdEntryScript(page: Page) {
-  const held: Route[] = [];
-  let released = false;
-  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-    if (released) await route.continue();
-    else held.push(route);
-  });
-  return {
-    held,
-    release: async () => {
-      released = true;
-      await Promise.all(held.splice(0).map((route) => route.continue()));
-    },
-  };
-}
+const holdEntryScript = (page: Page) => holdRequests(page, /\/assets\/index-[\w-]+\.js$/);
 
 const feedRequests = (page: Page): Request[] => requestsTo(page, '/api/v1/businesses', 'GET');
 

@@ -58,10 +58,10 @@ export async function requestsSeen(page: Page): Promise<void> {
 }
 
 /**
- * Holds every request to the addresses matching `pattern` (a glob of page.route) until
- * `release` is called; `held` lists those waiting.
+ * Holds every request to the addresses matching `pattern` (a glob or a regular expression, as
+ * page.route takes them) until `release` is called; `held` lists those waiting.
  */
-export async function holdRequests(page: Page, pattern: string) {
+export async function holdRequests(page: Page, pattern: string | RegExp) {
   const held: Route[] = [];
   let released = false;
   await page.route(pattern, async (route) => {
