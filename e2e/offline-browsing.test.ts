@@ -222,6 +222,7 @@ test('without a connection, signing in, a favourite, a claim and a review say so
   await signIn(page, standin);
   await page.goto(`/business/${business.id}`);
   await expect(topScreen(page).getByRole('heading', { name: business.name }).first()).toBeVisible();
+  await answerKept(page, (key) => key === `/businesses/${business.id}`);
   await goOffline(context, page);
   await page.reload();
   await expect(banner(page)).toBeVisible();
@@ -255,11 +256,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
     const business = await businessToVisit(page);
     await openApp(page, '/home');
     await expect(rows(page).first()).toBeVisible();
+    await answerKept(page, (key) => key.startsWith('/businesses?'));
     await controlledByWorker(page);
     await page.goto(`/business/${business.id}`);
     await expect(
       topScreen(page).getByRole('heading', { name: business.name }).first(),
     ).toBeVisible();
+    await answerKept(page, (key) => key === `/businesses/${business.id}`);
 
     await goOffline(context, page);
     for (const path of ['/home', `/business/${business.id}`, '/search']) {
