@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { precompressFolder } from './precompress-plugin';
+import { precompressFolder, precompressPlugin } from './precompress-plugin';
 
 const text = (size: number) => 'const name = "نیلوارا";\n'.repeat(Math.ceil(size / 30));
 
@@ -45,5 +45,23 @@ describe('precompressing a build', () => {
         existsSync(join(folder, `${name}.gz`)),
       ]).toEqual([false, false]);
     }
+  });
+
+  it.each([
+    ['relative to the app', () => 'dist'],
+    ['absolute', (root: string) => join(root, 'dist')],
+  ])('finds the build folder given %s', (_, outDirOf) => {
+    const root = mkdtempSync(join(tmpdir(), 'nilvara-app-'));
+    mkdirSync(join(root, 'dist'));
+    writeFileSync(join(root, 'dist', 'index.html'), `<html>${text(3000)}</html>`);
+    const plugin = precompressPlugin() as unknown as {
+      configResolved(config: { root: string; build: { outDir: string } }): void;
+      closeBundle: { handler(): void };
+    };
+
+    plugin.configResolved({ root, build: { outDir: outDirOf(root) } });
+    plugin.closeBundle.handler();
+
+    expect(existsSync(join(root, 'dist', 'index.html.br'))).toBe(true);
   });
 });

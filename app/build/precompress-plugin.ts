@@ -3,7 +3,7 @@
 // compressing on each request. A copy that would not be smaller is not written; small files
 // are left alone, as the service leaves small answers uncompressed.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
@@ -48,7 +48,8 @@ export function precompressPlugin(): Plugin {
     name: 'nilvara:precompress',
     apply: 'build',
     configResolved(config) {
-      outDir = join(config.root, config.build.outDir);
+      // The build's folder, as given or relative to the app's root.
+      outDir = resolve(config.root, config.build.outDir);
     },
     closeBundle: {
       order: 'post',
