@@ -3,14 +3,12 @@
 //   painted frame that shows them clustered;
 // - the longest frame while the map is panned and zoomed by hand.
 // It builds the app and seeds a stand-in of its own, so it neither needs nor touches app/dist.
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { seedFile } from '../server/src/seed/seed-file.ts';
-import { buildServer } from '../server/src/server.ts';
-import { testBrowser } from './test-browser.ts';
+import { launchBrowser, PHONE, serveSeeded, slowPage } from './bench-support.ts';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -19,7 +17,6 @@ const root = join(import.meta.dirname, '..');
 
 const work = mkdtempSync(join(tmpdir(), 'nilvara-bench-map-'));
 const dist = join(work, 'dist');
-const dbPath = join(work, 'directory.sqlite');
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -135,32 +132,16 @@ async function main(): Promise<void> {
     },
   );
   if (build.status !== 0) throw new Error('the app did not build');
-  seedFile(dbPath);
-  const server = buildServer({ dbPath, dev: true, appDist: dist, printSms: () => {} });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.server.address();
-  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const server = await serveSeeded(dist, { dev: true });
+  const { origin } = server;
 
-  const { executablePath, env } = testBrowser();
-  const browser = await chromium.launch({
-    executablePath,
-    env: { ...process.env, ...env },
-    args: ['--disable-gpu'],
-  });
+  const browser = await launchBrowser();
   const draws: number[] = [];
   const frames: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'fa-IR',
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const context = await browser.newContext(PHONE);
+      const page = await slowPage(context, CPU_SLOWDOWN);
       // Without a filter the map opens on every city, so the first viewport is the country.
       await page.goto(`${origin}/businesses-map`);
       await page.locator('.leaflet-marker-icon').first().waitFor();

@@ -6,14 +6,10 @@
 // It builds the app when there is no build, seeds a private database (the full seed, whose
 // default city has thousands of businesses) and serves both from the stand-in on a free port.
 // It reports figures and fails only when it cannot measure.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { buildServer } from '../server/src/server.ts';
-import { seedFile } from '../server/src/seed/seed-file.ts';
-import { testBrowser } from './test-browser.ts';
+import type { Page } from '@playwright/test';
 import { ensureAppBuilt } from './app-build.ts';
+import { launchBrowser, phoneContext, serveSeeded, slowPage } from './bench-support.ts';
 
 const CPU_SLOWDOWN = 4;
 const ROW_COUNTS = [96, 1008];
@@ -29,13 +25,8 @@ const appDist = process.env.APP_DIST ?? join(root, 'app', 'dist');
 
 if (!process.env.APP_DIST) ensureAppBuilt();
 
-const folder = mkdtempSync(join(tmpdir(), 'nilvara-bench-scroll-'));
-const dbPath = join(folder, 'directory.sqlite');
-seedFile(dbPath);
-const service = buildServer({ dbPath, appDist, printSms: () => {} });
-await service.listen({ port: 0, host: '127.0.0.1' });
-const address = service.server.address();
-const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+const service = await serveSeeded(appDist);
+const { origin } = service;
 
 /** In the page: the element the feed scrolls in, found from its first row. */
 function feedScroller(): HTMLElement | null {
@@ -130,12 +121,7 @@ async function scrollThrough(page: Page, step: number): Promise<FrameFigures> {
   );
 }
 
-const { executablePath, env } = testBrowser();
-const browser = await chromium.launch({
-  executablePath,
-  env: { ...process.env, ...env },
-  args: ['--disable-gpu', '--no-first-run'],
-});
+const browser = await launchBrowser();
 
 /**
  * Opens the app afresh, loads `count` rows by jumping to the feed's end page after page (which
@@ -143,18 +129,9 @@ const browser = await chromium.launch({
  * not drawn before: each is measured as it comes into view, as when a person scrolls on.
  */
 async function firstScroll(count: number): Promise<{ loaded: number; figures: FrameFigures }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fa-IR',
-  });
+  const context = await phoneContext(browser);
   try {
-    await context.addInitScript(() => localStorage.setItem('nilvara.onboarding_done', 'true'));
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const page = await slowPage(context, CPU_SLOWDOWN);
     await page.goto(`${origin}/`);
     await page.waitForSelector('[role="listitem"][aria-setsize]', { timeout: 60_000 });
     const loaded = await loadRows(page, count);
@@ -202,5 +179,4 @@ try {
 } finally {
   await browser.close();
   await service.close();
-  rmSync(folder, { recursive: true, force: true });
 }

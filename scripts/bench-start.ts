@@ -9,18 +9,21 @@
 // browser's own emulation. It builds the app when there is no build, seeds a private database
 // and serves both pages from the stand-in, each on a free port. It reports figures and fails
 // only when it cannot measure.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { buildServer } from '../server/src/server.ts';
-import { seedFile } from '../server/src/seed/seed-file.ts';
 import { ensureAppBuilt } from './app-build.ts';
-import { testBrowser } from './test-browser.ts';
+import {
+  launchBrowser,
+  phoneContext as phoneSizedContext,
+  serveSeeded,
+  slowPage as slowedPage,
+  type SlowLink,
+} from './bench-support.ts';
 
 const CPU_SLOWDOWN = 4;
 const LATENCY_MS = 150;
@@ -38,7 +41,6 @@ ensureAppBuilt();
 // The minimal page is built inside node_modules/.cache, so that it finds React where the app
 // does, and removed at the end.
 const minimalRoot = join(root, 'node_modules', '.cache', `bench-start-${process.pid}`);
-const folder = mkdtempSync(join(tmpdir(), 'nilvara-bench-start-'));
 
 async function buildMinimalPage(): Promise<string> {
   mkdirSync(join(minimalRoot, 'src'), { recursive: true });
@@ -116,17 +118,6 @@ async function freePort(): Promise<number> {
   });
 }
 
-async function serve(
-  dbPath: string,
-  dist: string,
-): Promise<{ origin: string; close(): Promise<void> }> {
-  const service = buildServer({ dbPath, appDist: dist, printSms: () => {} });
-  await service.listen({ port: 0, host: '127.0.0.1' });
-  const address = service.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return { origin: `http://127.0.0.1:${port}`, close: () => service.close() };
-}
-
 // Installed before the page runs: notes when the first feed rows are in the page, at the frame
 // after they were put there, on the page's own clock (0 is the start of the navigation).
 function watchFirstRows() {
@@ -144,32 +135,20 @@ function watchFirstRows() {
 }
 
 async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fa-IR',
-  });
-  await context.addInitScript(() => localStorage.setItem('nilvara.onboarding_done', 'true'));
+  const context = await phoneSizedContext(browser);
   await context.addInitScript(watchFirstRows);
   return context;
 }
 
+const SLOW_LINK: SlowLink = {
+  latencyMs: LATENCY_MS,
+  downBytesPerSecond: DOWN_BYTES_S,
+  upBytesPerSecond: UP_BYTES_S,
+};
+
 /** A page of the context on the slow phone: its CPU and its link slowed. */
-async function slowPage(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: LATENCY_MS,
-    downloadThroughput: DOWN_BYTES_S,
-    uploadThroughput: UP_BYTES_S,
-  });
-  return page;
-}
+const slowPage = (context: BrowserContext): Promise<Page> =>
+  slowedPage(context, CPU_SLOWDOWN, SLOW_LINK);
 
 async function timeToRows(page: Page, url: string): Promise<number> {
   await page.goto(url);
@@ -230,15 +209,10 @@ async function lighthouseScores(url: string, port: number): Promise<number[]> {
   return scores;
 }
 
-const dbPath = join(folder, 'directory.sqlite');
-seedFile(dbPath);
 const minimalDist = await buildMinimalPage();
-const app = await serve(dbPath, appDist);
-const minimal = await serve(dbPath, minimalDist);
-const { executablePath, env } = testBrowser();
+const app = await serveSeeded(appDist);
+const minimal = await serveSeeded(minimalDist, { dbPath: app.dbPath });
 const browserArgs = [
-  '--disable-gpu',
-  '--no-first-run',
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
@@ -246,11 +220,7 @@ const browserArgs = [
 ];
 
 try {
-  const browser = await chromium.launch({
-    executablePath,
-    env: { ...process.env, ...env },
-    args: browserArgs,
-  });
+  const browser = await launchBrowser(browserArgs);
   try {
     const appRuns: { cold: number; warm: number }[] = [];
     const minimalRuns: { cold: number; warm: number }[] = [];
@@ -276,11 +246,7 @@ try {
   // Lighthouse drives a browser of its own through the debugging port, with its mobile
   // settings (a phone's screen, the CPU slowed four times, the slow link simulated).
   const port = await freePort();
-  const audited = await chromium.launch({
-    executablePath,
-    env: { ...process.env, ...env },
-    args: [...browserArgs, `--remote-debugging-port=${port}`],
-  });
+  const audited = await launchBrowser([...browserArgs, `--remote-debugging-port=${port}`]);
   try {
     for (const [name, url] of [
       ['/home', `${app.origin}/home`],
@@ -296,8 +262,7 @@ try {
     await audited.close();
   }
 } finally {
-  await app.close();
   await minimal.close();
-  rmSync(folder, { recursive: true, force: true });
+  await app.close();
   rmSync(minimalRoot, { recursive: true, force: true });
 }

@@ -3,20 +3,13 @@
 //   assets/screenshots/home.webp, business.webp, categories.webp
 //
 //   npm run build -w app && npx node scripts/build-screenshots.ts
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { seedFile } from '../server/src/seed/seed-file.ts';
-import { buildServer } from '../server/src/server.ts';
-import { testBrowser } from './test-browser.ts';
+import type { Page } from '@playwright/test';
+import { launchBrowser, phoneContext, serveSeeded } from './bench-support.ts';
 
 const root = join(import.meta.dirname, '..');
 const outDir = join(root, 'app/public/assets/screenshots');
-
-/** The phone the screenshots show: 390 × 844 points at 2 pixels a point. */
-const viewport = { width: 390, height: 844 };
-const scale = 2;
 
 /** Waits until every picture has arrived and nothing on the page moves. */
 async function atRest(page: Page): Promise<void> {
@@ -52,31 +45,15 @@ async function toWebp(page: Page, png: Buffer): Promise<Buffer> {
   return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
 }
 
-const folder = await mkdtemp(join(tmpdir(), 'nilvara-screenshots-'));
-const dbPath = join(folder, 'directory.sqlite');
-seedFile(dbPath);
-const server = buildServer({ dbPath, appDist: join(root, 'app/dist'), printSms: () => {} });
-await server.listen({ port: 0, host: '127.0.0.1' });
-const address = server.server.address();
-const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+const server = await serveSeeded(join(root, 'app/dist'));
+const { origin } = server;
 
-const { executablePath, env } = testBrowser();
-const browser = await chromium.launch({
-  executablePath,
-  env: { ...process.env, ...env },
-  args: ['--disable-gpu'],
-});
+const browser = await launchBrowser();
 try {
-  const context = await browser.newContext({
-    viewport,
-    deviceScaleFactor: scale,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fa-IR',
+  const context = await phoneContext(browser, {
     timezoneId: 'Asia/Tehran',
     colorScheme: 'light',
   });
-  await context.addInitScript(() => localStorage.setItem('nilvara.onboarding_done', 'true'));
   const page = await context.newPage();
   await mkdir(outDir, { recursive: true });
 
@@ -105,5 +82,4 @@ try {
 } finally {
   await browser.close();
   await server.close();
-  await rm(folder, { recursive: true, force: true });
 }
