@@ -1,14 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { loadSnackLibrary, useSnackLibrary } from './snack-library';
+import { useSnackLibrary } from './snack-library';
 import { followTopDialog } from './snack-layer';
 import styles from './snack-host.module.css';
 
 // Above the shell's bottom bar and the detail page's action bar.
 const bottomOffset = 84;
-
-/** How long the host waits for an idle moment before it fetches the snack bars' library. */
-const IDLE_WAIT_MS = 2000;
 
 /**
  * Shows the messages of showSnack; mounted once, in the app root. The messages are drawn in a
@@ -29,16 +26,6 @@ export function SnackHost() {
     if (!place) return;
     return followTopDialog(layer, place);
   }, [layer]);
-
-  useEffect(() => {
-    const load = () => void loadSnackLibrary().catch(() => undefined);
-    if (typeof requestIdleCallback === 'function') {
-      const idle = requestIdleCallback(load, { timeout: IDLE_WAIT_MS });
-      return () => cancelIdleCallback(idle);
-    }
-    const timer = setTimeout(load, IDLE_WAIT_MS);
-    return () => clearTimeout(timer);
-  }, []);
 
   const Toaster = library?.Toaster;
   return (

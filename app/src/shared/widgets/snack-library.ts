@@ -1,10 +1,12 @@
 import { useSyncExternalStore } from 'react';
 import type * as Sonner from 'sonner';
+import { registeredCode } from '../../core/utils/code-ahead';
 
 type SnackLibrary = typeof Sonner;
 
-// The snack bars' library is not part of the first screen's scripts: the host fetches it once
-// the app is idle, and the first snack fetches it if it is asked for sooner.
+// The snack bars' library is not part of the first screen's scripts: it is fetched with the
+// other code fetched ahead once the first screen is up, or by the first snack if one is asked
+// for sooner.
 let library: SnackLibrary | null = null;
 let loading: Promise<SnackLibrary> | null = null;
 const listeners = new Set<() => void>();
@@ -34,3 +36,5 @@ function subscribe(listener: () => void): () => void {
 export function useSnackLibrary(): SnackLibrary | null {
   return useSyncExternalStore(subscribe, () => library);
 }
+
+registeredCode.push(loadSnackLibrary);

@@ -230,7 +230,8 @@ describe('BusinessDetailScreen', () => {
     }
     expect(action).not.toBeNull();
     fireEvent.click(action as HTMLElement);
-    expect(openUrl).toHaveBeenCalledWith(opened);
+    // The links' code comes on the first tap.
+    await waitFor(() => expect(openUrl).toHaveBeenCalledWith(opened));
   });
 
   it('shares the name and the stored address when the share link fails', async () => {

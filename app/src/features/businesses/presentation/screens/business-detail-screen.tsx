@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import {
   startTransition,
   useEffect,
@@ -11,10 +11,9 @@ import {
 } from 'react';
 import { friendlyError, toApiException } from '../../../../core/network/error-utils';
 import { isAuthenticatedProvider } from '../../../../core/providers/core-providers';
+import { prefetchable } from '../../../../core/utils/code-ahead';
 import { Formatters } from '../../../../core/utils/formatters';
-import { Helpers } from '../../../../core/utils/helpers';
 import { haptics } from '../../../../platform/haptics';
-import { shareSheet } from '../../../../platform/share';
 import { AppTopBar } from '../../../../routing/app-top-bar';
 import { ensureAuth, pushAuthed, type GateNavigator } from '../../../../routing/auth-gate';
 import { useIsShown, useNavigator } from '../../../../routing/navigator-context';
@@ -24,8 +23,6 @@ import { AppButton } from '../../../../shared/widgets/app-button';
 import { AppErrorView } from '../../../../shared/widgets/app-error-view';
 import { EmptyState } from '../../../../shared/widgets/empty-state';
 import { BannerSlot } from '../../../../shared/widgets/banner-slot';
-import { showSnack } from '../../../../shared/widgets/show-snack';
-import { useClaimFlow } from '../../../claims/presentation/widgets/claim-flow';
 import { accountKeyProvider } from '../../../auth/presentation/providers/account-key';
 import { isFavoriteProvider } from '../../../favorites/presentation/providers/is-favorite';
 import { useToggleFavorite } from '../../../favorites/presentation/providers/toggle-favorite';
@@ -57,6 +54,7 @@ import {
   SocialLinksCard,
 } from '../widgets/detail/detail-sections';
 import { DetailSkeleton } from '../widgets/detail/detail-skeleton';
+import { linkOut, shareCode, snackOnUse } from '../widgets/detail/on-use';
 import { QuickActions, type QuickAction } from '../widgets/detail/quick-actions';
 import { ReviewPreviewCard } from '../widgets/detail/review-preview-card';
 import { WorkingHoursCard } from '../widgets/detail/working-hours-card';
@@ -70,6 +68,9 @@ async function reportBusiness(navigator: GateNavigator, businessId: number): Pro
     await import('../../../claims/presentation/widgets/report-business-sheet');
   await showReportBusinessSheet({ navigator }, businessId);
 }
+
+// The claim, from its first question on, comes with its own code when it is asked for.
+const claimCode = prefetchable(() => import('../../../claims/presentation/widgets/claim-flow'));
 
 /** About a screenful of sections: drawn first, the others once those are on the screen. */
 const FIRST_SECTIONS = 3;
@@ -161,8 +162,9 @@ function BusinessPage({ detail }: { detail: BusinessDetail }) {
   const favorite = useQuery(isFavoriteProvider(detail.id, account));
   const isFavorite = favorite.data === true;
   const toggle = useToggleFavorite();
-  // A claim that changes the owner reads the business again by itself.
-  const claim = useClaimFlow();
+  const store = useStore();
+  const client = useQueryClient();
+  const [claimLoading, setClaimLoading] = useState(false);
   const [sharing, setSharing] = useState(false);
   const [revealed, setRevealed] = useState(false);
   const page = useRef<HTMLDivElement>(null);
@@ -176,8 +178,25 @@ function BusinessPage({ detail }: { detail: BusinessDetail }) {
     haptics.medium();
     // A tap while the first is on its way answers at once; the heart stays busy for the first.
     toggle.toggle(detail.id).catch((error: unknown) => {
-      if (isShown()) showSnack(friendlyError(error), { isError: true });
+      if (isShown()) snackOnUse(friendlyError(error), { isError: true });
     });
+  };
+
+  // A claim that changes the owner reads the business again by itself. The button is busy
+  // while the claim's code is on its way.
+  const claim = async () => {
+    if (claimLoading) return;
+    setClaimLoading(true);
+    let flow;
+    try {
+      flow = await claimCode();
+    } catch (error) {
+      if (isShown()) snackOnUse(friendlyError(error), { isError: true });
+      return;
+    } finally {
+      if (isShown()) setClaimLoading(false);
+    }
+    await flow.runClaimFlow({ navigator, isShown, store, client }, detail.id, detail.name);
   };
 
   const share = async () => {
@@ -190,10 +209,11 @@ function BusinessPage({ detail }: { detail: BusinessDetail }) {
       text = fallbackShareText(detail);
     }
     try {
-      const outcome = await shareSheet.share({ text, subject: detail.name });
-      if (outcome === 'copied' && isShown()) showSnack(LINK_COPIED, { isSuccess: true });
+      const sheet = await shareCode();
+      const outcome = await sheet.share({ text, subject: detail.name });
+      if (outcome === 'copied' && isShown()) snackOnUse(LINK_COPIED, { isSuccess: true });
     } catch {
-      if (isShown()) showSnack(SHARE_FAILED, { isError: true });
+      if (isShown()) snackOnUse(SHARE_FAILED, { isError: true });
     } finally {
       if (isShown()) setSharing(false);
     }
@@ -215,7 +235,7 @@ function BusinessPage({ detail }: { detail: BusinessDetail }) {
             key: 'website',
             icon: 'language',
             label: 'وب‌سایت',
-            onPressed: () => void Helpers.openUrl(website),
+            onPressed: () => void linkOut((links) => links.openUrl(website)),
           },
         ]
       : []),
@@ -259,7 +279,8 @@ function BusinessPage({ detail }: { detail: BusinessDetail }) {
         return (
           <OwnershipCard
             owned={owned}
-            onClaim={() => void claim(detail.id, detail.name)}
+            claimLoading={claimLoading}
+            onClaim={() => void claim()}
             onOwned={() => navigator.push(Routes.myBusinesses)}
           />
         );

@@ -2,6 +2,8 @@ import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-q
 import { useStore } from 'jotai';
 import { businessDetailProvider } from '../../../businesses/presentation/providers/business-detail';
 import { myOwnedFullQueryRoot } from '../../../businesses/presentation/providers/my-businesses';
+import type { AppStore } from '../../../../core/providers/core-providers';
+import type { ClaimContactResult } from '../../data/models/claim-contact-result';
 import type { ClaimType } from '../../data/models/claim-type';
 import { claimServiceProvider } from '../../data/services/claim-service';
 
@@ -21,15 +23,14 @@ async function ownershipChanged(client: QueryClient, businessId: number): Promis
  * service may also answer that it did not transfer (someone else owns it); only a transfer
  * reads the business again.
  */
-export function useInstantClaim() {
-  const client = useQueryClient();
-  const store = useStore();
-  return useMutation({
-    mutationFn: (businessId: number) => claimServiceProvider(store).claimFromContact(businessId),
-    onSuccess: async (result, businessId) => {
-      if (result.instant) await ownershipChanged(client, businessId);
-    },
-  });
+export async function claimInstantly(
+  client: QueryClient,
+  store: AppStore,
+  businessId: number,
+): Promise<ClaimContactResult> {
+  const result = await claimServiceProvider(store).claimFromContact(businessId);
+  if (result.instant) await ownershipChanged(client, businessId);
+  return result;
 }
 
 /** Texts a code to the business's registered number; answers that number, masked. */

@@ -1,10 +1,10 @@
 import { Formatters } from '../../../../../core/utils/formatters';
-import { Helpers } from '../../../../../core/utils/helpers';
 import { AppButton } from '../../../../../shared/widgets/app-button';
 import { AppIcon } from '../../../../../shared/widgets/app-icon';
 import { SheetHandle, showBottomSheet } from '../../../../../shared/widgets/bottom-sheet';
 import { ContactInfo } from '../../../data/models/contact-info';
 import type { MapPoint } from './business-page';
+import { linkOut } from './on-use';
 import styles from './detail-bottom-bar.module.css';
 
 const CHOOSER_TITLE = 'انتخاب شماره برای تماس';
@@ -68,7 +68,7 @@ export function DetailBottomBar({
   const call = async () => {
     const only = phones.length === 1 ? phones[0] : undefined;
     const chosen = only ?? (await showPhoneChooser(phones, contact));
-    if (chosen !== undefined) await Helpers.call(chosen);
+    if (chosen !== undefined) await linkOut((links) => links.call(chosen));
   };
 
   let main;
@@ -90,7 +90,9 @@ export function DetailBottomBar({
           className={styles.directions}
           aria-label="مسیریابی"
           title="مسیریابی"
-          onClick={() => void Helpers.directions(name, point.latitude, point.longitude)}
+          onClick={() =>
+            void linkOut((links) => links.directions(name, point.latitude, point.longitude))
+          }
         >
           <AppIcon name="directions" size={24} />
         </button>

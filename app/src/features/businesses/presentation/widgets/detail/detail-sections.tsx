@@ -200,11 +200,18 @@ export function SimilarBusinessesCard({ items }: { items: readonly BusinessListI
 export interface OwnershipCardProps {
   /** The signed-in customer owns the business: the card leads to their businesses. */
   owned: boolean;
+  /** The claim's code is on its way: its button is busy. */
+  claimLoading?: boolean;
   onClaim: () => void;
   onOwned: () => void;
 }
 
-export function OwnershipCard({ owned, onClaim, onOwned }: OwnershipCardProps) {
+export function OwnershipCard({
+  owned,
+  claimLoading = false,
+  onClaim,
+  onOwned,
+}: OwnershipCardProps) {
   if (owned) {
     return (
       <DetailCard title="این کسب‌وکار مال شماست">
@@ -232,6 +239,7 @@ export function OwnershipCard({ owned, onClaim, onOwned }: OwnershipCardProps) {
           variant="outline"
           icon="shield"
           expand
+          loading={claimLoading}
           onPressed={onClaim}
         />
       </div>

@@ -1,5 +1,5 @@
-import { useQuery } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { prefetchable } from '../../../../../core/utils/code-ahead';
 import { Formatters } from '../../../../../core/utils/formatters';
 import { pushAuthed } from '../../../../../routing/auth-gate';
 import { useNavigator } from '../../../../../routing/navigator-context';
@@ -7,10 +7,13 @@ import { Routes } from '../../../../../routing/route-names';
 import { AppButton } from '../../../../../shared/widgets/app-button';
 import { AppLoading } from '../../../../../shared/widgets/app-loading';
 import { afterDrawn } from '../../../../../shared/widgets/after-drawn';
-import { businessReviewsProvider } from '../../../../reviews/presentation/providers/business-reviews';
-import { ReviewRows } from '../../../../reviews/presentation/widgets/review-row';
 import { DetailCard } from './detail-sections';
 import styles from './detail-sections.module.css';
+import type { NewestReviewsState } from './newest-reviews';
+
+// The reviews' call and rows come with their own code, which the first screenful does not need.
+const newestReviews = prefetchable(() => import('./newest-reviews'));
+const NewestReviews = lazy(async () => ({ default: (await newestReviews()).NewestReviews }));
 
 /** How many of the newest reviews the page shows. */
 export const REVIEWS_PREVIEWED = 3;
@@ -32,41 +35,52 @@ export function ReviewPreviewCard({ businessId, name }: ReviewPreviewCardProps) 
     if (drawn || !element) return;
     return afterDrawn(element, () => setDrawn(true));
   }, [drawn]);
-  const reviews = useQuery({ ...businessReviewsProvider(businessId), enabled: drawn });
 
-  let body;
-  if (reviews.isPending) {
-    body = (
-      <div className={styles.reviewsLoading}>
-        <AppLoading size={22} />
-      </div>
-    );
-  } else if (reviews.isError) {
-    body = <p className={styles.muted}>نظرها بارگذاری نشد.</p>;
-  } else if (reviews.data.reviews.length === 0) {
-    body = <p className={styles.muted}>هنوز نظری ثبت نشده. اولین نفر باش!</p>;
-  } else {
-    const shown = reviews.data.reviews.slice(0, REVIEWS_PREVIEWED);
-    body = (
-      <>
-        <ReviewRows reviews={shown} />
-        {reviews.data.total > shown.length && (
-          <div className={styles.cardAction}>
-            <AppButton
-              label={`همه‌ی نظرها (${Formatters.toFa(reviews.data.total)})`}
-              variant="text"
-              expand
-              onPressed={() => navigator.push(Routes.businessReviews(businessId, name))}
-            />
-          </div>
-        )}
-      </>
-    );
-  }
+  const loading = (
+    <div className={styles.reviewsLoading}>
+      <AppLoading size={22} />
+    </div>
+  );
+  const body = (state: NewestReviewsState): ReactNode => {
+    switch (state.kind) {
+      case 'loading':
+        return loading;
+      case 'failed':
+        return <p className={styles.muted}>نظرها بارگذاری نشد.</p>;
+      case 'none':
+        return <p className={styles.muted}>هنوز نظری ثبت نشده. اولین نفر باش!</p>;
+      case 'shown':
+        return (
+          <>
+            {state.rows}
+            {state.total > state.shown && (
+              <div className={styles.cardAction}>
+                <AppButton
+                  label={`همه‌ی نظرها (${Formatters.toFa(state.total)})`}
+                  variant="text"
+                  expand
+                  onPressed={() => navigator.push(Routes.businessReviews(businessId, name))}
+                />
+              </div>
+            )}
+          </>
+        );
+    }
+  };
 
   return (
     <DetailCard title="نظرها">
-      <div ref={card}>{body}</div>
+      <div ref={card}>
+        {drawn ? (
+          <Suspense fallback={loading}>
+            <NewestReviews businessId={businessId} limit={REVIEWS_PREVIEWED}>
+              {body}
+            </NewestReviews>
+          </Suspense>
+        ) : (
+          loading
+        )}
+      </div>
       <div className={styles.cardAction}>
         <AppButton
           label="ثبت نظر"

@@ -1,4 +1,4 @@
-import { Helpers } from '../../../../../core/utils/helpers';
+import { linkOut } from './on-use';
 
 export interface SocialNetwork {
   /** The network's Persian name; null for a network we do not know, shown as received. */
@@ -11,26 +11,26 @@ export interface SocialNetwork {
   readonly open: (url: string) => Promise<boolean>;
 }
 
-const openUrl = (url: string) => Helpers.openUrl(url);
+const openUrl = (url: string) => linkOut((links) => links.openUrl(url));
 
 const NETWORKS: Readonly<Record<string, SocialNetwork>> = {
   instagram: {
     name: 'اینستاگرام',
     icon: 'instagram',
     color: '#E4405F',
-    open: (url) => Helpers.instagram(url),
+    open: (url) => linkOut((links) => links.instagram(url)),
   },
   telegram: {
     name: 'تلگرام',
     icon: 'telegtamcta',
     color: '#229ED9',
-    open: (url) => Helpers.telegram(url),
+    open: (url) => linkOut((links) => links.telegram(url)),
   },
   whatsapp: {
     name: 'واتس‌اپ',
     icon: 'whatsapp',
     color: '#25D366',
-    open: (url) => Helpers.whatsapp(url),
+    open: (url) => linkOut((links) => links.whatsapp(url)),
   },
   aparat: { name: 'آپارات', icon: 'aparat', color: '#ED145B', open: openUrl },
   facebook: { name: 'فیسبوک', icon: 'facebook', color: '#1877F2', open: openUrl },
