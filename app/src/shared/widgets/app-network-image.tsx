@@ -52,8 +52,22 @@ export function stableHash(text: string): number {
   return hash;
 }
 
-// Made on the first tile, not when the app's script starts.
+// Made on the first tile that needs it, not when the app's script starts: making one takes tens
+// of milliseconds on a slow phone.
 let graphemes: Intl.Segmenter | undefined;
+
+// A first character that is one code unit and that nothing after it joins to (no mark, joiner
+// or jamo follows, and it prefixes nothing): the usual name, whose letter is that character
+// alone, read without the segmenter.
+const LONE_FIRST =
+  /^[^\p{M}\u{10000}-\u{10FFFF}\u0600-\u0605\u06DD\u070F\u08E2\u1100-\u115F](?![\p{M}\u1160-\u11FF]|\u200C|\u200D)/u;
+
+/** The first user-perceived character of a text that is not empty. */
+function firstGrapheme(text: string): string {
+  if (LONE_FIRST.test(text)) return text.charAt(0);
+  graphemes ??= new Intl.Segmenter('fa', { granularity: 'grapheme' });
+  return graphemes.segment(text)[Symbol.iterator]().next().value?.segment ?? text;
+}
 
 export interface LetterTile {
   letter: string;
@@ -65,8 +79,7 @@ export interface LetterTile {
 export function letterTile(text: string | null | undefined): LetterTile | null {
   const trimmed = text?.trim() ?? '';
   if (trimmed === '') return null;
-  graphemes ??= new Intl.Segmenter('fa', { granularity: 'grapheme' });
-  const first = graphemes.segment(trimmed)[Symbol.iterator]().next().value?.segment ?? trimmed;
+  const first = firstGrapheme(trimmed);
   const pair = letterTileColors[Math.abs(stableHash(trimmed)) % letterTileColors.length];
   const [background, foreground] = pair ?? ['', ''];
   return { letter: first, background, foreground };
