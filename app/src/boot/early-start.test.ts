@@ -1,5 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
+import { ApiEndpoints } from '../core/constants/api-endpoints';
 import { AppConfig, APP_VERSION } from '../core/constants/app-config';
 import { AUTH_TOKEN_KEY } from '../core/providers/core-providers';
 import { API_HEADERS } from '../core/network/api-client';
@@ -22,6 +23,7 @@ import {
   FIRST_CITY_ID,
   launchFeedAddress,
   launchHeaders,
+  launchVersionCheckAddress,
   startsDark,
   STORED_PREFIX,
 } from './launch-request';
@@ -92,6 +94,15 @@ describe('the launch feed request', () => {
   ])('at %s with the onboarding done %s: asked for %s', (path, onboarded, asked) => {
     const storage = storageOf(onboarded ? { onboarding_done: 'true' } : {});
     expect(launchFeedAddress(storage, path, '/api/v1') !== null).toBe(asked);
+  });
+
+  it('checks the version the app checks', () => {
+    const query = new URLSearchParams({ current_version: APP_VERSION, platform: 'android' });
+    const address = new URL(launchVersionCheckAddress('/api/v1', APP_VERSION), 'http://app/');
+    address.searchParams.sort();
+    expect(`${address.pathname}?${address.searchParams.toString()}`).toBe(
+      `/api/v1${ApiEndpoints.checkVersion}?${query.toString()}`,
+    );
   });
 
   it.each([
@@ -175,26 +186,30 @@ describe('startEarly', () => {
   }
   const settings = { apiBase: '/api/v1', appVersion: '1.0.2', darkSurface: DARK_SURFACE };
 
-  it('asks for the feed with the app headers when no token is kept', async () => {
+  const VERSION_CHECK = '/api/v1/app/check-version?platform=android&current_version=1.0.2';
+  const FEED = '/api/v1/businesses?city_id=1&sort=popular&page=1&per_page=24';
+
+  it('asks for the version check and the feed with the app headers when no token is kept', async () => {
     const { early, starts, fetch } = page();
     startEarly(early, settings);
-    expect(starts).toHaveLength(1);
-    const [start] = starts;
-    expect(start?.url).toBe('/api/v1/businesses?city_id=1&sort=popular&page=1&per_page=24');
-    await expect(start?.answer).resolves.toBeInstanceOf(Response);
-    expect(start?.sent).toBe(true);
-    expect(fetch).toHaveBeenCalledWith(start?.url, { headers: launchHeaders('1.0.2') });
+    expect(starts.map((start) => start.url)).toEqual([VERSION_CHECK, FEED]);
+    for (const start of starts) {
+      await expect(start.answer).resolves.toBeInstanceOf(Response);
+      expect(start.sent).toBe(true);
+      expect(fetch).toHaveBeenCalledWith(start.url, { headers: launchHeaders('1.0.2') });
+    }
   });
 
-  it('sends nothing once the app has asked for itself meanwhile', async () => {
+  it('sends only what the app has not asked for itself meanwhile', async () => {
     const { early, starts, fetch } = page();
     startEarly(early, settings);
-    const [start] = starts;
-    if (!start) throw new Error('nothing started');
-    expect(start.sent).toBe(false);
-    start.abandoned = true;
-    await expect(start.answer).resolves.toBeNull();
-    expect(fetch).not.toHaveBeenCalled();
+    const [check, feed] = starts;
+    if (!check || !feed) throw new Error('nothing started');
+    expect(feed.sent).toBe(false);
+    feed.abandoned = true;
+    await expect(feed.answer).resolves.toBeNull();
+    await expect(check.answer).resolves.toBeInstanceOf(Response);
+    expect(fetch.mock.calls.map(([url]) => url)).toEqual([VERSION_CHECK]);
   });
 
   it('sends nothing for a customer whose token is kept', async () => {
@@ -202,14 +217,14 @@ describe('startEarly', () => {
     await createBrowserSecureStore({ indexedDB: factory }).write(AUTH_TOKEN_KEY, 'the-token');
     const { early, starts, fetch } = page({ indexedDB: factory });
     startEarly(early, settings);
-    await expect(starts[0]?.answer).resolves.toBeNull();
+    expect(starts).toHaveLength(2);
+    await expect(Promise.all(starts.map((start) => start.answer))).resolves.toEqual([null, null]);
     expect(fetch).not.toHaveBeenCalled();
   });
 
   it.each<[string, Partial<EarlyPage>]>([
     ['inside the native app', { native: true }],
     ['without site storage', { storage: null }],
-    ['on another screen', { path: '/business/3' }],
   ])('starts nothing %s', (_case, overrides) => {
     const { early, starts, fetch } = page(overrides);
     startEarly(early, settings);
@@ -217,10 +232,16 @@ describe('startEarly', () => {
     expect(fetch).not.toHaveBeenCalled();
   });
 
+  it('asks only for the version check on a launch at another screen', () => {
+    const { early, starts } = page({ path: '/business/3' });
+    startEarly(early, settings);
+    expect(starts.map((start) => start.url)).toEqual([VERSION_CHECK]);
+  });
+
   it('a failed request gives a null answer, never an unhandled failure', async () => {
     const { early, starts } = page({ fetch: () => Promise.reject(new TypeError('offline')) });
     startEarly(early, settings);
-    await expect(starts[0]?.answer).resolves.toBeNull();
+    await expect(Promise.all(starts.map((start) => start.answer))).resolves.toEqual([null, null]);
   });
 
   it('draws the page dark for a stored dark mode, the browser bars too', () => {

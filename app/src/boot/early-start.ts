@@ -2,11 +2,17 @@
 //   - it draws the page in the stored theme (or the device's), so the splash never flashes
 //     light in a dark app;
 //   - it shows the splash's logo once the picture has loaded, in place of the name;
-//   - on a launch that opens on the home, it asks for the feed's first page at once, so that
-//     the answer is on its way while the app's code still downloads. The app adopts it when it
-//     is the very request it would send (see core/network/head-start.ts). A customer whose
-//     sign-in is kept, or any doubt about it, gets no head start: the app asks as it always does.
-import { launchFeedAddress, launchHeaders, startsDark } from './launch-request';
+//   - it asks for the version check at once and, on a launch that opens on the home, for the
+//     feed's first page, so that the answers are on their way while the app's code still
+//     downloads. The app adopts each when it is the very request it would send (see
+//     core/network/head-start.ts). A customer whose sign-in is kept, or any doubt about it, gets
+//     no head start: the app asks as it always does.
+import {
+  launchFeedAddress,
+  launchHeaders,
+  launchVersionCheckAddress,
+  startsDark,
+} from './launch-request';
 
 /** Where the page leaves the requests it started, for the app to find. */
 export const HEAD_STARTS = '__nilvaraHeadStarts';
@@ -112,22 +118,27 @@ export function startEarly(page: EarlyPage, settings: EarlySettings): void {
   );
   // The native app keeps its preferences and its token in the platform's stores.
   if (page.native || !page.storage) return;
-  const url = launchFeedAddress(page.storage, page.path, settings.apiBase);
-  if (!url) return;
   const headers = launchHeaders(settings.appVersion);
-  const start: HeadStart = {
-    url,
-    headers,
-    startedAt: page.now(),
-    sent: false,
-    abandoned: false,
-    answer: tokenMayBeKept(page.indexedDB)
-      .then((kept) => {
-        if (kept || start.abandoned) return null;
-        start.sent = true;
-        return page.fetch(url, { headers });
-      })
-      .catch(() => null),
-  };
-  page.starts.push(start);
+  const feed = launchFeedAddress(page.storage, page.path, settings.apiBase);
+  const urls = [launchVersionCheckAddress(settings.apiBase, settings.appVersion)];
+  if (feed) urls.push(feed);
+  // One look at the secure store for all of them.
+  const mayBeSignedIn = tokenMayBeKept(page.indexedDB);
+  for (const url of urls) {
+    const start: HeadStart = {
+      url,
+      headers,
+      startedAt: page.now(),
+      sent: false,
+      abandoned: false,
+      answer: mayBeSignedIn
+        .then((kept) => {
+          if (kept || start.abandoned) return null;
+          start.sent = true;
+          return page.fetch(url, { headers });
+        })
+        .catch(() => null),
+    };
+    page.starts.push(start);
+  }
 }

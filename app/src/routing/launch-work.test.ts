@@ -15,7 +15,7 @@ function tasks(checkVersion: () => Promise<VersionInfo> = () => Promise.resolve(
     bootstrap: vi.fn(() => Promise.resolve()),
     appOpen: vi.fn(() => Promise.resolve()),
     loadMapConfig: vi.fn(),
-    prefetchHome: vi.fn(),
+    prefetchHome: vi.fn(() => Promise.resolve()),
     checkVersion: vi.fn(checkVersion),
   } satisfies LaunchTasks;
 }
@@ -48,17 +48,18 @@ describe('the launch work', () => {
     expect(work.appOpen).toHaveBeenCalledTimes(1);
   });
 
-  it('asks for the home once per run, quietly when that fails at once', () => {
+  it('asks for the home once per run, quietly when that fails at once', async () => {
     const work = tasks();
     work.prefetchHome.mockImplementation(() => {
       throw new Error('no preferences');
     });
     const launch = createLaunchWork(work);
+    let asked: Promise<void>[] = [];
     expect(() => {
-      launch.prefetchHome();
-      launch.prefetchHome();
+      asked = [launch.prefetchHome(), launch.prefetchHome()];
     }).not.toThrow();
     expect(work.prefetchHome).toHaveBeenCalledTimes(1);
+    await expect(Promise.all(asked)).resolves.toEqual([undefined, undefined]);
   });
 
   it('goes on with the others when one of them fails', async () => {

@@ -18,7 +18,7 @@ export interface LaunchTasks {
   bootstrap(): Promise<unknown>;
   appOpen(): Promise<unknown>;
   loadMapConfig(): unknown;
-  prefetchHome(): unknown;
+  prefetchHome(): Promise<void>;
   checkVersion(): Promise<VersionInfo>;
 }
 
@@ -30,15 +30,18 @@ export interface LaunchWork {
   start(): void;
   /** Says that the first screen is shown, with what it asked for; later calls do nothing. */
   firstScreenShown(): void;
-  /** Asks for the home's first calls (its feed and categories), once per run. */
-  prefetchHome(): void;
+  /**
+   * Asks for the home's first calls (its feed and categories), once per run. Settles once the
+   * feed's first page is answered or has failed; never fails.
+   */
+  prefetchHome(): Promise<void>;
   /** The version check's answer; null when it fails or takes longer than waitMs. */
   versionCheck(waitMs?: number): Promise<VersionInfo | null>;
 }
 
 export function createLaunchWork(tasks: LaunchTasks): LaunchWork {
   let started = false;
-  let prefetched = false;
+  let homeAsked: Promise<void> | null = null;
   let shown: () => void = () => undefined;
   const firstScreen = new Promise<void>((resolve) => (shown = resolve));
   const quietly = (run: () => unknown) => {
@@ -62,9 +65,8 @@ export function createLaunchWork(tasks: LaunchTasks): LaunchWork {
       shown();
     },
     prefetchHome() {
-      if (prefetched) return;
-      prefetched = true;
-      quietly(tasks.prefetchHome);
+      homeAsked ??= (async () => tasks.prefetchHome())().catch(() => undefined);
+      return homeAsked;
     },
     versionCheck(waitMs) {
       const answer = tasks.checkVersion().catch(() => null);

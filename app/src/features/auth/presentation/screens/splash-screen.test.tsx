@@ -14,11 +14,15 @@ const upToDate: VersionInfo = {
   releaseNotes: null,
 };
 
-function setUp(answer: Promise<VersionInfo | null>, onboarded: boolean) {
+function setUp(
+  answer: Promise<VersionInfo | null>,
+  onboarded: boolean,
+  firstPage: Promise<void> = Promise.resolve(),
+) {
   const work: LaunchWork = {
     start: vi.fn(),
     firstScreenShown: vi.fn(),
-    prefetchHome: vi.fn(),
+    prefetchHome: vi.fn(() => firstPage),
     versionCheck: vi.fn(() => answer),
   };
   const harness = renderInStack(
@@ -46,6 +50,38 @@ describe('SplashScreen', () => {
   it('goes on when the version check gives up', async () => {
     const { stack } = setUp(Promise.resolve(null), true);
     await waitFor(() => expect(stack()).toEqual(['/home']));
+  });
+
+  it('goes to the home once its first page is in, not before', async () => {
+    let arrive: () => void = () => {};
+    const { stack, work } = setUp(
+      Promise.resolve(upToDate),
+      true,
+      new Promise((resolve) => (arrive = resolve)),
+    );
+    await waitFor(() => expect(work.prefetchHome).toHaveBeenCalled());
+    await act(async () => {});
+    expect(stack()).toEqual(['/splash']);
+    act(() => arrive());
+    await waitFor(() => expect(stack()).toEqual(['/home']));
+  });
+
+  it('does not wait for a first page that takes longer than the version check may', async () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    try {
+      const { stack, work } = setUp(Promise.resolve(upToDate), true, new Promise(() => {}));
+      // The splash starts right after its first frame.
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(work.prefetchHome).toHaveBeenCalled();
+      await act(() => vi.advanceTimersByTimeAsync(2800));
+      expect(stack()).toEqual(['/splash']);
+      await act(() => vi.advanceTimersByTimeAsync(200));
+      expect(stack()).toEqual(['/home']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('goes to the forced update with the answer', async () => {

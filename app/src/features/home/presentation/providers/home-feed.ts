@@ -39,32 +39,47 @@ export function homeFeedQuery(cityId: number, sort: string, position: Position |
  * Asks for what the home shows first, its feed and its categories, before the home is up, so
  * that their answers are on their way while the launch waits for the version check. The feed
  * is the very list the home will watch (the selected city, the stored order); a list nobody
- * watches is dropped at once, so this one is held until the home watches it.
+ * watches is dropped at once, so this one is held until the home watches it. Settles once the
+ * feed's first page has been answered or has failed, or the home watches it; never fails.
  */
-export function prefetchHome(client: QueryClient, store: AppStore): void {
+export function prefetchHome(client: QueryClient, store: AppStore): Promise<void> {
   const city = store.get(selectedCityProvider);
   const sort = storedSort(store.get(sharedPreferencesProvider), HOME_SORTS);
-  holdUntilWatched(client, businessListProvider(homeFeedQuery(city.id, sort, null)));
+  const feed = holdUntilWatched(client, businessListProvider(homeFeedQuery(city.id, sort, null)));
   void client.prefetchQuery(rootCategoriesProvider);
+  return feed;
 }
 
-/** Fetches an infinite list and keeps it until some other observer watches it. */
+/**
+ * Fetches an infinite list and keeps it until some other observer watches it. Settles when the
+ * fetch is over, or once the list is watched.
+ */
 function holdUntilWatched(
   client: QueryClient,
   options: ReturnType<typeof businessListProvider>,
-): void {
+): Promise<void> {
   const holder = new InfiniteQueryObserver(client, options);
-  const release = holder.subscribe(() => {});
+  let settle: () => void = () => undefined;
+  const settled = new Promise<void>((resolve) => (settle = resolve));
+  const release = holder.subscribe((result) => {
+    if (!result.isFetching) settle();
+  });
+  if (!holder.getCurrentResult().isFetching) settle();
   const query = holder.getCurrentQuery();
-  if (query.getObserversCount() > 1) {
+  const handOver = () => {
     release();
-    return;
+    settle();
+  };
+  if (query.getObserversCount() > 1) {
+    handOver();
+    return settled;
   }
   const stopListening = client.getQueryCache().subscribe((event) => {
     if (event.type !== 'observerAdded' || event.query !== query || event.observer === holder) {
       return;
     }
     stopListening();
-    release();
+    handOver();
   });
+  return settled;
 }

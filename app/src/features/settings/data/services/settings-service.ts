@@ -1,6 +1,7 @@
 import type { HttpClient } from '../../../../core/network/http-client';
 import { ApiEndpoints } from '../../../../core/constants/api-endpoints';
 import { payloadMap } from '../../../../core/network/api-helpers';
+import { takeHeadStart } from '../../../../core/providers/core-providers';
 import { serviceCell } from '../../../../core/providers/service-providers';
 import { prefetchable } from '../../../../core/utils/code-ahead';
 import type { AppSettings } from '../models/app-settings';
@@ -23,9 +24,10 @@ export class SettingsService {
 
   /** The service compares the version with its own minimum and latest and says what to do. */
   async checkVersion(currentVersion: string): Promise<VersionInfo> {
-    const reply = await this.client.get(ApiEndpoints.checkVersion, {
-      params: { platform: 'android', current_version: currentVersion },
-    });
+    const params = { platform: 'android', current_version: currentVersion };
+    // The launch's check may be on its way already, asked for by the page itself.
+    const early = await takeHeadStart({ path: ApiEndpoints.checkVersion, params });
+    const reply = early ?? (await this.client.get(ApiEndpoints.checkVersion, { params }));
     return VersionInfo.fromJson(payloadMap(reply));
   }
 }
