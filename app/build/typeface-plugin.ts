@@ -1,8 +1,9 @@
 // The app's typeface in two faces of one family, built from Vazirmatn's variable font (every
 // weight from 100 to 900 in one file):
 //   - the letters the app draws, Persian and Latin with their digits and punctuation and every
-//     other character its own texts hold, cut down to those and packed as WOFF2; preloaded by
-//     index.html, so the first screen has it before it draws;
+//     other character its own texts hold, cut down to those and packed as WOFF2; index.html
+//     names it in a meta tag, from which the page's early script preloads it (at once when it is
+//     on the device, else once the app's code has come, so as not to share a slow link with it);
 //   - the whole typeface, for a character outside those (a name in another script), which the
 //     browser fetches only for a page that draws one.
 // Both come from `import 'virtual:typeface.css'`, a style sheet written beside the faces into
@@ -19,6 +20,7 @@ import {
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
+import { TYPEFACE_META } from '../src/boot/early-start';
 import { subsetFont } from './font-subset';
 import { toWoff2 } from './woff2';
 
@@ -157,24 +159,17 @@ export function typefacePlugin({ sources, cacheDir }: TypefaceOptions): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
+      handler(html, context) {
         const cut = Object.values(context.bundle ?? {}).find(
           (file) => file.type === 'asset' && file.fileName.includes(cutName),
         );
-        if (!cut) return [];
-        return [
-          {
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              href: `${base}${cut.fileName}`,
-              as: 'font',
-              type: 'font/woff2',
-              crossorigin: '',
-            },
-            injectTo: 'head',
-          },
-        ];
+        if (!cut) return html;
+        // Ahead of the early script, which reads it; after the character set, which comes first.
+        const meta = `<meta name="${TYPEFACE_META}" content="${base}${cut.fileName}" />`;
+        const charset = /<meta charset[^>]*>/i;
+        return charset.test(html)
+          ? html.replace(charset, (tag) => `${tag}\n    ${meta}`)
+          : html.replace(/<head>/i, (tag) => `${tag}\n    ${meta}`);
       },
     },
   };

@@ -21,6 +21,7 @@ try {
       storage,
       path: location.pathname,
       native: scope.Capacitor?.isNativePlatform?.() === true,
+      workerControlled: navigator.serviceWorker?.controller != null,
       indexedDB: typeof indexedDB === 'undefined' ? undefined : indexedDB,
       fetch: (input, init) => fetch(input, init),
       now: () => performance.now(),

@@ -2,6 +2,10 @@
 //   - it draws the page in the stored theme (or the device's), so the splash never flashes
 //     light in a dark app;
 //   - it shows the splash's logo once the picture has loaded, in place of the name;
+//   - it preloads the app's typeface: at once when the typeface is on the device (the offline
+//     worker holds it, or the native app's own files), else only once the app's code has come,
+//     as the two would share a slow link and the code matters more. Until then the page's
+//     splash writes in the device's font (static-splash.css);
 //   - it asks for the version check at once and, on a launch that opens on the home, for the
 //     feed's first page, so that the answers are on their way while the app's code still
 //     downloads. The app adopts each when it is the very request it would send (see
@@ -32,6 +36,24 @@ export interface HeadStart {
    * is then not sent at all.
    */
   abandoned: boolean;
+}
+
+/** The meta tag of index.html that names the typeface's file (see build/typeface-plugin.ts). */
+export const TYPEFACE_META = 'nilvara-typeface';
+
+/** Asks for the typeface named by the page, once. */
+function preloadTypeface(document: Document): void {
+  const meta = document.querySelector(`meta[name="${TYPEFACE_META}"]`);
+  const href = meta?.getAttribute('content');
+  if (!meta || !href) return;
+  meta.remove();
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'font';
+  link.type = 'font/woff2';
+  link.crossOrigin = '';
+  link.href = href;
+  document.head.append(link);
 }
 
 /** The secure store of the sign-in token, as the app keeps it in a browser. */
@@ -85,6 +107,8 @@ export interface EarlyPage {
   readonly storage: Pick<Storage, 'getItem'> | null;
   readonly path: string;
   readonly native: boolean;
+  /** Whether the offline worker answers this page: the app's files are on the device. */
+  readonly workerControlled: boolean;
   readonly indexedDB: IDBFactory | undefined;
   readonly fetch: typeof fetch;
   readonly now: () => number;
@@ -108,11 +132,21 @@ export function startEarly(page: EarlyPage, settings: EarlySettings): void {
       .querySelector('meta[name="theme-color"]')
       ?.setAttribute('content', settings.darkSurface);
   }
+  const typefaceKept = page.native || page.workerControlled;
+  if (typefaceKept) {
+    root.dataset.typefaceKept = '';
+    preloadTypeface(page.document);
+  }
   // Load events do not bubble, but they pass the document on their way down.
   page.document.addEventListener(
     'load',
     (event) => {
-      if ((event.target as Element | null)?.id === 'boot-logo') root.dataset.bootLogo = '';
+      const target = event.target as Element | null;
+      if (target?.id === 'boot-logo') root.dataset.bootLogo = '';
+      // The app's entry script has come and run.
+      else if (target?.tagName === 'SCRIPT' && target.getAttribute('type') === 'module') {
+        preloadTypeface(page.document);
+      }
     },
     true,
   );
