@@ -1,5 +1,5 @@
 // A launch before the app's code has arrived: the page draws the splash by itself and asks for
-// the version check and the home's first feed page at once; the app then finds those answers
+// the version check, the home's first feed page and its categories at once; the app then finds those answers
 // instead of asking again.
 import type { Page, Request } from '@playwright/test';
 import { openApp, skipOnboarding, topScreen } from './support/app.ts';
@@ -29,19 +29,21 @@ async function feedHeadStartAnswer(page: Page): Promise<number | null> {
   });
 }
 
-test('the version check and the feed are asked for before the app code has run, and the home shows the feed without asking again', async ({
+test('the version check, the feed and the categories are asked for before the app code has run, and the home shows them without asking again', async ({
   page,
 }) => {
   await skipOnboarding(page);
   const entry = await holdEntryScript(page);
   const feeds = feedRequests(page);
   const checks = requestsTo(page, '/api/v1/app/check-version', 'GET');
+  const categories = requestsTo(page, /\/api\/v1\/categories$/, 'GET');
   await page.goto('/', { waitUntil: 'commit' });
 
   // The splash is on the screen and both calls on their way while the app's code is held.
   await expect(page.getByText(loose('دایرکتوری کسب‌وکارهای شهر'))).toBeVisible();
   await expect.poll(() => feeds.length).toBe(1);
   await expect.poll(() => checks.length).toBe(1);
+  await expect.poll(() => categories.length).toBe(1);
   await expect.poll(() => entry.held.length).toBe(1);
   expect(new URL(feeds[0]?.url() ?? '').searchParams.get('page')).toBe('1');
   expect(await feedHeadStartAnswer(page)).toBe(200);
@@ -52,6 +54,8 @@ test('the version check and the feed are asked for before the app code has run, 
   await requestsSeen(page);
   expect(feeds).toHaveLength(1);
   expect(checks).toHaveLength(1);
+  expect(categories).toHaveLength(1);
+  await expect(topScreen(page).getByRole('button', { name: 'رستوران و غذا' })).toBeVisible();
   // One splash at a time, and none left over the home.
   await expect(page.locator('#boot-splash')).toHaveCount(0);
 });

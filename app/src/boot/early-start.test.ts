@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiEndpoints } from '../core/constants/api-endpoints';
 import { AppConfig, APP_VERSION } from '../core/constants/app-config';
 import { AUTH_TOKEN_KEY } from '../core/providers/core-providers';
@@ -15,9 +15,16 @@ import { HOME_SORTS, homeFeedQuery } from '../features/home/presentation/provide
 import { DEFAULT_CITY } from '../features/location/presentation/providers/selected-city';
 import { loadPreferences, PREFERENCES_PREFIX, type Preferences } from '../platform/preferences';
 import { createBrowserSecureStore } from '../platform/secure-store';
-import { startEarly, tokenMayBeKept, type EarlyPage, type HeadStart } from './early-start';
+import {
+  startEarly,
+  tokenMayBeKept,
+  TYPEFACE_META,
+  type EarlyPage,
+  type HeadStart,
+} from './early-start';
 import {
   apiBaseOf,
+  launchCategoriesAddress,
   DARK_SURFACE,
   FEED_PAGE_SIZE,
   FIRST_CITY_ID,
@@ -94,6 +101,10 @@ describe('the launch feed request', () => {
   ])('at %s with the onboarding done %s: asked for %s', (path, onboarded, asked) => {
     const storage = storageOf(onboarded ? { onboarding_done: 'true' } : {});
     expect(launchFeedAddress(storage, path, '/api/v1') !== null).toBe(asked);
+  });
+
+  it('asks for the categories the home asks for', () => {
+    expect(launchCategoriesAddress('/api/v1')).toBe(`/api/v1${ApiEndpoints.categories}`);
   });
 
   it('checks the version the app checks', () => {
@@ -175,6 +186,7 @@ describe('startEarly', () => {
       storage: storageOf({ onboarding_done: 'true' }),
       path: '/',
       native: false,
+      workerControlled: false,
       indexedDB: new IDBFactory(),
       fetch,
       now: () => 5,
@@ -188,11 +200,12 @@ describe('startEarly', () => {
 
   const VERSION_CHECK = '/api/v1/app/check-version?platform=android&current_version=1.0.2';
   const FEED = '/api/v1/businesses?city_id=1&sort=popular&page=1&per_page=24';
+  const CATEGORIES = '/api/v1/categories';
 
-  it('asks for the version check and the feed with the app headers when no token is kept', async () => {
+  it('asks for the version check, the feed and the categories with the app headers when no token is kept', async () => {
     const { early, starts, fetch } = page();
     startEarly(early, settings);
-    expect(starts.map((start) => start.url)).toEqual([VERSION_CHECK, FEED]);
+    expect(starts.map((start) => start.url)).toEqual([VERSION_CHECK, FEED, CATEGORIES]);
     for (const start of starts) {
       await expect(start.answer).resolves.toBeInstanceOf(Response);
       expect(start.sent).toBe(true);
@@ -203,13 +216,14 @@ describe('startEarly', () => {
   it('sends only what the app has not asked for itself meanwhile', async () => {
     const { early, starts, fetch } = page();
     startEarly(early, settings);
-    const [check, feed] = starts;
-    if (!check || !feed) throw new Error('nothing started');
+    const [check, feed, categories] = starts;
+    if (!check || !feed || !categories) throw new Error('nothing started');
     expect(feed.sent).toBe(false);
     feed.abandoned = true;
     await expect(feed.answer).resolves.toBeNull();
     await expect(check.answer).resolves.toBeInstanceOf(Response);
-    expect(fetch.mock.calls.map(([url]) => url)).toEqual([VERSION_CHECK]);
+    await expect(categories.answer).resolves.toBeInstanceOf(Response);
+    expect(fetch.mock.calls.map(([url]) => url)).toEqual([VERSION_CHECK, CATEGORIES]);
   });
 
   it('sends nothing for a customer whose token is kept', async () => {
@@ -217,8 +231,12 @@ describe('startEarly', () => {
     await createBrowserSecureStore({ indexedDB: factory }).write(AUTH_TOKEN_KEY, 'the-token');
     const { early, starts, fetch } = page({ indexedDB: factory });
     startEarly(early, settings);
-    expect(starts).toHaveLength(2);
-    await expect(Promise.all(starts.map((start) => start.answer))).resolves.toEqual([null, null]);
+    expect(starts).toHaveLength(3);
+    await expect(Promise.all(starts.map((start) => start.answer))).resolves.toEqual([
+      null,
+      null,
+      null,
+    ]);
     expect(fetch).not.toHaveBeenCalled();
   });
 
@@ -241,7 +259,55 @@ describe('startEarly', () => {
   it('a failed request gives a null answer, never an unhandled failure', async () => {
     const { early, starts } = page({ fetch: () => Promise.reject(new TypeError('offline')) });
     startEarly(early, settings);
-    await expect(Promise.all(starts.map((start) => start.answer))).resolves.toEqual([null, null]);
+    await expect(Promise.all(starts.map((start) => start.answer))).resolves.toEqual([
+      null,
+      null,
+      null,
+    ]);
+  });
+
+  describe('the typeface', () => {
+    const FONT = '/assets/vazirmatn-cut.woff2';
+    const preloads = () =>
+      [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map(
+        (link) => [link.getAttribute('href'), link.type, link.getAttribute('crossorigin')],
+      );
+    const appScript = () => {
+      const script = document.createElement('script');
+      script.type = 'module';
+      document.head.append(script);
+      script.dispatchEvent(new Event('load'));
+    };
+    beforeEach(() => {
+      document.head.innerHTML = `<meta name="${TYPEFACE_META}" content="${FONT}">`;
+      delete document.documentElement.dataset.typefaceKept;
+    });
+
+    it('on a first visit is asked for only once the app code has come', () => {
+      const { early } = page();
+      startEarly(early, settings);
+      expect(preloads()).toEqual([]);
+      expect(document.documentElement.dataset.typefaceKept).toBeUndefined();
+      // Another picture loading asks for nothing.
+      document.head.append(document.createElement('img'));
+      document.head.lastElementChild?.dispatchEvent(new Event('load'));
+      expect(preloads()).toEqual([]);
+      appScript();
+      appScript();
+      expect(preloads()).toEqual([[FONT, 'font/woff2', '']]);
+    });
+
+    it.each<[string, Partial<EarlyPage>]>([
+      ['the offline worker answers the page', { workerControlled: true }],
+      ['the native app holds it', { native: true }],
+    ])('is preloaded at once when %s', (_case, overrides) => {
+      const { early } = page(overrides);
+      startEarly(early, settings);
+      expect(preloads()).toEqual([[FONT, 'font/woff2', '']]);
+      expect(document.documentElement.dataset.typefaceKept).toBe('');
+      appScript();
+      expect(preloads()).toHaveLength(1);
+    });
   });
 
   it('draws the page dark for a stored dark mode, the browser bars too', () => {

@@ -7,11 +7,12 @@
 //     as the two would share a slow link and the code matters more. Until then the page's
 //     splash writes in the device's font (static-splash.css);
 //   - it asks for the version check at once and, on a launch that opens on the home, for the
-//     feed's first page, so that the answers are on their way while the app's code still
+//     feed's first page and the categories, so that the answers are on their way while the app's code still
 //     downloads. The app adopts each when it is the very request it would send (see
 //     core/network/head-start.ts). A customer whose sign-in is kept, or any doubt about it, gets
 //     no head start: the app asks as it always does.
 import {
+  launchCategoriesAddress,
   launchFeedAddress,
   launchHeaders,
   launchVersionCheckAddress,
@@ -48,11 +49,11 @@ function preloadTypeface(document: Document): void {
   if (!meta || !href) return;
   meta.remove();
   const link = document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'font';
-  link.type = 'font/woff2';
-  link.crossOrigin = '';
-  link.href = href;
+  link.setAttribute('rel', 'preload');
+  link.setAttribute('as', 'font');
+  link.setAttribute('type', 'font/woff2');
+  link.setAttribute('crossorigin', '');
+  link.setAttribute('href', href);
   document.head.append(link);
 }
 
@@ -155,7 +156,7 @@ export function startEarly(page: EarlyPage, settings: EarlySettings): void {
   const headers = launchHeaders(settings.appVersion);
   const feed = launchFeedAddress(page.storage, page.path, settings.apiBase);
   const urls = [launchVersionCheckAddress(settings.apiBase, settings.appVersion)];
-  if (feed) urls.push(feed);
+  if (feed) urls.push(feed, launchCategoriesAddress(settings.apiBase));
   // One look at the secure store for all of them.
   const mayBeSignedIn = tokenMayBeKept(page.indexedDB);
   for (const url of urls) {

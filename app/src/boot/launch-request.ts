@@ -1,6 +1,6 @@
 // The launch's first requests as the page's early script sends them, before the app's code has
-// arrived: the version check, and the home's first page for the stored city and order, with the
-// app's headers.
+// arrived: the version check, and the home's first page for the stored city and order and its
+// categories, with the app's headers.
 // Everything here is read from the stored preferences as the app itself reads them; the app's
 // own modules are not imported, so that the early script stays a few hundred bytes. A unit
 // test holds these rules to the app's.
@@ -72,6 +72,11 @@ export function launchFeedAddress(storage: Stored, path: string, apiBase: string
     per_page: String(FEED_PAGE_SIZE),
   });
   return `${apiBase}/businesses?${query.toString()}`;
+}
+
+/** The top-level categories, as the home asks for them. */
+export function launchCategoriesAddress(apiBase: string): string {
+  return `${apiBase}/categories`;
 }
 
 /** The version check of this build as the app asks for it at every launch in a browser. */

@@ -1,6 +1,7 @@
 import type { HttpClient } from '../../../../core/network/http-client';
 import { ApiEndpoints } from '../../../../core/constants/api-endpoints';
 import { payloadList } from '../../../../core/network/api-helpers';
+import { takeHeadStart } from '../../../../core/providers/core-providers';
 import { serviceCell } from '../../../../core/providers/service-providers';
 import { prefetchable } from '../../../../core/utils/code-ahead';
 import { recordsOf, type JsonObject } from '../../../../core/utils/json-converters';
@@ -20,8 +21,11 @@ export class CategoryService {
   }
 
   /** The top-level categories, in the service's order; their children may be missing. */
-  roots(): Promise<Category[]> {
-    return this.list(ApiEndpoints.categories, Category.fromJson);
+  async roots(): Promise<Category[]> {
+    // The launch's categories may be on their way already, asked for by the page itself.
+    const early = await takeHeadStart({ path: ApiEndpoints.categories });
+    const reply = early ?? (await this.client.get(ApiEndpoints.categories));
+    return recordsOf(payloadList(reply), Category.fromJson);
   }
 
   /** The whole tree, children filled in at every level. */
