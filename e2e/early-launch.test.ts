@@ -29,11 +29,29 @@ async function feedHeadStartAnswer(page: Page): Promise<number | null> {
   });
 }
 
+/** From the start of the page: notes whether the app ever draws a placeholder marked busy. */
+async function watchPlaceholders(page: Page): Promise<() => Promise<boolean>> {
+  await page.addInitScript(() => {
+    const scope = window as unknown as { placeholderDrawn?: boolean };
+    scope.placeholderDrawn = false;
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('#root [aria-busy="true"]')) {
+        scope.placeholderDrawn = true;
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+  });
+  return () =>
+    page.evaluate(() => (window as { placeholderDrawn?: boolean }).placeholderDrawn === true);
+}
+
 test('the version check, the feed and the categories are asked for before the app code has run, and the home shows them without asking again', async ({
   page,
 }) => {
   await skipOnboarding(page);
   const entry = await holdEntryScript(page);
+  const placeholderDrawn = await watchPlaceholders(page);
   const feeds = feedRequests(page);
   const checks = requestsTo(page, '/api/v1/app/check-version', 'GET');
   const categories = requestsTo(page, /\/api\/v1\/categories$/, 'GET');
@@ -56,6 +74,8 @@ test('the version check, the feed and the categories are asked for before the ap
   expect(checks).toHaveLength(1);
   expect(categories).toHaveLength(1);
   await expect(topScreen(page).getByRole('button', { name: 'رستوران و غذا' })).toBeVisible();
+  // The home came with its rows and categories in its first drawing, no placeholders first.
+  expect(await placeholderDrawn()).toBe(false);
   // One splash at a time, and none left over the home.
   await expect(page.locator('#boot-splash')).toHaveCount(0);
 });

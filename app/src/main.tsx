@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Provider as JotaiProvider } from 'jotai';
 import { startTransition, StrictMode, useEffect, useLayoutEffect } from 'react';
-import { dropStaticSplashUnlessHeld } from './boot/static-splash';
+import { dropStaticSplashUnlessHeld, staticSplash } from './boot/static-splash';
 import { createRoot } from 'react-dom/client';
 import { appStore, overrideSharedPreferences } from './core/providers/core-providers';
 import { watchConnection } from './core/providers/connection-watch';
@@ -10,6 +10,7 @@ import { useAppTheme } from './core/providers/theme-provider';
 import { CrashReportingService, CrashReportTypes } from './core/services/crash-reporting-service';
 import { accountKeyProvider } from './features/auth/presentation/providers/account-key';
 import { isOnboardingDone } from './features/auth/presentation/screens/onboarding-flag';
+import { splashStart } from './features/auth/presentation/screens/splash-start';
 import { isNativeApp, startNativePlatform } from './platform/native-app';
 import type { NativePlatform } from './platform/native/native-platform';
 import { loadPreferences } from './platform/preferences';
@@ -91,6 +92,19 @@ function askAheadOfTheSplash(): void {
 }
 
 /**
+ * A launch on the splash whose splash the page drew itself: the splash's start runs before
+ * anything is drawn, the page's splash on show meanwhile, and the first screen drawn is the one
+ * it goes to. Answers whether it ran.
+ */
+async function startFromThePageSplash(): Promise<boolean> {
+  const router = appRouterProvider();
+  if (router.top?.pathname !== Routes.splash || staticSplash() === null) return false;
+  const next = await splashStart(launchWork, appStore);
+  if (router.top?.pathname === Routes.splash) router.go(next.route, next.data);
+  return true;
+}
+
+/**
  * Inside the native app: its platform layers in place of the browser's, before anything reads
  * them. Should they fail to start, the app runs on the browser's.
  */
@@ -141,7 +155,6 @@ async function main(): Promise<void> {
 
     overrideSharedPreferences(native?.preferences ?? (await loadPreferences()));
     startOnLaunchLink(native);
-    askAheadOfTheSplash();
     followDraftOwner();
 
     const container = document.getElementById('root');
@@ -152,6 +165,8 @@ async function main(): Promise<void> {
       onCaughtError: frameworkErrorHook(crashReports(), 'caught by an error boundary'),
       onRecoverableError: frameworkErrorHook(crashReports(), 'recovered while rendering'),
     });
+    const startedFromThePageSplash = await startFromThePageSplash();
+    if (!startedFromThePageSplash) askAheadOfTheSplash();
     // Drawn a few components at a time, so that the page stays responsive while it builds.
     startTransition(() =>
       root.render(
@@ -164,7 +179,7 @@ async function main(): Promise<void> {
         </StrictMode>,
       ),
     );
-    launchBesideTheSplash();
+    if (!startedFromThePageSplash) launchBesideTheSplash();
     // The other screens' code and the launch's other work, once the first screen is done.
     void import('./routing/screen-prefetch').then(
       ({ browserIdle, firstScreenDone, prefetchScreenCode }) =>

@@ -3,20 +3,9 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { holdStaticSplash, staticSplash } from '../../../../boot/static-splash';
 import { launchWork, type LaunchWork } from '../../../../routing/launch-work';
 import { useIsShown, useNavigator } from '../../../../routing/navigator-context';
-import { Routes } from '../../../../routing/route-names';
 import { CircularProgress } from '../../../../shared/widgets/app-loading';
-import { isOnboardingDone } from './onboarding-flag';
+import { splashStart } from './splash-start';
 import styles from './splash-screen.module.css';
-
-/** The longest the splash waits for the version check (and the home's first page). */
-export const VERSION_CHECK_WAIT_MS = 3000;
-
-/** Settles when the promise does or after `ms`, whichever comes first. */
-function atMost(promise: Promise<unknown>, ms: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
-  return Promise.race([promise.then(() => undefined), late]).finally(() => clearTimeout(timer));
-}
 
 export interface SplashScreenProps {
   /** The launch's background work; the app's own unless told (tests). */
@@ -25,9 +14,9 @@ export interface SplashScreenProps {
 
 /**
  * The first screen of a launch: it starts the launch's background work, waits a little for the
- * version check and then goes on to the forced update, home, or the onboarding pages. On the way
- * to the home it also waits, within the same few seconds, for the feed's first page, so that
- * the home draws its rows at once rather than placeholders first.
+ * version check and then goes on to the forced update, home, or the onboarding pages (see
+ * splash-start.ts). When the page has drawn the splash itself, the app runs that start before
+ * it draws anything and this screen is never built.
  */
 export function SplashScreen({ work = launchWork }: SplashScreenProps) {
   const navigator = useNavigator();
@@ -46,19 +35,8 @@ export function SplashScreen({ work = launchWork }: SplashScreenProps) {
       if (started.current) return;
       started.current = true;
       void (async () => {
-        const onboarded = isOnboardingDone(store);
-        work.start();
-        const home = onboarded ? work.prefetchHome() : Promise.resolve();
-        const [info] = await Promise.all([
-          work.versionCheck(VERSION_CHECK_WAIT_MS),
-          atMost(home, VERSION_CHECK_WAIT_MS),
-        ]);
-        if (!isShown()) return;
-        if (info?.forceUpdate) {
-          navigator.go(Routes.forceUpdate, info);
-          return;
-        }
-        navigator.go(onboarded ? Routes.home : Routes.onboarding);
+        const next = await splashStart(work, store);
+        if (isShown()) navigator.go(next.route, next.data);
       })();
     });
     return () => cancelAnimationFrame(frame);
