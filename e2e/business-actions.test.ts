@@ -3,7 +3,7 @@ import { openBusiness, screenButton as button, topScreen as screen } from './sup
 import { expect, test } from './support/fixtures.ts';
 import { motionEnded } from './support/motion.ts';
 import { nextRequest, requestsSeen, requestsTo } from './support/network.ts';
-import { freshMobile, signIn } from './support/sign-in.ts';
+import { freshMobile, holdStoredSignIn, signIn } from './support/sign-in.ts';
 import type { Standin } from './support/standin.ts';
 import { loose, toPersian } from './support/text.ts';
 import { swipe } from './support/touch.ts';
@@ -206,6 +206,29 @@ test('a report with an empty comment sends no description', async ({ page, stand
   });
   await expect(sheet).toBeHidden();
   await snack(page, 'گزارشت ثبت شد. ممنون که کمک می‌کنی.');
+});
+
+test('a favourite tapped at a launch before the stored sign-in is read back waits for it, and is kept', async ({
+  page,
+  standin,
+}) => {
+  await openSignedIn(page, standin, REVIEWED, freshMobile());
+  const release = await holdStoredSignIn(page);
+  const toggles = requestsTo(page, '/favorites/toggle', 'POST');
+  await page.goto(`/business/${INSTANT_CLAIM}`);
+  const heart = screen(page).getByRole('button', { name: loose('علاقه‌مندی') });
+  await heart.click();
+  await requestsSeen(page);
+  expect(toggles).toHaveLength(0);
+
+  const toggled = page.waitForResponse((r) => r.url().endsWith('/favorites/toggle') && r.ok());
+  await release();
+  await toggled;
+  await expect(page).toHaveURL(new RegExp(`/business/${INSTANT_CLAIM}$`));
+  await expect(screen(page).getByRole('button', { name: loose('ذخیره شد') })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
 });
 
 /** Signs in a new customer, makes two businesses favourites and opens the favourites list. */

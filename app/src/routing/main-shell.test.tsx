@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider, createStore } from 'jotai';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tokenProvider } from '../core/providers/core-providers';
+import { launchAsGuest } from '../features/auth/testing/launch-as-guest';
 import { RecordingHaptics } from '../platform/haptics';
 import { MainShell } from './main-shell';
 import { createMemoryHistory } from './nav-history';
@@ -31,7 +32,8 @@ afterEach(() => scrollTo.mockReset());
 
 function setUp(signedIn = false) {
   const store = createStore();
-  store.set(tokenProvider, signedIn ? 't0k3n' : null);
+  if (signedIn) store.set(tokenProvider, 't0k3n');
+  else void launchAsGuest(store);
   const navigator = new StackNavigator(createMemoryHistory('/home'));
   navigator.start();
   const haptics = new RecordingHaptics();
@@ -100,10 +102,10 @@ describe('MainShell', () => {
   it.each([
     [false, '/login?redirect=%2Fregister-business'],
     [true, '/register-business'],
-  ])('the add button (signed in: %s) opens %s', (signedIn, expected) => {
+  ])('the add button (signed in: %s) opens %s', async (signedIn, expected) => {
     const { navigator, haptics } = setUp(signedIn);
     act(() => fireEvent.click(screen.getByRole('button', { name: 'ثبت کسب‌وکار' })));
-    expect(navigator.top?.location).toBe(expected);
+    await waitFor(() => expect(navigator.top?.location).toBe(expected));
     expect(haptics.given).toEqual(['light']);
   });
 });

@@ -173,8 +173,8 @@ function BusinessPage({ detail }: { detail: BusinessDetail }) {
   const point = mapPointOf(detail);
   const website = websiteOf(detail);
 
-  const toggleFavorite = () => {
-    if (!ensureAuth(navigator)) return;
+  const toggleFavorite = async () => {
+    if (!(await ensureAuth(navigator)) || !isShown()) return;
     haptics.medium();
     // A tap while the first is on its way answers at once; the heart stays busy for the first.
     toggle.toggle(detail.id).catch((error: unknown) => {
@@ -316,7 +316,9 @@ function BusinessPage({ detail }: { detail: BusinessDetail }) {
         contact={detail.contact}
         revealed={revealed}
         onReveal={() => {
-          if (ensureAuth(navigator)) setRevealed(true);
+          void ensureAuth(navigator).then((signedIn) => {
+            if (signedIn && isShown()) setRevealed(true);
+          });
         }}
         point={point}
       />

@@ -36,7 +36,7 @@ export async function claimThrough(
   businessName: string,
 ): Promise<boolean> {
   const { navigator, isShown, store } = steps;
-  if (!ensureAuth(navigator, store)) return false;
+  if (!(await ensureAuth(navigator, store)) || !isShown()) return false;
   let availability;
   try {
     availability = await steps.availability(businessId);

@@ -8,6 +8,7 @@ import {
   tokenProvider,
 } from '../../../../core/providers/core-providers';
 import { createMemoryPreferences } from '../../../../platform/preferences';
+import { launchAsGuest } from '../../../auth/testing/launch-as-guest';
 import { dismissSnacks, named, openSheet, plain, shownSnack } from '../../../../testing/test-kit';
 import { showReportBusinessSheet } from './report-business-sheet';
 
@@ -35,7 +36,7 @@ const send = () => fireEvent.click(screen.getByRole('button', { name: named('ا�
 
 describe('the report sheet', () => {
   it('sends a guest to sign in and opens no sheet', async () => {
-    appStore.set(tokenProvider, null);
+    await launchAsGuest();
     const sheet = open();
     await waitFor(() => expect(sheet.closed).toBe(true));
     expect(pushed).toEqual(['/login']);
@@ -44,7 +45,7 @@ describe('the report sheet', () => {
 
   it('sends the first type and no description for an empty comment, then closes', async () => {
     const sheet = open();
-    expect(screen.getByRole('radio', { name: 'تعطیل شده / وجود ندارد' })).toBeChecked();
+    expect(await screen.findByRole('radio', { name: 'تعطیل شده / وجود ندارد' })).toBeChecked();
     fireEvent.change(screen.getByLabelText(named('توضیحِ بیشتر (اختیاری)')), {
       target: { value: '   ' },
     });
@@ -65,7 +66,7 @@ describe('the report sheet', () => {
       }),
     );
     const sheet = open();
-    fireEvent.click(screen.getByRole('radio', { name: 'اسپم / تبلیغِ نامرتبط' }));
+    fireEvent.click(await screen.findByRole('radio', { name: 'اسپم / تبلیغِ نامرتبط' }));
     const comment = screen.getByLabelText(named('توضیحِ بیشتر (اختیاری)'));
     fireEvent.change(comment, { target: { value: ' تبلیغ قمار ' } });
     send();

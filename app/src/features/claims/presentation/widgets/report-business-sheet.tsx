@@ -40,7 +40,7 @@ export async function showReportBusinessSheet(
   { navigator, store = appStore }: { navigator: GateNavigator; store?: AppStore },
   businessId: number,
 ): Promise<void> {
-  if (!ensureAuth(navigator, store)) return;
+  if (!(await ensureAuth(navigator, store))) return;
   await showBottomSheet(() => <ReportBusinessSheet businessId={businessId} />, {
     label: ReportBusinessTexts.title,
     cornerRadius: 20,

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupTestServer, TEST_API } from '../../../../core/network/testing/test-api';
-import { appStore, tokenProvider } from '../../../../core/providers/core-providers';
+import { appStore } from '../../../../core/providers/core-providers';
+import { launchAsGuest } from '../../../auth/testing/launch-as-guest';
 import { renderInStack } from '../../../../routing/testing/render-in-stack';
 import { named } from '../../../../testing/test-kit';
 import { BusinessReviewsScreen } from './business-reviews-screen';
@@ -46,10 +47,10 @@ class SeenAtOnce {
   unobserve() {}
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   asked = [];
   reply = (n) => HttpResponse.json(page(n, 30));
-  appStore.set(tokenProvider, null);
+  await launchAsGuest();
   server.use(
     http.get(`${TEST_API}/businesses/40/reviews`, ({ request }) => {
       const n = Number(new URL(request.url).searchParams.get('page'));
@@ -113,7 +114,7 @@ describe('BusinessReviewsScreen', () => {
     const { stack } = openOver();
     expect(await screen.findByRole('heading', { name: 'هنوز نظری ثبت نشده' })).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: named('ثبت نظر') }));
-    expect(stack().at(-1)).toMatch(/^\/login\?redirect=%2Fadd-review/);
+    await waitFor(() => expect(stack().at(-1)).toMatch(/^\/login\?redirect=%2Fadd-review/));
   });
 
   it('says why the reviews could not be read, and reads them again on retry', async () => {
