@@ -1,6 +1,6 @@
 // A launch before the app's code has arrived: the page draws the splash by itself and asks for
-// the version check, the home's first feed page and its categories at once; the app then finds those answers
-// instead of asking again.
+// the version check, the home's first feed page and its categories at once; the app then finds
+// those answers instead of asking again.
 import type { Page, Request } from '@playwright/test';
 import { openApp, skipOnboarding, topScreen } from './support/app.ts';
 import { expect, test } from './support/fixtures.ts';
@@ -55,6 +55,7 @@ test('the version check, the feed and the categories are asked for before the ap
   const feeds = feedRequests(page);
   const checks = requestsTo(page, '/api/v1/app/check-version', 'GET');
   const categories = requestsTo(page, /\/api\/v1\/categories$/, 'GET');
+  const categoriesAnswered = page.waitForResponse((r) => /\/api\/v1\/categories$/.test(r.url()));
   await page.goto('/', { waitUntil: 'commit' });
 
   // The splash is on the screen and both calls on their way while the app's code is held.
@@ -65,6 +66,7 @@ test('the version check, the feed and the categories are asked for before the ap
   await expect.poll(() => entry.held.length).toBe(1);
   expect(new URL(feeds[0]?.url() ?? '').searchParams.get('page')).toBe('1');
   expect(await feedHeadStartAnswer(page)).toBe(200);
+  await categoriesAnswered;
 
   await entry.release();
   await expect(page).toHaveURL(/\/home$/);
