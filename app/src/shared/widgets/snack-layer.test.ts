@@ -58,6 +58,30 @@ describe('the snack bars’ layer', () => {
     stop();
   });
 
+  it('follows a dialog that comes into the page inside something else, and comes home when that leaves', async () => {
+    const home = document.createElement('div');
+    document.body.append(home);
+    const layer = document.createElement('div');
+    const stop = followTopDialog(layer, home);
+    // Rows of a list coming and going elsewhere leave the layer at home.
+    const list = document.createElement('ul');
+    document.body.append(list);
+    list.append(document.createElement('li'), document.createElement('li'));
+    list.firstElementChild?.remove();
+    await Promise.resolve();
+    expect(layer.parentElement).toBe(home);
+
+    const holder = document.createElement('section');
+    const sheet = document.createElement('dialog');
+    sheet.setAttribute('open', '');
+    holder.append(document.createElement('div'), sheet);
+    document.body.append(holder);
+    await vi.waitFor(() => expect(layer.parentElement).toBe(sheet));
+    holder.remove();
+    await vi.waitFor(() => expect(layer.parentElement).toBe(home));
+    stop();
+  });
+
   it('stays the last thing in its dialog, above what the dialog draws after it arrived', async () => {
     const home = document.createElement('div');
     document.body.append(home);

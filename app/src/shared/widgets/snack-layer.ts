@@ -32,6 +32,11 @@ function moveInto(parent: Movable, node: Element): void {
   parent.appendChild(node);
 }
 
+function holdsDialog(node: Node): boolean {
+  if (!(node instanceof Element)) return false;
+  return node.localName === 'dialog' || node.querySelector('dialog') !== null;
+}
+
 /**
  * Keeps `layer` as the last child of the most recently opened modal dialog that is not
  * closing, or of `home` when there is none. Returns the stop, which puts the layer home.
@@ -51,10 +56,18 @@ export function followTopDialog(layer: Element, home: Element): () => void {
     }
   };
 
-  const observer = new MutationObserver((records) => {
+  // Whether a change can have moved the top dialog or put something after the layer: a dialog
+  // opening or starting to close, one coming into the page or leaving it (alone or with what
+  // holds it), or something added beside the layer. The rows of a long list come and go as it
+  // scrolls; those changes are passed over without looking the whole page through for dialogs.
+  const matters = (record: MutationRecord) => {
     // The layer's own moves and the snack bars coming and going inside it change nothing.
-    if (records.every((record) => layer === record.target || layer.contains(record.target))) return;
-    place();
+    if (layer === record.target || layer.contains(record.target)) return false;
+    if (record.type === 'attributes' || record.target === layer.parentElement) return true;
+    return [...record.addedNodes, ...record.removedNodes].some(holdsDialog);
+  };
+  const observer = new MutationObserver((records) => {
+    if (records.some(matters)) place();
   });
   observer.observe(doc.body, {
     subtree: true,
