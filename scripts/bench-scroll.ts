@@ -5,7 +5,8 @@
 // the figure of 96, and under 50 ms).
 // Only the scroll is timed: before it, the page is left to finish what it does after opening
 // (fetching the other screens' code while the browser is idle) and after the jump back to the
-// top (drawing and measuring the first rows), or those would be counted as scrolling frames.
+// top (drawing and measuring the first rows), and the garbage of loading the pages is
+// collected, or those would be counted as scrolling frames.
 // A frame lasts one display interval or a whole number of them, so the longest frame of a run
 // is a coarse figure (16.7 or 33.3 ms at 60 Hz): each run also reports how many frames took
 // longer than one interval, and the 1,008-row runs their longest frame over as many frames as
@@ -202,6 +203,10 @@ async function firstScroll(count: number): Promise<{ loaded: number; figures: Fr
     const loaded = await loadRows(page, count);
     await page.evaluate(`(${feedScroller.toString()})().scrollTop = 0`);
     const rested = await settle(page);
+    // What loading the pages left behind is collected now, not in the middle of the scroll.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.detach();
     const durations = await scrollThrough(page, SCROLL_STEP_PX);
     const sorted = [...durations].sort((a, b) => a - b);
     const figures: FrameFigures = {
