@@ -46,6 +46,8 @@ export function createApiClient({
     baseURL,
     headers: API_HEADERS,
     transport: offline ? withKeptAnswers(timed, offline.kept, offline.connection) : timed,
+    // Every call carries the sign-in there is: at a launch, it waits until that is known.
+    ready: token.restored?.bind(token),
   })
     .onRequest(auth.onRequest)
     .onError(auth.onError)

@@ -231,6 +231,11 @@ export interface HttpClientOptions {
   /** Sent with every call; a call's own headers win. */
   readonly headers?: Readonly<Record<string, string>>;
   readonly transport?: Transport;
+  /**
+   * Awaited before each call's hooks run, for what they read that may still be on its way (the
+   * sign-in, read back at a launch).
+   */
+  readonly ready?: () => Promise<void>;
 }
 
 export class HttpClient {
@@ -277,8 +282,9 @@ export class HttpClient {
     data?: unknown,
     options: RequestOptions = {},
   ): Promise<HttpResponse<T>> {
-    const { baseURL, headers, transport = xhrTransport } = this.options;
+    const { baseURL, headers, transport = xhrTransport, ready } = this.options;
     try {
+      if (ready) await ready();
       let config: RequestConfig = {
         ...options,
         method,

@@ -16,6 +16,7 @@ import {
   preferences,
   secureStorageProvider,
   sharedPreferencesProvider,
+  storedTokenReadProvider,
   tokenProvider,
   UnimplementedError,
 } from './core-providers';
@@ -111,6 +112,24 @@ describe('the app client', () => {
     answerMe(200);
     const { data } = await apiClient().get('/auth/me');
     expect(data.data.authorization).toBe('Bearer tok-app');
+  });
+
+  it('holds a call made at a launch until the stored sign-in is read back, then sends its token', async () => {
+    appStore.set(tokenProvider, null);
+    appStore.set(storedTokenReadProvider, false);
+    answerMe(200);
+    // Sent at once, it would carry no token: the token comes only after the call is made.
+    const call = apiClient().get('/auth/me');
+    // What the launch does once it has read the token back.
+    appStore.set(tokenProvider, 'tok-stored');
+    appStore.set(storedTokenReadProvider, true);
+    const { data } = await call;
+    expect(data.data.authorization).toBe('Bearer tok-stored');
+
+    // A guest's launch, once it has found none: calls go at once, without a token.
+    appStore.set(tokenProvider, null);
+    const { data: guest } = await apiClient().get('/auth/me');
+    expect(guest.data.authorization).toBeNull();
   });
 
   it('signs out on a 401 before the secure delete has finished', async () => {

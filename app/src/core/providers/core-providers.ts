@@ -32,6 +32,33 @@ export const tokenProvider = atom<string | null>(null);
 
 export const isAuthenticatedProvider = atom((get) => get(tokenProvider) !== null);
 
+/** Set once the launch has read the stored token back (or found none). */
+export const storedTokenReadProvider = atom(false);
+
+/**
+ * Whether a request made now carries the sign-in there is: the launch has read the stored token
+ * back into memory (or found none), or a token is held already. Until then a call that needs the
+ * customer would go out without the token.
+ */
+export const signInRestoredProvider = atom(
+  (get) => get(storedTokenReadProvider) || get(tokenProvider) !== null,
+);
+
+/** Resolves once `signInRestoredProvider` holds, at once when it already does. */
+export function whenSignInRestored(store: AppStore = appStore): Promise<void> {
+  return new Promise((resolve) => {
+    if (store.get(signInRestoredProvider)) {
+      resolve();
+      return;
+    }
+    const stop = store.sub(signInRestoredProvider, () => {
+      if (!store.get(signInRestoredProvider)) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
 /** Keeps the token in the secure store, then in memory. A failed write changes nothing. */
 export async function persistToken(token: string, store: AppStore = appStore): Promise<void> {
   await store.get(secureStorageProvider).write(AUTH_TOKEN_KEY, token);
@@ -75,6 +102,7 @@ export function preferences(store: AppStore = appStore): Preferences {
 function signInTokenOf(store: AppStore): SignInToken {
   return {
     current: () => store.get(tokenProvider),
+    restored: () => whenSignInRestored(store),
     discard() {
       store.set(tokenProvider, null);
       // Not awaited: the token is already gone from memory. Should the delete fail, the stale

@@ -9,6 +9,11 @@ export interface SignInToken {
    * without it, and removed from the secure store in the background.
    */
   discard(): void;
+  /**
+   * Resolves once the stored token has been read back at a launch (or found absent), at once
+   * when it has; until then a call would go out as a guest's.
+   */
+  restored?(): Promise<void>;
 }
 
 export class AuthInterceptor {

@@ -7,7 +7,10 @@ import {
   clearToken,
   persistToken,
   secureStorageProvider,
+  signInRestoredProvider,
+  storedTokenReadProvider,
   tokenProvider,
+  whenSignInRestored,
   type AppStore,
 } from '../../../../core/providers/core-providers';
 import type { Customer } from '../../data/models/customer';
@@ -21,32 +24,8 @@ const customerState = atom<Customer | null>(null);
 /** The signed-in customer, or none. */
 export const currentCustomerProvider = atom((get) => get(customerState));
 
-// Set once the launch has read the stored token back (or found none).
-const storedTokenRead = atom(false);
-
-/**
- * Whether a request made now carries the sign-in there is: the launch has read the stored token
- * back into memory (or found none), or a token is held already. Until then a call that needs the
- * customer would go out without the token.
- */
-export const signInRestoredProvider = atom(
-  (get) => get(storedTokenRead) || get(tokenProvider) !== null,
-);
-
-/** Resolves once `signInRestoredProvider` holds, at once when it already does. */
-export function whenSignInRestored(store: AppStore = appStore): Promise<void> {
-  return new Promise((resolve) => {
-    if (store.get(signInRestoredProvider)) {
-      resolve();
-      return;
-    }
-    const stop = store.sub(signInRestoredProvider, () => {
-      if (!store.get(signInRestoredProvider)) return;
-      stop();
-      resolve();
-    });
-  });
-}
+// Whether the stored sign-in has been read back at this launch, with its wait.
+export { signInRestoredProvider, whenSignInRestored };
 
 /** Owns the customer record and the moves between signed out and signed in. */
 export class AuthController {
@@ -69,12 +48,12 @@ export class AuthController {
       token = null;
     }
     if (!token) {
-      this.store.set(storedTokenRead, true);
+      this.store.set(storedTokenReadProvider, true);
       this.setCustomer(null);
       return;
     }
     this.store.set(tokenProvider, token);
-    this.store.set(storedTokenRead, true);
+    this.store.set(storedTokenReadProvider, true);
     try {
       const customer = await authServiceProvider(this.store).me();
       // A sign-in or sign-out that happened meanwhile has the last word.

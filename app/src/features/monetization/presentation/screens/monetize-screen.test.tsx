@@ -6,6 +6,7 @@ import {
   appStore,
   AUTH_TOKEN_KEY,
   secureStorageProvider,
+  storedTokenReadProvider,
   tokenProvider,
 } from '../../../../core/providers/core-providers';
 import { MemorySecureStore } from '../../../../platform/secure-store';
@@ -154,7 +155,7 @@ describe('MonetizeScreen', () => {
     expect(purchases).toHaveLength(1);
   });
 
-  it('opened at launch, holds a purchase tapped before the stored sign-in is read back, then sends it with the token', async () => {
+  it('opened at launch, reads its packages and sends a purchase only once the stored sign-in is read back, with the token', async () => {
     let release = () => {};
     const read = new Promise<void>((resolve) => {
       release = resolve;
@@ -165,27 +166,31 @@ describe('MonetizeScreen', () => {
         return super.read(key);
       }
     }
+    // A launch that has not read its stored sign-in back yet.
     appStore.set(tokenProvider, null);
+    appStore.set(storedTokenReadProvider, false);
     appStore.set(secureStorageProvider, new SlowSecureStore({ [AUTH_TOKEN_KEY]: 'stored' }));
+    const packageReads: (string | null)[] = [];
     server.use(
       http.get(`${TEST_API}/auth/me`, () =>
         HttpResponse.json({ data: { customer: { id: 7, name: 'سارا' } } }),
       ),
+      http.get(`${TEST_API}/featured-packages`, ({ request }) => {
+        packageReads.push(request.headers.get('Authorization'));
+        return HttpResponse.json({ data: packages });
+      }),
     );
     const { harness } = open();
     const launched = authControllerProvider(appStore).bootstrap();
 
-    fireEvent.click(await buyOn('ماهانه'));
-    await waitFor(() =>
-      expect(
-        within(screen.getByRole('article', { name: 'ماهانه' })).getByRole('button'),
-      ).toHaveAttribute('aria-busy', 'true'),
-    );
-    fireEvent.click(await buyOn('بوست جستجو'));
-    expect(purchases).toEqual([]);
+    // The screen waits, loading, and nothing goes out as a guest's call meanwhile.
+    expect(await screen.findAllByLabelText('در حال بارگذاری')).not.toEqual([]);
+    expect(packageReads).toEqual([]);
 
     act(() => release());
+    fireEvent.click(await buyOn('ماهانه'));
     await waitFor(() => expect(harness.stack().at(-1)).toBe('/payment'));
+    expect(packageReads).toEqual(['Bearer stored']);
     expect(authorizations).toEqual(['Bearer stored']);
     expect(purchases).toEqual([
       { path: '/api/v1/featured/purchase', body: { business_id: 3, package_id: 2 } },
