@@ -208,27 +208,30 @@ test('a report with an empty comment sends no description', async ({ page, stand
   await snack(page, 'گزارشت ثبت شد. ممنون که کمک می‌کنی.');
 });
 
-test('a favourite tapped at a launch before the stored sign-in is read back waits for it, and is kept', async ({
+test('opened at a launch, a business page reads its record only once the stored sign-in is read back, and shows the favourite', async ({
   page,
   standin,
 }) => {
-  await openSignedIn(page, standin, REVIEWED, freshMobile());
-  const release = await holdStoredSignIn(page);
-  const toggles = requestsTo(page, '/favorites/toggle', 'POST');
-  await page.goto(`/business/${INSTANT_CLAIM}`);
-  const heart = screen(page).getByRole('button', { name: loose('علاقه‌مندی') });
-  await heart.click();
-  await requestsSeen(page);
-  expect(toggles).toHaveLength(0);
-
+  await openSignedIn(page, standin, INSTANT_CLAIM, freshMobile());
   const toggled = page.waitForResponse((r) => r.url().endsWith('/favorites/toggle') && r.ok());
-  await release();
+  await screen(page)
+    .getByRole('button', { name: loose('علاقه‌مندی') })
+    .click();
   await toggled;
-  await expect(page).toHaveURL(new RegExp(`/business/${INSTANT_CLAIM}$`));
+
+  const release = await holdStoredSignIn(page);
+  const reads = requestsTo(page, new RegExp(`/api/v1/businesses/${INSTANT_CLAIM}$`), 'GET');
+  await page.goto(`/business/${INSTANT_CLAIM}`);
+  await requestsSeen(page);
+  expect(reads).toHaveLength(0);
+
+  await release();
   await expect(screen(page).getByRole('button', { name: loose('ذخیره شد') })).toHaveAttribute(
     'aria-pressed',
     'true',
   );
+  expect(reads).toHaveLength(1);
+  expect(reads[0]?.headers()['authorization']).toMatch(/^Bearer /);
 });
 
 /** Signs in a new customer, makes two businesses favourites and opens the favourites list. */
