@@ -94,12 +94,18 @@ function askAheadOfTheSplash(): void {
 /**
  * A launch on the splash whose splash the page drew itself: the splash's start runs before
  * anything is drawn, the page's splash on show meanwhile, and the first screen drawn is the one
- * it goes to. Answers whether it ran.
+ * it goes to. Answers whether it ran; should it fail, the splash screen is drawn as usual.
  */
 async function startFromThePageSplash(): Promise<boolean> {
   const router = appRouterProvider();
   if (router.top?.pathname !== Routes.splash || staticSplash() === null) return false;
-  const next = await splashStart(launchWork, appStore);
+  let next;
+  try {
+    next = await splashStart(launchWork, appStore);
+  } catch {
+    // The splash screen then runs its start itself, once it is drawn.
+    return false;
+  }
   if (router.top?.pathname === Routes.splash) router.go(next.route, next.data);
   return true;
 }
