@@ -36,7 +36,15 @@ export function keptRecords(page: Page): Promise<KeptRecordSeen[]> {
     () =>
       new Promise<KeptRecordSeen[]>((resolve, reject) => {
         const opening = indexedDB.open('nilvara-kept');
-        opening.onerror = () => reject(new Error('The kept answers cannot be opened.'));
+        // Looking must not make the database: one made here, without the app's store in it,
+        // would be the one the app opens later, and it could keep nothing in it.
+        let absent = false;
+        opening.onupgradeneeded = () => {
+          absent = true;
+          opening.transaction?.abort();
+        };
+        opening.onerror = () =>
+          absent ? resolve([]) : reject(new Error('The kept answers cannot be opened.'));
         opening.onsuccess = () => {
           const db = opening.result;
           if (!db.objectStoreNames.contains('records')) {

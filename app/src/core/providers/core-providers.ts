@@ -120,19 +120,33 @@ export const connectionState = new ConnectionState(
   typeof navigator !== 'undefined' && navigator.onLine === false,
 );
 
-// Loaded on first use, after the first screen has asked for what it shows.
+// Loaded on first use, after the first screen has asked for what it shows, and then once the
+// browser is idle (or after a short wait at most): the store's code and database do not compete
+// with the screen that the first kept answer is for, which is drawn meanwhile.
 let keptStore: Promise<KeptStore> | null = null;
+
+/** How long the first use of the kept answers waits for the browser to be idle, at most. */
+const KEPT_STORE_IDLE_WAIT_MS = 2000;
+
+function browserIdle(): Promise<void> {
+  if (typeof requestIdleCallback !== 'function') return Promise.resolve();
+  return new Promise((resolve) =>
+    requestIdleCallback(() => resolve(), { timeout: KEPT_STORE_IDLE_WAIT_MS }),
+  );
+}
 
 /** The last answers of the service's public reads, kept on the device. */
 export const keptAnswers = new KeptAnswers(() => {
-  keptStore ??= import('../../platform/kept-store').then(
-    (module) => module.createBrowserKeptStore(),
-    (error: unknown) => {
-      // Not loaded (no connection and no worker yet): tried again at the next use.
-      keptStore = null;
-      throw error;
-    },
-  );
+  keptStore ??= browserIdle()
+    .then(() => import('../../platform/kept-store'))
+    .then(
+      (module) => module.createBrowserKeptStore(),
+      (error: unknown) => {
+        // Not loaded (no connection and no worker yet): tried again at the next use.
+        keptStore = null;
+        throw error;
+      },
+    );
   return keptStore;
 });
 

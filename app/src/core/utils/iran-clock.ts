@@ -23,8 +23,7 @@ const WEEKDAYS: Readonly<Record<string, number>> = {
 
 let parts: Intl.DateTimeFormat | null = null;
 
-/** The day and minute that a clock in Iran shows at the moment `at`. */
-export function iranClock(at: Date): WallClock {
+function formatter(): Intl.DateTimeFormat {
   parts ??= new Intl.DateTimeFormat('en-US', {
     timeZone: IRAN_TIME_ZONE,
     weekday: 'short',
@@ -32,10 +31,25 @@ export function iranClock(at: Date): WallClock {
     minute: '2-digit',
     hourCycle: 'h23',
   });
+  return parts;
+}
+
+/**
+ * Readies the clock in a task of its own. Its first reading loads the time zone's data, which
+ * takes a while on a slow phone: a page that shows the clock from its first frame has it ready
+ * while it still waits for the network, instead of in the long task that draws that frame.
+ */
+export function readyIranClockSoon(): void {
+  if (parts) return;
+  setTimeout(() => void formatter().formatToParts(new Date()), 0);
+}
+
+/** The day and minute that a clock in Iran shows at the moment `at`. */
+export function iranClock(at: Date): WallClock {
   let weekday = 0;
   let hour = 0;
   let minute = 0;
-  for (const part of parts.formatToParts(at)) {
+  for (const part of formatter().formatToParts(at)) {
     if (part.type === 'weekday') weekday = WEEKDAYS[part.value] ?? 0;
     else if (part.type === 'hour') hour = Number(part.value);
     else if (part.type === 'minute') minute = Number(part.value);

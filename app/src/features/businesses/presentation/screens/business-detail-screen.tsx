@@ -1,7 +1,9 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
 import {
+  lazy,
   startTransition,
+  Suspense,
   useEffect,
   useMemo,
   useRef,
@@ -10,9 +12,9 @@ import {
   type RefObject,
 } from 'react';
 import { friendlyError, toApiException } from '../../../../core/network/error-utils';
-import { isAuthenticatedProvider } from '../../../../core/providers/core-providers';
 import { prefetchable } from '../../../../core/utils/code-ahead';
 import { Formatters } from '../../../../core/utils/formatters';
+import { readyIranClockSoon } from '../../../../core/utils/iran-clock';
 import { haptics } from '../../../../platform/haptics';
 import { AppTopBar } from '../../../../routing/app-top-bar';
 import { ensureAuth, pushAuthed, type GateNavigator } from '../../../../routing/auth-gate';
@@ -29,7 +31,6 @@ import { useToggleFavorite } from '../../../favorites/presentation/providers/tog
 import type { BusinessDetail } from '../../data/models/business-detail';
 import { businessServiceProvider } from '../../data/services/business-service';
 import { businessDetailProvider } from '../providers/business-detail';
-import { myOwnedFullProvider } from '../providers/my-businesses';
 import { AboutCard } from '../widgets/detail/about-card';
 import {
   fallbackShareText,
@@ -72,6 +73,14 @@ async function reportBusiness(navigator: GateNavigator, businessId: number): Pro
 // The claim, from its first question on, comes with its own code when it is asked for.
 const claimCode = prefetchable(() => import('../../../claims/presentation/widgets/claim-flow'));
 
+// Whether the customer owns the business is read for the card at the page's foot only.
+const ownedBusiness = prefetchable(() => import('../widgets/detail/owned-business'));
+const OwnedBusiness = lazy(async () => ({ default: (await ownedBusiness()).OwnedBusiness }));
+
+// The opening hours are often in the first frame of a business's page, and are read on Iran's
+// clock: it is readied while the page still waits for the business.
+readyIranClockSoon();
+
 /** About a screenful of sections: drawn first, the others once those are on the screen. */
 const FIRST_SECTIONS = 3;
 
@@ -87,6 +96,21 @@ function useRestAfterFirstFrame(page: RefObject<HTMLElement | null>): boolean {
     return afterDrawn(element, () => startTransition(() => setRest(true)));
   }, [page, rest]);
   return rest;
+}
+
+/**
+ * `first`, and `then` in its place once `first` has been drawn: what `then` asks for (its code,
+ * a call) waits until the frame that shows `first` is on the screen.
+ */
+function OnceDrawn({ first, then }: { first: ReactNode; then: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [drawn, setDrawn] = useState(() => typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const element = box.current;
+    if (drawn || !element) return;
+    return afterDrawn(element, () => setDrawn(true));
+  }, [drawn]);
+  return <div ref={box}>{drawn ? then : first}</div>;
 }
 
 const LINK_COPIED = 'پیوند کسب‌وکار کپی شد.';
@@ -153,11 +177,6 @@ function BusinessPage({ detail }: { detail: BusinessDetail }) {
   const navigator = useNavigator();
   const isShown = useIsShown();
   const account = useAtomValue(accountKeyProvider);
-  const signedIn = useAtomValue(isAuthenticatedProvider);
-  const ownership = useQuery(myOwnedFullProvider(signedIn));
-  // While the customer's businesses load or when they could not be read, the claim is offered:
-  // the claim itself then says whether the business is already theirs.
-  const owned = ownership.data?.owned.some((business) => business.id === detail.id) === true;
   const pageReads = useMemo(() => keptUnder(`/businesses/${detail.id}`), [detail.id]);
   const favorite = useQuery(isFavoriteProvider(detail.id, account));
   const isFavorite = favorite.data === true;
@@ -275,8 +294,9 @@ function BusinessPage({ detail }: { detail: BusinessDetail }) {
         return <ReviewPreviewCard businessId={detail.id} name={detail.name} />;
       case 'similar':
         return <SimilarBusinessesCard items={detail.similarBusinesses} />;
-      case 'ownership':
-        return (
+      case 'ownership': {
+        // Until it is known, the claim is offered.
+        const card = (owned: boolean) => (
           <OwnershipCard
             owned={owned}
             claimLoading={claimLoading}
@@ -284,6 +304,17 @@ function BusinessPage({ detail }: { detail: BusinessDetail }) {
             onOwned={() => navigator.push(Routes.myBusinesses)}
           />
         );
+        return (
+          <OnceDrawn
+            first={card(false)}
+            then={
+              <Suspense fallback={card(false)}>
+                <OwnedBusiness businessId={detail.id}>{card}</OwnedBusiness>
+              </Suspense>
+            }
+          />
+        );
+      }
     }
   };
 
