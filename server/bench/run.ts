@@ -1,5 +1,6 @@
 // `npm run bench -w server`: seeds a full database and one with four times the businesses in
-// every city, starts the service on each in a child process and loads it from this one. It
+// every city, starts the service on each in a child process and loads it from this one (many
+// connections from a few threads of its own, see load.ts). It
 // reports the latency (p50, p99) of the list, search, suggestion, map and detail calls one at
 // a time and at 10 and 100 connections on the full seed, the same at 100 connections with no
 // answers kept between changes (every question read again), and how the search and suggestion
@@ -8,10 +9,13 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { availableParallelism, tmpdir } from 'node:os';
 import { DatabaseSync } from 'node:sqlite';
+import { Worker } from 'node:worker_threads';
 import { seedFile } from '../src/seed/seed-file.ts';
+import { askInTurn, type LoadResult, type LoadShare } from './load.ts';
+import { growing, scenarios } from './scenarios.ts';
 
 const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 2000);
 const CONNECTIONS = [10, 100];
@@ -23,73 +27,17 @@ const P99_BUDGET_MS = 300;
 const MAX_FAILURES = 10;
 // The calls held to the p99 budget at the most connections.
 const BUDGETED = ['list', 'search', 'suggestions', 'map'];
+// Many connections are asked from this many threads, a quarter of the cores at most: the rest
+// are the service's.
+const LOAD_THREADS = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4)));
+const THREADED_FROM = 20;
+// Each phase asks new questions, the same ones from run to run.
+let phases = 0;
 
 const folder = mkdtempSync(join(tmpdir(), 'nilvara-bench-'));
 
-let seed = 12345;
-const random = () => {
-  seed = (seed * 1103515245 + 12345) % 2147483648;
-  return seed / 2147483648;
-};
-const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
-
-// Cities weighted towards the large ones, as people use them.
-const cities = [2, 2, 2, 3, 3, 1, 4, 5, 6, 7, 8, 11, 15, 20, 32];
-const sorts = ['popular', 'rating', 'name', 'newest', 'nearest'];
-const terms = [
-  'کافه',
-  'رستوران',
-  'داروخانه',
-  'آرایشگاه',
-  'تعمیر',
-  'پیتزا',
-  'قنادی',
-  'دندان',
-  'كافه',
-  'لوله‌کشی',
-  'دندون',
-  'khk,hdd',
-  'رستوارن',
-];
-
-type Scenario = (base: string) => string;
-
 // The service as it runs, and with no finished answers kept (each question read again).
 const KEEP_NONE = { KEPT_REPLIES: '0' };
-
-const scenarios: Record<string, Scenario> = {
-  list: (base) => {
-    const sort = pick(sorts);
-    const position = sort === 'nearest' ? '&lat=35.72&lng=51.41' : '';
-    return `${base}/businesses?city_id=${pick(cities)}&sort=${sort}${position}&page=${1 + Math.floor(random() * 5)}&per_page=24`;
-  },
-  'list by category': (base) =>
-    `${base}/businesses?city_id=${pick(cities)}&category_id=${1 + Math.floor(random() * 26)}&sort=popular&page=1&per_page=24`,
-  search: (base) =>
-    `${base}/businesses?city_id=${pick(cities)}&search=${encodeURIComponent(pick(terms))}&sort=popular&page=1&per_page=24`,
-  suggestions: (base) => {
-    const term = pick(terms);
-    const typed = term.slice(0, 3 + Math.floor(random() * (term.length - 2)));
-    return `${base}/search/suggestions?q=${encodeURIComponent(typed)}&limit=8&city_id=${pick(cities)}`;
-  },
-  map: (base) => {
-    const lat = 35.62 + random() * 0.12;
-    const lng = 51.25 + random() * 0.25;
-    return `${base}/businesses/map?city_id=2&sw_lat=${lat}&sw_lng=${lng}&ne_lat=${lat + 0.06}&ne_lng=${lng + 0.08}&limit=1500`;
-  },
-  'map (whole city)': (base) => `${base}/businesses/map?city_id=${pick(cities)}&limit=600`,
-  detail: (base) => `${base}/businesses/${1 + Math.floor(random() * 20_000)}`,
-};
-
-// The calls whose cost follows the businesses of a city, measured one at a time in Tehran.
-const growing: Record<string, Scenario> = {
-  search: (base) =>
-    `${base}/businesses?city_id=2&search=${encodeURIComponent(pick(terms))}&sort=popular&page=1&per_page=24`,
-  suggestions: (base) => {
-    const term = pick(terms);
-    return `${base}/search/suggestions?q=${encodeURIComponent(term.slice(0, 3 + Math.floor(random() * (term.length - 2))))}&limit=8&city_id=2`;
-  },
-};
 
 interface Stats {
   p50: number;
@@ -105,13 +53,13 @@ try {
   const loadedResults: Record<string, Stats[]> = {};
   const growth: Record<string, Stats[]> = {};
   await withService(full, async (base) => {
-    for (const [name, scenario] of Object.entries(scenarios)) {
-      const url = () => scenario(base);
-      await load(url, 200, 4); // warm the caches of this call
-      sequential[name] = await load(url, Math.min(500, REQUESTS), 1);
+    for (const name of Object.keys(scenarios)) {
+      const call = { base, set: 'scenarios', name } as const;
+      await load(call, 200, 4); // warm the caches of this call
+      sequential[name] = await load(call, Math.min(500, REQUESTS), 1);
       loadedResults[name] = [];
       for (const connections of CONNECTIONS) {
-        loadedResults[name].push(await load(url, REQUESTS, connections));
+        loadedResults[name].push(await load(call, REQUESTS, connections));
       }
     }
   });
@@ -121,14 +69,14 @@ try {
     full,
     async (base) => {
       for (const name of BUDGETED) {
-        const scenario = scenarios[name];
-        if (!scenario) continue;
-        await load(() => scenario(base), 200, 4);
-        readAgain[name] = await load(() => scenario(base), REQUESTS, most);
+        const call = { base, set: 'scenarios', name } as const;
+        await load(call, 200, 4);
+        readAgain[name] = await load(call, REQUESTS, most);
       }
-      for (const [name, scenario] of Object.entries(growing)) {
-        await load(() => scenario(base), 100, 1);
-        growth[name] = [await load(() => scenario(base), GROWTH_REQUESTS, 1)];
+      for (const name of Object.keys(growing)) {
+        const call = { base, set: 'growing', name } as const;
+        await load(call, 100, 1);
+        growth[name] = [await load(call, GROWTH_REQUESTS, 1)];
       }
     },
     KEEP_NONE,
@@ -137,9 +85,10 @@ try {
   await withService(
     larger,
     async (base) => {
-      for (const [name, scenario] of Object.entries(growing)) {
-        await load(() => scenario(base), 100, 1);
-        growth[name]?.push(await load(() => scenario(base), GROWTH_REQUESTS, 1));
+      for (const name of Object.keys(growing)) {
+        const call = { base, set: 'growing', name } as const;
+        await load(call, 100, 1);
+        growth[name]?.push(await load(call, GROWTH_REQUESTS, 1));
       }
     },
     KEEP_NONE,
@@ -260,32 +209,42 @@ async function withService(
   }
 }
 
-async function load(nextUrl: () => string, requests: number, concurrency: number): Promise<Stats> {
-  const latencies: number[] = [];
-  let failures = 0;
+type Call = Pick<LoadShare, 'base' | 'set' | 'name'>;
+
+/** A share asked in a thread of its own. */
+function inThread(share: LoadShare): Promise<LoadResult> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./load-worker.ts', import.meta.url), { workerData: share });
+    worker.once('message', resolve);
+    worker.once('error', reject);
+    worker.once('exit', (code) => {
+      if (code !== 0) reject(new Error(`a load thread stopped with ${code}`));
+    });
+  });
+}
+
+/** Asks `requests` of a call over `connections`, spread over threads for many of them. */
+async function load(call: Call, requests: number, connections: number): Promise<Stats> {
+  phases += 1;
+  const threads = connections >= THREADED_FROM ? LOAD_THREADS : 1;
+  const share = (index: number, count: number, total: number) =>
+    Math.floor(total / count) + (index < total % count ? 1 : 0);
+  const shares = Array.from({ length: threads }, (_, index): LoadShare => ({
+    ...call,
+    requests: share(index, threads, requests),
+    connections: share(index, threads, connections),
+    seed: 12345 + phases * 1000 + index,
+    limitMs: PHASE_LIMIT_MS,
+    maxFailures: MAX_FAILURES,
+  }));
   const started = performance.now();
-  let sent = 0;
-  const worker = async () => {
-    while (sent < requests && performance.now() - started < PHASE_LIMIT_MS) {
-      sent += 1;
-      const url = nextUrl();
-      const t = performance.now();
-      let reply: Response;
-      try {
-        reply = await fetch(url);
-        await reply.arrayBuffer();
-      } catch (error) {
-        // A connection the client reused just as it was closed: counted, not timed.
-        if ((failures += 1) > MAX_FAILURES) throw error;
-        continue;
-      }
-      latencies.push(performance.now() - t);
-      if (!reply.ok) throw new Error(`${url} answered ${reply.status}`);
-    }
-  };
-  await Promise.all(Array.from({ length: concurrency }, worker));
+  const results = await Promise.all(
+    shares.map((each) => (threads === 1 ? askInTurn(each) : inThread(each))),
+  );
   const elapsed = (performance.now() - started) / 1000;
-  latencies.sort((a, b) => a - b);
+  const latencies = results.flatMap((result) => result.latencies).sort((a, b) => a - b);
+  const failures = results.reduce((sum, result) => sum + result.failures, 0);
+  if (failures > MAX_FAILURES) throw new Error(`${failures} requests failed to connect`);
   const at = (q: number) =>
     latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? NaN;
   if (failures > 0) console.log(`${failures} requests failed to connect and were left out`);

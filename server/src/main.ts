@@ -7,7 +7,7 @@
 // JSON ({"textsPerAddress": {"max": 100, "windowS": 86400}}), KEPT_REPLIES for how many finished
 // answers of the lists, the map and the suggestions are kept until the directory changes (2000;
 // 0 for none), READERS for how many reading threads run the browsing reads (one fewer than the
-// processors, at most 4). An empty database is seeded with the full seed on start.
+// processors, at most 8). An empty database is seeded with the full seed on start.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Limits } from './http/rate-limits.ts';

@@ -24,9 +24,13 @@ interface Reader {
 export const DEFAULT_KEPT_REPLIES = 2000;
 const KEPT_BYTES = 32 * 1024 * 1024;
 
-/** How many reading threads a service on a database file starts unless told. */
+/**
+ * How many reading threads a service on a database file starts unless told: one fewer than the
+ * processors, at most eight. A read that is not kept takes a thread for its whole time, so at
+ * many connections the answers read afresh wait for a thread.
+ */
 export function defaultReaders(): number {
-  return Math.max(0, Math.min(4, availableParallelism() - 1));
+  return Math.max(0, Math.min(8, availableParallelism() - 1));
 }
 
 /**
