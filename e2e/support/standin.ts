@@ -58,6 +58,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     now: () => Date.now() + clockOffset,
     limits: options.limits,
     publicOrigin: () => origin,
+    // A journey's stand-in serves one phone, and several run at once: two reading threads do.
+    readers: 2,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
