@@ -26,6 +26,11 @@ export interface RequestOptions {
   readonly signal?: AbortSignal;
   readonly onUploadProgress?: (event: TransferProgress) => void;
   readonly onDownloadProgress?: (event: TransferProgress) => void;
+  /**
+   * The answer is the same whoever asks (a city's list, the categories): the call goes at once,
+   * without waiting for the client to be `ready`.
+   */
+  readonly sameForEveryone?: boolean;
 }
 
 /** A call as the hooks and the transport see it. */
@@ -233,7 +238,7 @@ export interface HttpClientOptions {
   readonly transport?: Transport;
   /**
    * Awaited before each call's hooks run, for what they read that may still be on its way (the
-   * sign-in, read back at a launch).
+   * sign-in, read back at a launch); a call the same for everyone does not wait.
    */
   readonly ready?: () => Promise<void>;
 }
@@ -284,7 +289,7 @@ export class HttpClient {
   ): Promise<HttpResponse<T>> {
     const { baseURL, headers, transport = xhrTransport, ready } = this.options;
     try {
-      if (ready) await ready();
+      if (ready && !options.sameForEveryone) await ready();
       let config: RequestConfig = {
         ...options,
         method,

@@ -120,6 +120,9 @@ describe('the app client', () => {
     answerMe(200);
     // Sent at once, it would carry no token: the token comes only after the call is made.
     const call = apiClient().get('/auth/me');
+    // One whose answer is the same for everyone goes at once, as a guest's.
+    const { data: anyone } = await apiClient().get('/auth/me', { sameForEveryone: true });
+    expect(anyone.data.authorization).toBeNull();
     // What the launch does once it has read the token back.
     appStore.set(tokenProvider, 'tok-stored');
     appStore.set(storedTokenReadProvider, true);

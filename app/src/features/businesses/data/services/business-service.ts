@@ -148,6 +148,7 @@ export class BusinessService {
   async featured(cityId: number): Promise<BusinessListItem[]> {
     const reply = await this.client.get(ApiEndpoints.featuredBusinesses, {
       params: { city_id: cityId, limit: FEATURED_LIMIT },
+      sameForEveryone: true,
     });
     return recordsOf(payloadList(reply), BusinessListItem.fromJson);
   }
@@ -157,7 +158,8 @@ export class BusinessService {
     const params = listParams(query, page);
     // The launch's first page may be on its way already, asked for by the page itself.
     const early = await takeHeadStart({ path: ApiEndpoints.businesses, params });
-    const reply = early ?? (await this.client.get(ApiEndpoints.businesses, { params }));
+    const reply =
+      early ?? (await this.client.get(ApiEndpoints.businesses, { params, sameForEveryone: true }));
     return paginatedFrom(reply, BusinessListItem.fromJson);
   }
 

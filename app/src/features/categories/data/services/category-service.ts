@@ -17,14 +17,15 @@ export class CategoryService {
   constructor(private readonly client: HttpClient) {}
 
   private async list<T>(path: string, fromJson: (json: JsonObject) => T): Promise<T[]> {
-    return recordsOf(payloadList(await this.client.get(path)), fromJson);
+    return recordsOf(payloadList(await this.client.get(path, { sameForEveryone: true })), fromJson);
   }
 
   /** The top-level categories, in the service's order; their children may be missing. */
   async roots(): Promise<Category[]> {
     // The launch's categories may be on their way already, asked for by the page itself.
     const early = await takeHeadStart({ path: ApiEndpoints.categories });
-    const reply = early ?? (await this.client.get(ApiEndpoints.categories));
+    const reply =
+      early ?? (await this.client.get(ApiEndpoints.categories, { sameForEveryone: true }));
     return recordsOf(payloadList(reply), Category.fromJson);
   }
 
@@ -35,7 +36,7 @@ export class CategoryService {
 
   async aliases(): Promise<CategoryAlias[]> {
     const [aliases, { CategoryAlias }] = await Promise.all([
-      this.client.get(ApiEndpoints.categoryAliases),
+      this.client.get(ApiEndpoints.categoryAliases, { sameForEveryone: true }),
       aliasReader(),
     ]);
     return recordsOf(payloadList(aliases), CategoryAlias.fromJson);

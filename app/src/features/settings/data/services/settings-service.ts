@@ -16,7 +16,7 @@ export class SettingsService {
 
   async appSettings(): Promise<AppSettings> {
     const [reply, { AppSettings }] = await Promise.all([
-      this.client.get(ApiEndpoints.appSettings),
+      this.client.get(ApiEndpoints.appSettings, { sameForEveryone: true }),
       settingsReader(),
     ]);
     return AppSettings.fromJson(payloadMap(reply));
@@ -27,7 +27,9 @@ export class SettingsService {
     const params = { platform: 'android', current_version: currentVersion };
     // The launch's check may be on its way already, asked for by the page itself.
     const early = await takeHeadStart({ path: ApiEndpoints.checkVersion, params });
-    const reply = early ?? (await this.client.get(ApiEndpoints.checkVersion, { params }));
+    const reply =
+      early ??
+      (await this.client.get(ApiEndpoints.checkVersion, { params, sameForEveryone: true }));
     return VersionInfo.fromJson(payloadMap(reply));
   }
 }
