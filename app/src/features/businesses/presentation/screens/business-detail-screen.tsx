@@ -21,6 +21,7 @@ import { ensureAuth, pushAuthed, type GateNavigator } from '../../../../routing/
 import { useIsShown, useNavigator } from '../../../../routing/navigator-context';
 import { Routes } from '../../../../routing/route-names';
 import { afterDrawn } from '../../../../shared/widgets/after-drawn';
+import { useDrawnOnce } from '../../../../shared/widgets/use-drawn-once';
 import { AppButton } from '../../../../shared/widgets/app-button';
 import { AppErrorView } from '../../../../shared/widgets/app-error-view';
 import { EmptyState } from '../../../../shared/widgets/empty-state';
@@ -104,12 +105,7 @@ function useRestAfterFirstFrame(page: RefObject<HTMLElement | null>): boolean {
  */
 function OnceDrawn({ first, then }: { first: ReactNode; then: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
-  const [drawn, setDrawn] = useState(() => typeof IntersectionObserver === 'undefined');
-  useEffect(() => {
-    const element = box.current;
-    if (drawn || !element) return;
-    return afterDrawn(element, () => setDrawn(true));
-  }, [drawn]);
+  const drawn = useDrawnOnce(box);
   return <div ref={box}>{drawn ? then : first}</div>;
 }
 

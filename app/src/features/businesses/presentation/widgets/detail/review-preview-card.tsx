@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useRef, type ReactNode } from 'react';
 import { prefetchable } from '../../../../../core/utils/code-ahead';
 import { Formatters } from '../../../../../core/utils/formatters';
 import { pushAuthed } from '../../../../../routing/auth-gate';
@@ -6,7 +6,7 @@ import { useNavigator } from '../../../../../routing/navigator-context';
 import { Routes } from '../../../../../routing/route-names';
 import { AppButton } from '../../../../../shared/widgets/app-button';
 import { AppLoading } from '../../../../../shared/widgets/app-loading';
-import { afterDrawn } from '../../../../../shared/widgets/after-drawn';
+import { useDrawnOnce } from '../../../../../shared/widgets/use-drawn-once';
 import { DetailCard } from './detail-sections';
 import styles from './detail-sections.module.css';
 import type { NewestReviewsState } from './newest-reviews';
@@ -29,12 +29,7 @@ export function ReviewPreviewCard({ businessId, name }: ReviewPreviewCardProps) 
   const card = useRef<HTMLDivElement>(null);
   // Asked for once the page has been drawn, so that its first screenful waits only for the
   // business; not later, or the card would change height under a reader who scrolled past it.
-  const [drawn, setDrawn] = useState(() => typeof IntersectionObserver === 'undefined');
-  useEffect(() => {
-    const element = card.current;
-    if (drawn || !element) return;
-    return afterDrawn(element, () => setDrawn(true));
-  }, [drawn]);
+  const drawn = useDrawnOnce(card);
 
   const loading = (
     <div className={styles.reviewsLoading}>
