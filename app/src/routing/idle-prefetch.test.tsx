@@ -3,7 +3,13 @@ import { act, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { prefetchable } from '../core/utils/code-ahead';
-import { firstScreenDone, prefetchScreenCode, type PrefetchSchedule } from './screen-prefetch';
+import {
+  browserIdle,
+  firstScreenDone,
+  prefetchScreenCode,
+  STILL_FOR_MS,
+  type PrefetchSchedule,
+} from './screen-prefetch';
 import { lazyScreen } from './lazy-screen';
 
 /** A promise the test settles itself. */
@@ -120,5 +126,30 @@ describe('the first screen being done', () => {
     await expect(
       firstScreenDone(navigation('/business/3'), new QueryClient(), '/splash'),
     ).resolves.toBeUndefined();
+  });
+});
+
+describe('idle time for the next screen code', () => {
+  it('waits while the user scrolls, and comes once the page has been still a while', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    try {
+      const scroll = () => document.dispatchEvent(new Event('scroll'));
+      let idle = false;
+      scroll();
+      void browserIdle().then(() => (idle = true));
+      // A scroll every 100 ms for a second: never still long enough.
+      for (let step = 0; step < 10; step++) {
+        await vi.advanceTimersByTimeAsync(100);
+        scroll();
+      }
+      expect(idle).toBe(false);
+      await vi.advanceTimersByTimeAsync(STILL_FOR_MS - 100);
+      expect(idle).toBe(false);
+      // Still for long enough, then the browser's next idle time.
+      await vi.advanceTimersByTimeAsync(400);
+      expect(idle).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -26,11 +26,38 @@ export async function prefetchScreenCode(
   }
 }
 
-/** Idle time in the browser; a browser without idle callbacks gets a short pause instead. */
+/** How long the page must have been left still before the next screen's code is fetched. */
+export const STILL_FOR_MS = 500;
+
+// When the user last scrolled, touched or typed: a screen's code, once it arrives, is run and
+// its styles applied in a task of its own, which a scroll going on would meet as a late frame.
+let lastActivity = -Infinity;
+if (typeof document !== 'undefined') {
+  const note = () => {
+    lastActivity = performance.now();
+  };
+  for (const type of ['scroll', 'wheel', 'touchstart', 'touchmove', 'pointerdown', 'keydown']) {
+    document.addEventListener(type, note, { capture: true, passive: true });
+  }
+}
+
+/**
+ * Idle time in the browser, once the user has left the page still for `STILL_FOR_MS`; a
+ * browser without idle callbacks gets a short pause instead.
+ */
 export function browserIdle(): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
-    else setTimeout(resolve, 200);
+    const next = () => {
+      const still = performance.now() - lastActivity;
+      if (still < STILL_FOR_MS) {
+        setTimeout(next, STILL_FOR_MS - still);
+        return;
+      }
+      const idle = () => (performance.now() - lastActivity < STILL_FOR_MS ? next() : resolve());
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(idle);
+      else setTimeout(idle, 200);
+    };
+    next();
   });
 }
 
