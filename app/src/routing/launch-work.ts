@@ -70,14 +70,18 @@ export function createLaunchWork(tasks: LaunchTasks): LaunchWork {
     },
     versionCheck(waitMs) {
       const answer = tasks.checkVersion().catch(() => null);
-      if (waitMs === undefined) return answer;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const late = new Promise<null>((resolve) => {
-        timer = setTimeout(() => resolve(null), waitMs);
-      });
-      return Promise.race([answer, late]).finally(() => clearTimeout(timer));
+      return waitMs === undefined ? answer : within(answer, waitMs, null);
     },
   };
+}
+
+/** The promise's value when it settles within `ms`, else `late`. */
+export function within<T, L>(promise: Promise<T>, ms: number, late: L): Promise<T | L> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<L>((resolve) => {
+    timer = setTimeout(() => resolve(late), ms);
+  });
+  return Promise.race([promise, deadline]).finally(() => clearTimeout(timer));
 }
 
 /** How long after the sign-in is restored the favourites' pages are looked at. */

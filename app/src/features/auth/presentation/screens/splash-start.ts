@@ -1,5 +1,5 @@
 import type { AppStore } from '../../../../core/providers/core-providers';
-import type { LaunchWork } from '../../../../routing/launch-work';
+import { within, type LaunchWork } from '../../../../routing/launch-work';
 import { Routes } from '../../../../routing/route-names';
 import type { VersionInfo } from '../../../settings/data/models/version-info';
 import { isOnboardingDone } from './onboarding-flag';
@@ -11,13 +11,6 @@ export const VERSION_CHECK_WAIT_MS = 3000;
 export interface SplashNext {
   readonly route: string;
   readonly data?: VersionInfo;
-}
-
-/** Settles when the promise does or after `ms`, whichever comes first. */
-function atMost(promise: Promise<unknown>, ms: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
-  return Promise.race([promise.then(() => undefined), late]).finally(() => clearTimeout(timer));
 }
 
 /**
@@ -32,7 +25,7 @@ export async function splashStart(work: LaunchWork, store: AppStore): Promise<Sp
   const home = onboarded ? work.prefetchHome() : Promise.resolve();
   const [info] = await Promise.all([
     work.versionCheck(VERSION_CHECK_WAIT_MS),
-    atMost(home, VERSION_CHECK_WAIT_MS),
+    within(home, VERSION_CHECK_WAIT_MS, undefined),
   ]);
   if (info?.forceUpdate) return { route: Routes.forceUpdate, data: info };
   return { route: onboarded ? Routes.home : Routes.onboarding };
