@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Provider, createStore } from 'jotai';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tokenProvider } from '../core/providers/core-providers';
-import { launchAsGuest } from '../features/auth/testing/launch-as-guest';
+import { storedTokenReadProvider, tokenProvider } from '../core/providers/core-providers';
 import { RecordingHaptics } from '../platform/haptics';
 import { MainShell } from './main-shell';
 import { createMemoryHistory } from './nav-history';
@@ -32,8 +31,9 @@ afterEach(() => scrollTo.mockReset());
 
 function setUp(signedIn = false) {
   const store = createStore();
+  // A launch that has read its stored sign-in back: the token, or none.
+  store.set(storedTokenReadProvider, true);
   if (signedIn) store.set(tokenProvider, 't0k3n');
-  else void launchAsGuest(store);
   const navigator = new StackNavigator(createMemoryHistory('/home'));
   navigator.start();
   const haptics = new RecordingHaptics();

@@ -3,7 +3,6 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupTestServer, TEST_API } from '../../../../core/network/testing/test-api';
 import { appStore, tokenProvider } from '../../../../core/providers/core-providers';
-import { launchAsGuest } from '../../../auth/testing/launch-as-guest';
 import { Helpers } from '../../../../core/utils/helpers';
 import { shareSheet } from '../../../../platform/share';
 import { renderInStack } from '../../../../routing/testing/render-in-stack';
@@ -166,7 +165,6 @@ describe('BusinessDetailScreen', () => {
   });
 
   it('sends a guest to sign in for the numbers and keeps them hidden', async () => {
-    await launchAsGuest();
     const harness = open();
     fireEvent.click(await screen.findByRole('button', { name: named('نمایش شماره تماس') }));
     await waitFor(() => expect(harness.stack().at(-1)).toBe('/login'));

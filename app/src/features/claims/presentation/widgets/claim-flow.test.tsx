@@ -3,7 +3,6 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setupTestServer, TEST_API } from '../../../../core/network/testing/test-api';
 import { appStore, tokenProvider } from '../../../../core/providers/core-providers';
-import { launchAsGuest } from '../../../auth/testing/launch-as-guest';
 import { renderInStack } from '../../../../routing/testing/render-in-stack';
 import { SnackHost } from '../../../../shared/widgets/snack-host';
 import { dismissSnacks, named, plain, shownSnack } from '../../../../testing/test-kit';
@@ -61,7 +60,7 @@ function start(name = 'باغ نوین') {
 
 describe('runClaimFlow', () => {
   it('sends a guest to sign in without asking the service', async () => {
-    await launchAsGuest();
+    appStore.set(tokenProvider, null);
     const { stack } = start();
     await waitFor(() => expect(answers).toEqual([false]));
     expect(stack()).toEqual(['/home', '/business/5', '/login']);

@@ -8,7 +8,6 @@ import {
   tokenProvider,
 } from '../../../../core/providers/core-providers';
 import { createMemoryPreferences } from '../../../../platform/preferences';
-import { launchAsGuest } from '../../../auth/testing/launch-as-guest';
 import { dismissSnacks, named, openSheet, plain, shownSnack } from '../../../../testing/test-kit';
 import { showReportBusinessSheet } from './report-business-sheet';
 
@@ -36,7 +35,7 @@ const send = () => fireEvent.click(screen.getByRole('button', { name: named('Ø§Ø
 
 describe('the report sheet', () => {
   it('sends a guest to sign in and opens no sheet', async () => {
-    await launchAsGuest();
+    appStore.set(tokenProvider, null);
     const sheet = open();
     await waitFor(() => expect(sheet.closed).toBe(true));
     expect(pushed).toEqual(['/login']);

@@ -2,8 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupTestServer, TEST_API } from '../../../../core/network/testing/test-api';
-import { appStore } from '../../../../core/providers/core-providers';
-import { launchAsGuest } from '../../../auth/testing/launch-as-guest';
+import { appStore, tokenProvider } from '../../../../core/providers/core-providers';
 import { renderInStack } from '../../../../routing/testing/render-in-stack';
 import { named } from '../../../../testing/test-kit';
 import { BusinessReviewsScreen } from './business-reviews-screen';
@@ -47,10 +46,10 @@ class SeenAtOnce {
   unobserve() {}
 }
 
-beforeEach(async () => {
+beforeEach(() => {
   asked = [];
   reply = (n) => HttpResponse.json(page(n, 30));
-  await launchAsGuest();
+  appStore.set(tokenProvider, null);
   server.use(
     http.get(`${TEST_API}/businesses/40/reviews`, ({ request }) => {
       const n = Number(new URL(request.url).searchParams.get('page'));
