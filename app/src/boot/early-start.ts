@@ -7,9 +7,9 @@
 //     as the two would share a slow link and the code matters more. Until then the page's
 //     splash writes in the device's font (static-splash.css);
 //   - it asks for the version check at once and, on a launch that opens on the home, for the
-//     feed's first page and the categories, so that the answers are on their way while the app's code still
-//     downloads. The app adopts each when it is the very request it would send (see
-//     core/network/head-start.ts). A customer whose sign-in is kept, or any doubt about it, gets
+//     feed's first page and the categories, so that the answers are on their way while the
+//     app's code still downloads. The app adopts each when it is the very request it would send
+//     (see core/network/head-start.ts). A customer whose sign-in is kept, or any doubt about it, gets
 //     no head start: the app asks as it always does.
 import {
   launchCategoriesAddress,
