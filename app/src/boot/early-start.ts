@@ -9,8 +9,8 @@
 //   - it asks for the version check at once and, on a launch that opens on the home, for the
 //     feed's first page and the categories, so that the answers are on their way while the
 //     app's code still downloads. The app adopts each when it is the very request it would send
-//     (see core/network/head-start.ts). A customer whose sign-in is kept, or any doubt about it, gets
-//     no head start: the app asks as it always does.
+//     (see core/network/head-start.ts). A customer whose sign-in is kept, or any doubt about
+//     it, gets no head start: the app asks as it always does.
 import {
   launchCategoriesAddress,
   launchFeedAddress,
